@@ -1,0 +1,53 @@
+import type { ExpoConfig } from 'expo/config';
+
+/*
+ * Build settings. Every address and the Firebase options come from EXPO_PUBLIC_* variables
+ * at build time; the defaults point at the local dev server (an empty base address means
+ * "the origin the web app was served from").
+ */
+const env = process.env;
+const production = env.APP_ENV === 'production';
+
+const settings = {
+  catalogueBaseUrl: env.EXPO_PUBLIC_CATALOGUE_BASE_URL ?? '',
+  channelAccessBaseUrl: env.EXPO_PUBLIC_CHANNEL_ACCESS_BASE_URL ?? '',
+  shareBaseUrl: env.EXPO_PUBLIC_SHARE_BASE_URL ?? '',
+  feedbackMailbox: env.EXPO_PUBLIC_FEEDBACK_MAILBOX ?? 'feedback@orvanta.example',
+  firebase: {
+    apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-api-key',
+    appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000',
+    projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'demo-orvanta',
+    messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '000000000000',
+    databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
+  },
+  // "host:port" of the local realtime database stand-in; empty uses the served origin.
+  databaseEmulator: production ? null : (env.EXPO_PUBLIC_DATABASE_EMULATOR ?? ''),
+};
+
+if (production) {
+  const addresses = [
+    settings.catalogueBaseUrl,
+    settings.channelAccessBaseUrl,
+    settings.shareBaseUrl,
+    settings.firebase.databaseURL,
+  ];
+  const insecure = addresses.filter((address) => !address.startsWith('https://'));
+  if (insecure.length > 0) {
+    throw new Error(`A production build needs https addresses, got: ${insecure.join(', ')}`);
+  }
+}
+
+const config: ExpoConfig = {
+  name: 'Orvanta Mobile',
+  slug: 'orvanta-mobile',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './src/images/img_app_icon.png',
+  ios: { bundleIdentifier: 'com.orvanta.mobile', buildNumber: '1' },
+  android: { package: 'com.orvanta.mobile', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single', name: 'Orvanta Mobile' },
+  extra: { settings, buildNumber: '1' },
+};
+
+export default config;

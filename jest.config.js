@@ -1,0 +1,54 @@
+/** Two projects: the app under the Expo preset, the dev server under plain Node. */
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@gorhom',
+  'uuid',
+  'lossless-json',
+];
+
+const firebaseCjs = {
+  '^firebase/(app|database)$': '<rootDir>/node_modules/firebase/$1/dist/index.cjs.js',
+  '^@firebase/(app|component|logger|util|database)$':
+    '<rootDir>/node_modules/@firebase/$1/dist/index.cjs.js',
+};
+
+const fs = require('fs');
+
+const projects = [
+  {
+    displayName: 'app',
+    preset: 'jest-expo',
+    roots: ['<rootDir>/src'],
+    setupFiles: ['<rootDir>/jest.setup.ts'],
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${esmPackages.join('|')}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...firebaseCjs },
+  },
+  {
+    displayName: 'devserver',
+    testEnvironment: 'node',
+    globals: { __DEV__: true },
+    roots: ['<rootDir>/devserver'],
+    transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...firebaseCjs },
+  },
+];
+
+// The dev server's tests join once its folder exists.
+module.exports = {
+  projects: projects.filter((project) =>
+    fs.existsSync(project.roots[0].replace('<rootDir>', __dirname)),
+  ),
+};

@@ -1,0 +1,51 @@
+/**
+ * Base of every screen's state: the fields and named operations live in a subclass, the
+ * view subscribes through `useScreenState` and redraws on `redraw()`.
+ *
+ * After every `await`, an operation checks `mounted` before it touches state, opens a
+ * screen or shows a sheet: a result that arrives after the screen has gone changes nothing.
+ */
+export abstract class ScreenState {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private isMounted = false;
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** Runs once when the screen is shown; subclasses start their loads here. */
+  init(): void {}
+
+  /** Runs once when the screen goes away; subclasses release what they hold. */
+  dispose(): void {}
+
+  redraw(): void {
+    if (!this.isMounted) return;
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Called by the view when it is shown. */
+  attach(): void {
+    if (this.isMounted) return;
+    this.isMounted = true;
+    this.init();
+  }
+
+  /** Called by the view when it goes away. */
+  detach(): void {
+    if (!this.isMounted) return;
+    this.isMounted = false;
+    this.dispose();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): number => this.version;
+}

@@ -1,0 +1,8 @@
+/** Time and one-shot delays, taken here so that tests can drive them with fake timers. */
+export function now(): number {
+  return Date.now();
+}
+
+export function delay(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
