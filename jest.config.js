@@ -40,8 +40,12 @@ const projects = [
     testEnvironment: 'node',
     globals: { __DEV__: true },
     roots: ['<rootDir>/devserver'],
+    setupFiles: ['<rootDir>/devserver/jest.setup.ts'],
     transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-    transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+    // content-disposition (under @fastify/static) ships ES modules only.
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
+    ],
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...firebaseCjs },
   },
 ];

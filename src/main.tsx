@@ -1,14 +1,156 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { ShowCaseHost } from '@/common/widgets/widget_showcase';
+import { initializeDefaultFirebaseApp } from '@/platform/firebase_app';
+import { Fonts, useAppFonts } from '@/platform/fonts';
+import { devLog } from '@/platform/log';
+import { setBackgroundMessageHandler, type RemoteMessage } from '@/platform/messaging';
+import { ScreenStackHost } from '@/platform/navigation';
+import { ScaleProvider } from '@/platform/scaling';
+import { SheetHost } from '@/platform/sheets';
+import { ThemeProvider, useAppTheme, useThemeReady, type AppTheme } from '@/platform/theme';
+import { ToastHost } from '@/platform/toast';
+import { ProfileExits } from '@/screens/dashboard_screens/screen_profile';
+import { ScreenLogin } from '@/screens/screen_login';
+import { ScreenOnBoarding } from '@/screens/screen_onboarding';
+import { ScreenSplash } from '@/screens/screen_splash';
+import { AppColors } from '@/utils/app_colors';
+
+export const APP_TITLE = 'Orvanta Mobile';
+
+export const lightTheme: AppTheme = {
+  brightness: 'light',
+  primary: '#2196F3',
+  background: '#FAFAFA',
+  fontFamily: Fonts.regular,
+};
+
+export const darkTheme: AppTheme = {
+  brightness: 'dark',
+  primary: '#8BC34A',
+  background: '#303030',
+  fontFamily: Fonts.regular,
+  mediumLabelColor: '#FFFFFF',
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Push messages that arrive while no screen of the app is in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  try {
+    // This may run in a context of its own, where start-up never ran.
+    await initializeDefaultFirebaseApp();
+    devLog(`Handling a background message ${message.messageId ?? ''}`);
+  } catch (error) {
+    devLog(`Background message not handled: ${errorText(error)}`);
+  }
+}
+
+/** Firebase and the background handler. A failure is logged and start-up goes on. */
+export async function startServices(): Promise<void> {
+  try {
+    await initializeDefaultFirebaseApp();
+    setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    devLog(errorText(error));
+  }
+}
+
+/** The app-wide tutorial host goes around MyApp here, and only here. */
+function buildRoot(): ReactElement {
+  // The profile tab leads back to the sign-in screens, which import the dashboard.
+  ProfileExits.login = () => <ScreenLogin />;
+  ProfileExits.introduction = (origin) => <ScreenOnBoarding origin={origin} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Orvanta</Text>
-    </View>
+    <ShowCaseHost>
+      <MyApp />
+    </ShowCaseHost>
   );
 }
 
-export function main(): void {
-  registerRootComponent(MyApp);
+/** Draws nothing until the services have started, then the root. */
+export function AppRoot({ started }: { started: Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void started.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [started]);
+  return ready ? (
+    buildRoot()
+  ) : (
+    <View style={[styles.fill, { backgroundColor: darkTheme.background }]} />
+  );
 }
+
+export function main(): Promise<void> {
+  const started = startServices();
+  // The native side asks for the root as soon as the bundle has run, so it is registered now
+  // and waits for the services itself.
+  registerRootComponent(function Root() {
+    return <AppRoot started={started} />;
+  });
+  return started;
+}
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScaleProvider>
+          <ThemeProvider light={lightTheme} dark={darkTheme}>
+            <BottomSheetModalProvider>
+              <AppContainer />
+            </BottomSheetModalProvider>
+          </ThemeProvider>
+        </ScaleProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function AppContainer() {
+  const fontsReady = useAppFonts();
+  const themeReady = useThemeReady();
+  const theme = useAppTheme();
+  const brightness = theme.brightness;
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  // The first frame waits for the typeface and the stored theme, so nothing flickers.
+  if (!fontsReady || !themeReady) return null;
+  return (
+    <>
+      <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+      <ScreenStackHost
+        initial={() => <ScreenSplash />}
+        background={theme.background}
+        dark={brightness === 'dark'}
+        title={APP_TITLE}
+      />
+      <SheetHost
+        surfaceColor={AppColors.getAppBarColor(brightness)}
+        handleColor={brightness === 'dark' ? '#6E6E6E' : '#C7C7CC'}
+      />
+      <ToastHost fontFamily={Fonts.regular} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

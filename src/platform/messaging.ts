@@ -1,11 +1,13 @@
-// Placeholder until the messaging layer is built.
-export type RemoteMessage = {
-  messageId?: string;
-  notification?: { title?: string; body?: string };
-};
-
-export function setBackgroundMessageHandler(
-  _handler: (message: RemoteMessage) => Promise<void>,
-): void {
-  throw new Error('Cloud Messaging is not available');
-}
+/*
+ * Cloud Messaging. The device builds use messaging.native.ts, the web build messaging.web.ts;
+ * this file gives both one set of types.
+ */
+export type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  Messaging,
+  PermissionOptions,
+  RemoteMessage,
+  Unsubscribe,
+} from './messaging_types';
+export { defaultMessaging, setBackgroundMessageHandler } from './messaging.native';

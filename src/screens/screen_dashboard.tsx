@@ -1,6 +1,199 @@
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function ScreenDashboard(_props: Record<string, unknown>) {
-  return <Text>ScreenDashboard</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { ShowCaseHost, type ShowCaseKey } from '@/common/widgets/widget_showcase';
+import { Icon, type IconName } from '@/images/icon';
+import { defaultFirebaseApp } from '@/platform/firebase_app';
+import { Fonts } from '@/platform/fonts';
+import { localNotifications } from '@/platform/local_notifications';
+import { devLog } from '@/platform/log';
+import { defaultMessaging } from '@/platform/messaging';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { LocalStorage } from '@/repo/local_storage';
+import { NotificationService } from '@/services/notification_service';
+import { AppColors } from '@/utils/app_colors';
+
+import { FEATURE_CATCHUP, ScreenCatchup } from './dashboard_screens/screen_catchups';
+import { FEATURE_HOME, ScreenHome } from './dashboard_screens/screen_home';
+import { ScreenProfile } from './dashboard_screens/screen_profile';
+import { ScreenStations } from './dashboard_screens/screen_stations';
+
+type Tab = { label: string; icon: IconName; id: string };
+
+export const DASHBOARD_TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'img_menu_home', id: 'home' },
+  { label: 'Orvanta', icon: 'img_menu_orvanta', id: 'stations' },
+  { label: 'Catch Up', icon: 'img_menu_catchup', id: 'catchup' },
+  { label: 'Profile', icon: 'img_menu_profile', id: 'profile' },
+];
+
+const UNSELECTED_GREY = '#9E9E9E';
+
+/** The tutorial-host callbacks of a tab page: log every step, store the flag at the end. */
+export function tabTutorialCallbacks(flag: string, finishLine: string) {
+  return {
+    onStart: (index: number, key: ShowCaseKey) => devLog(`on start :- ${index} ${key.name}`),
+    onComplete: (index: number, key: ShowCaseKey) => devLog(`${index} ${key.name}`),
+    onFinish: () => {
+      devLog(finishLine);
+      void LocalStorage.saveFeatureFinish(flag).catch((error: unknown) =>
+        devLog(`Tutorial flag not stored: ${String(error)}`),
+      );
+    },
+  };
 }
+
+const homeTutorial = tabTutorialCallbacks(FEATURE_HOME, 'Finish Home Screen');
+const catchupTutorial = tabTutorialCallbacks(FEATURE_CATCHUP, 'Finish Catchup');
+
+/**
+ * Starts the notification service. Without a default Firebase app it cannot be built:
+ * that is logged and the dashboard shows as usual.
+ */
+export function startNotifications(context: {
+  readonly mounted: boolean;
+}): NotificationService | null {
+  try {
+    defaultFirebaseApp();
+    const service = new NotificationService(defaultMessaging(), localNotifications);
+    const logFailure = (error: unknown) => devLog(`Notifications: ${String(error)}`);
+    void service.requestNotificationPermission().catch(logFailure);
+    void service.getDeviceToken().catch(logFailure);
+    void service.initNotification(context).catch(logFailure);
+    return service;
+  } catch (error) {
+    devLog(error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+export class DashboardState extends ScreenState {
+  selectedIndex = 0;
+  notificationService: NotificationService | null = null;
+
+  override init(): void {
+    this.notificationService = startNotifications(this);
+  }
+
+  select(index: number): void {
+    if (index === this.selectedIndex) return;
+    this.selectedIndex = index;
+    this.redraw();
+  }
+}
+
+/** Only the selected page exists: every visit builds it anew and runs its loads again. */
+function Page({ index }: { index: number }) {
+  switch (index) {
+    case 0:
+      return (
+        <ShowCaseHost {...homeTutorial}>
+          <ScreenHome />
+        </ShowCaseHost>
+      );
+    case 1:
+      return <ScreenStations />;
+    case 2:
+      return (
+        <ShowCaseHost {...catchupTutorial}>
+          <ScreenCatchup />
+        </ShowCaseHost>
+      );
+    default:
+      return <ScreenProfile />;
+  }
+}
+
+export function ScreenDashboard() {
+  const state = useScreenState(() => new DashboardState());
+  return (
+    <View style={styles.fill} testID="dashboard.screen">
+      <View style={styles.fill}>
+        <Page key={state.selectedIndex} index={state.selectedIndex} />
+      </View>
+      <BottomBar selected={state.selectedIndex} onSelect={(index) => state.select(index)} />
+    </View>
+  );
+}
+
+function BottomBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const brightness = useBrightness();
+  const insets = useSafeAreaInsets();
+  const { w, h, sp } = useScale();
+  const mark = AppColors.getIconColor(brightness);
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { backgroundColor: AppColors.getAppBarColor(brightness), paddingBottom: insets.bottom },
+      ]}
+    >
+      {DASHBOARD_TABS.map((tab, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={tab.id}
+            onPress={() => onSelect(index)}
+            testID={`dashboard.tab.${tab.id}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isSelected }}
+            style={[styles.item, { paddingBottom: h(8) }]}
+          >
+            <View
+              style={[
+                styles.rule,
+                {
+                  width: w(36),
+                  backgroundColor: isSelected ? mark : 'transparent',
+                  marginBottom: h(8),
+                },
+              ]}
+            />
+            {isSelected ? (
+              <Icon name={tab.icon} size={w(24)} color={mark} />
+            ) : (
+              <Icon name={tab.icon} size={w(24)} />
+            )}
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { fontSize: sp(11), color: isSelected ? mark : UNSELECTED_GREY },
+                isSelected ? styles.selectedLabel : null,
+              ]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  rule: { height: 3, borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
+  label: { fontFamily: Fonts.regular, marginTop: 2 },
+  selectedLabel: { fontFamily: Fonts.semiBold },
+});

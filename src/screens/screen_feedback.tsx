@@ -1,6 +1,130 @@
-import { Text } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function ScreenFeedback(_props: Record<string, unknown>) {
-  return <Text>ScreenFeedback</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { WidgetSignInButton } from '@/common/widgets/widget_signin_button';
+import { buildSettings } from '@/platform/build_settings';
+import { Fonts } from '@/platform/fonts';
+import { openExternalUrl } from '@/platform/linking';
+import { devLog } from '@/platform/log';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { showToast } from '@/platform/toast';
+import { AppColors } from '@/utils/app_colors';
+import { feedbackMailLink } from '@/utils/mail_link';
+
+export class FeedbackState extends ScreenState {
+  feedbackText = '';
+
+  setFeedbackText(text: string): void {
+    this.feedbackText = text;
+    this.redraw();
+  }
+
+  /**
+   * Hands the text to the mail app; the app sends nothing itself. The text stays in the field
+   * so the user can send it again. Rejects when no mail app took the link.
+   */
+  async submit(): Promise<void> {
+    // Blanks count as feedback: only a field with no characters at all is refused.
+    if (this.feedbackText.length === 0) {
+      showToast('Please write some feedback!');
+      return;
+    }
+    const link = feedbackMailLink(buildSettings().feedbackMailbox, this.feedbackText);
+    const opened = await openExternalUrl(link);
+    if (opened) return;
+    if (this.mounted) showToast('Can not open mail');
+    throw new Error('Can not launch app');
+  }
 }
+
+export function ScreenFeedback() {
+  const state = useScreenState(() => new FeedbackState());
+  const brightness = useBrightness();
+  const insets = useSafeAreaInsets();
+  const { w, h, sp, r } = useScale();
+  const textColor = AppColors.getBlackWhiteTextColor(brightness);
+  const dark = brightness === 'dark';
+
+  const submit = () => {
+    state.submit().catch((error: unknown) => {
+      devLog(error instanceof Error ? error.message : String(error));
+    });
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: dark ? '#1F1F1F' : '#FFFFFF' }]}>
+      <WidgetSeparateAppBar title="Send feedback" testID="feedback.app_bar" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingHorizontal: w(20),
+            paddingTop: h(28),
+            paddingBottom: insets.bottom + h(24),
+          }}
+        >
+          <Text
+            accessibilityRole="header"
+            style={[styles.heading, { color: textColor, fontSize: sp(20), marginBottom: h(16) }]}
+          >
+            Send us your feedback!
+          </Text>
+          <TextInput
+            testID="feedback.text.input"
+            accessibilityLabel="Your feedback"
+            value={state.feedbackText}
+            onChangeText={(text) => state.setFeedbackText(text)}
+            placeholder="How was your experience?"
+            placeholderTextColor={dark ? 'rgba(255,255,255,0.5)' : '#8A93A6'}
+            multiline
+            numberOfLines={6}
+            textAlignVertical="top"
+            style={[
+              styles.input,
+              {
+                color: textColor,
+                fontSize: sp(15),
+                lineHeight: sp(22),
+                // Six lines of text plus the padding.
+                height: sp(22) * 6 + h(28),
+                borderRadius: r(14),
+                padding: w(14),
+                backgroundColor: dark ? '#2B2B2B' : '#F3F5FA',
+                borderColor: dark ? '#3A3A3A' : '#DDE3F0',
+              },
+            ]}
+          />
+          <View style={{ height: h(24) }} />
+          <WidgetSignInButton
+            surface="white"
+            label="Submit"
+            testID="feedback.submit.button"
+            onPress={submit}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  heading: { fontFamily: Fonts.semiBold },
+  input: { fontFamily: Fonts.regular, borderWidth: StyleSheet.hairlineWidth * 2 },
+});

@@ -1,6 +1,209 @@
-import { Text } from 'react-native';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function ScreenOnBoarding(_props: Record<string, unknown>) {
-  return <Text>ScreenOnBoarding</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import {
+  WidgetOnboardingPager,
+  type OnboardingPagerHandle,
+} from '@/common/widgets/widget_onboarding_pager';
+import type { BoardingModel } from '@/models/boarding_model';
+import { imageForPath } from '@/images/images';
+import { Fonts } from '@/platform/fonts';
+import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
+import { AppColors } from '@/utils/app_colors';
+import { AppData } from '@/utils/app_data';
+import { TutorialTypes } from '@/utils/app_enums';
+
+import { ScreenLogin } from './screen_login';
+
+export type OnBoardingPager = Pick<OnboardingPagerHandle, 'animateToPage'>;
+
+export class OnBoardingState extends ScreenState {
+  readonly pages: readonly BoardingModel[] = AppData.getIntro();
+  /** The page the bottom controls are chosen by. */
+  currentPage = 0;
+  /** The page view, once it is drawn. */
+  pager: OnBoardingPager | null = null;
+
+  attachPager(pager: OnBoardingPager | null): void {
+    this.pager = pager;
+  }
+
+  constructor(readonly origin: TutorialTypes) {
+    super();
+  }
+
+  get onLastPage(): boolean {
+    return this.currentPage + 1 === this.pages.length;
+  }
+
+  onPageChanged(index: number): void {
+    this.currentPage = index;
+    this.redraw();
+  }
+
+  /**
+   * No redraw until the page view reports the move, so a quick second tap can pass the last
+   * page and start over from the first.
+   */
+  next(): void {
+    this.currentPage += 1;
+    if (this.currentPage === this.pages.length) this.currentPage = 0;
+    this.pager?.animateToPage(this.currentPage);
+  }
+
+  skip(): void {
+    if (this.origin === TutorialTypes.FROM_SPLASH) void ScreenStack.replace(() => <ScreenLogin />);
+    else ScreenStack.pop();
+  }
+
+  /** The login screen opens over onboarding, so back returns to the last page. */
+  getStarted(): void {
+    void ScreenStack.push(() => <ScreenLogin />);
+  }
+
+  finish(): void {
+    ScreenStack.pop();
+  }
 }
+
+export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
+  const state = useScreenState(() => new OnBoardingState(origin));
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { w, h, sp, r } = useScale();
+  const attachPager = useCallback(
+    (handle: OnboardingPagerHandle | null) => state.attachPager(handle),
+    [state],
+  );
+
+  const renderPage = (page: BoardingModel, index: number, width: number) => (
+    <View style={{ width }} testID={`onboarding.page.${index}`}>
+      <Image
+        source={imageForPath(page.imagePath)}
+        style={[styles.picture, { width, height: (height - insets.top) * 0.5 }]}
+        contentFit="cover"
+        accessible={false}
+      />
+      <View style={{ paddingHorizontal: w(28), paddingTop: h(32) }}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: sp(24), lineHeight: sp(32) }]}
+        >
+          {page.title}
+        </Text>
+        <Text
+          style={[styles.description, { fontSize: sp(15), lineHeight: sp(23), marginTop: h(12) }]}
+        >
+          {page.description}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const buttonStyle = { height: h(48), borderRadius: r(24), paddingHorizontal: w(28) };
+  const bottom = insets.bottom + h(24);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <WidgetOnboardingPager
+        ref={attachPager}
+        testID="onboarding.pager"
+        pages={state.pages}
+        keyOf={(page) => page.imagePath}
+        renderPage={renderPage}
+        onPageChanged={(index) => state.onPageChanged(index)}
+      />
+      <View style={[styles.controls, { bottom, paddingHorizontal: w(24) }]}>
+        {state.onLastPage ? (
+          <Pressable
+            testID={
+              origin === TutorialTypes.FROM_SPLASH
+                ? 'onboarding.get_started.button'
+                : 'onboarding.finish.button'
+            }
+            accessibilityRole="button"
+            accessibilityLabel={origin === TutorialTypes.FROM_SPLASH ? 'Get Started' : 'Finish'}
+            onPress={() =>
+              origin === TutorialTypes.FROM_SPLASH ? state.getStarted() : state.finish()
+            }
+            style={({ pressed }) => [
+              styles.button,
+              styles.wide,
+              buttonStyle,
+              { opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Text style={[styles.buttonLabel, { fontSize: sp(16) }]}>
+              {origin === TutorialTypes.FROM_SPLASH ? 'Get Started' : 'Finish'}
+            </Text>
+          </Pressable>
+        ) : (
+          <>
+            <Pressable
+              testID="onboarding.skip.button"
+              accessibilityRole="button"
+              accessibilityLabel="Skip"
+              hitSlop={12}
+              onPress={() => state.skip()}
+              style={({ pressed }) => [styles.skip, { opacity: pressed ? 0.6 : 1 }]}
+            >
+              <Text style={[styles.skipLabel, { fontSize: sp(15) }]}>Skip</Text>
+            </Pressable>
+            <View style={styles.dots} accessible={false}>
+              {state.pages.map((page, index) => (
+                <View
+                  key={page.imagePath}
+                  style={[
+                    styles.dot,
+                    index === state.currentPage ? { width: w(20) } : { width: w(7) },
+                    { height: w(7), opacity: index === state.currentPage ? 1 : 0.25 },
+                  ]}
+                />
+              ))}
+            </View>
+            <Pressable
+              testID="onboarding.next.button"
+              accessibilityRole="button"
+              accessibilityLabel="Next"
+              onPress={() => state.next()}
+              style={({ pressed }) => [styles.button, buttonStyle, { opacity: pressed ? 0.85 : 1 }]}
+            >
+              <Text style={[styles.buttonLabel, { fontSize: sp(16) }]}>Next</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { backgroundColor: '#E8EDF8' },
+  title: { color: AppColors.brandBlue, fontFamily: Fonts.bold, textAlign: 'center' },
+  description: { color: AppColors.brandBlue, fontFamily: Fonts.regular, textAlign: 'center' },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  skip: { paddingVertical: 12, paddingRight: 16 },
+  skipLabel: { color: AppColors.brandBlue, fontFamily: Fonts.medium },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { borderRadius: 4, backgroundColor: AppColors.brandBlue },
+  button: {
+    backgroundColor: AppColors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wide: { flex: 1 },
+  buttonLabel: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
+});

@@ -1,6 +1,431 @@
-import { Text } from 'react-native';
+import { createElement, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-// Placeholder until this screen is built.
-export function ScreenPlayStations(_props: Record<string, unknown>) {
-  return <Text>ScreenPlayStations</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetAppBarRoundButton, WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
+import {
+  PlayerBackButton,
+  PlayerCommentBar,
+  PlayerCommentList,
+} from '@/common/widgets/widget_player_page_parts';
+import { scheduleDayName, WidgetPlayerSchedule } from '@/common/widgets/widget_player_schedule';
+import {
+  afterNextFrame,
+  ShowCaseKey,
+  useShowCase,
+  WidgetShowCase,
+  type ShowCaseStarter,
+} from '@/common/widgets/widget_showcase';
+import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
+import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
+import { WidgetVideoPlayer } from '@/common/widgets/widget_video_player';
+import type { DataChannels } from '@/models/data_channel_response';
+import type { DataProgram } from '@/models/data_program_response';
+import { delay, now } from '@/platform/clock';
+import { Fonts } from '@/platform/fonts';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { showToast } from '@/platform/toast';
+import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
+import { LocalStorage } from '@/repo/local_storage';
+import { Repository } from '@/repo/repository';
+import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_database_services';
+import { AppColors } from '@/utils/app_colors';
+import { VideoPlayerType } from '@/utils/app_enums';
+
+
+/** The page shown: checking the account, access denied, or the player. */
+export const PageState = { checking: 0, accessDenied: 1, player: 2 } as const;
+export type PageStateValue = (typeof PageState)[keyof typeof PageState];
+
+const REFRESH_DELAY_MS = 2000;
+const FEATURE_COMMENT = 'feature_comment';
+
+let nextWakeTag = 1;
+
+export class PlayStationsState extends ScreenState {
+  pageState: PageStateValue = PageState.checking;
+  tabIndex = 0;
+  otherChannels: readonly DataChannels[] = [];
+  schedulePrograms: readonly DataProgram[] = [];
+  commentQuery: CommentQuery | null = null;
+  userUid = '';
+  viewCountNode = '';
+  userEmail = '';
+  isCommentFeatureFinished = false;
+  readonly commentShowcaseKey = new ShowCaseKey('station_player.comment');
+  /** Grows on every entry into the player page, so each entry gets a new player. */
+  playerGeneration = 0;
+
+  private checkGeneration = 0;
+  private readonly wakeTag = `station-player-${nextWakeTag++}`;
+
+  constructor(
+    readonly station: DataChannels,
+    private readonly showCase: ShowCaseStarter | null,
+  ) {
+    super();
+  }
+
+  /** Creation: nothing awaited. */
+  override init(): void {
+    this.initState();
+  }
+
+  initState(): void {
+    keepDisplayOn(this.wakeTag);
+    void this.getUserEmail();
+    void this.checkVerificationRequired(true);
+    void this.displayFeature();
+  }
+
+  onTabChange(index: number): void {
+    this.tabIndex = index;
+    this.redraw();
+  }
+
+  async getUserEmail(): Promise<void> {
+    try {
+      const email = await LocalStorage.getEmail();
+      if (!this.mounted) return;
+      this.userEmail = email;
+      this.redraw();
+    } catch {
+      // Not signed in: the access-denied page shows an empty address.
+    }
+  }
+
+  async checkVerificationRequired(first: boolean): Promise<void> {
+    const check = ++this.checkGeneration;
+    this.pageState = PageState.checking;
+    this.redraw();
+    if (!first) {
+      await delay(REFRESH_DELAY_MS);
+      if (!this.mounted || check !== this.checkGeneration) return;
+    }
+    if (!this.station.isLoginRequired) {
+      this.enterPlayerPage();
+      return;
+    }
+    let required: boolean;
+    try {
+      required = await Repository.checkVerificationRequired();
+    } catch (error) {
+      devLog(`Access check failed: ${String(error)}`);
+      return;
+    }
+    // Only the latest check moves the page: a refresh may have started meanwhile.
+    if (!this.mounted || check !== this.checkGeneration) return;
+    if (!required) {
+      this.enterPlayerPage();
+      return;
+    }
+    const subscribed = await this.subscribeToStation();
+    if (!this.mounted || check !== this.checkGeneration) return;
+    if (subscribed) {
+      this.pageState = PageState.accessDenied;
+      this.redraw();
+    }
+  }
+
+  /** The refresh button and the player's "Refresh" entry. */
+  refresh(): void {
+    devLog('Refresh screen');
+    void this.checkVerificationRequired(false);
+  }
+
+  private enterPlayerPage(): void {
+    this.pageState = PageState.player;
+    this.playerGeneration += 1;
+    void this.initPlayerPage();
+  }
+
+  /** The load of the player page; each entry into it counts a view and reloads the lists. */
+  async initPlayerPage(): Promise<void> {
+    const { chatRoom, numOfComments, id } = this.station;
+    this.viewCountNode = `${chatRoom}_video_view`;
+    this.redraw();
+    this.commentQuery = FirebaseDatabaseService.commentQuery(chatRoom, numOfComments);
+    void FirebaseDatabaseService.incrementViewCount(this.viewCountNode);
+    try {
+      const email = await LocalStorage.getEmail();
+      if (!this.mounted) return;
+      this.userUid = FirebaseDatabaseService.uidForEmail(email);
+      const channels = await Repository.getChannelList();
+      if (!this.mounted) return;
+      this.otherChannels = channels.data;
+      const schedule = await Repository.getSchedulePrograms(scheduleDayName(new Date(now())), id);
+      if (!this.mounted) return;
+      this.schedulePrograms = schedule?.data ?? [];
+      this.redraw();
+    } catch (error) {
+      devLog(`Station page load stopped: ${String(error)}`);
+      if (this.mounted) this.redraw();
+    }
+  }
+
+  async displayFeature(): Promise<void> {
+    let finished = false;
+    try {
+      finished = await LocalStorage.getFeatureFinish(FEATURE_COMMENT);
+    } catch {
+      // An unreadable flag offers the tutorial again.
+    }
+    if (!this.mounted) return;
+    this.isCommentFeatureFinished = finished;
+    this.redraw();
+    if (finished) return;
+    afterNextFrame(() => {
+      if (this.mounted) this.showCase?.start([this.commentShowcaseKey]);
+    });
+  }
+
+  async resendMail(): Promise<void> {
+    const sent = await this.subscribeToStation();
+    if (sent && this.mounted) showToast('Activation email successfully resent');
+  }
+
+  private async subscribeToStation(): Promise<boolean> {
+    try {
+      return await Repository.subscribeChannel(this.station.id);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Another station replaces this screen; it runs under the app-wide tutorial host. */
+  openStation(station: DataChannels): void {
+    ScreenStack.pop();
+    void ScreenStack.push(() => createElement(ScreenPlayStations, { station }));
+  }
+
+  override dispose(): void {
+    letDisplaySleep(this.wakeTag);
+  }
 }
+
+type TabRoute = { key: 'comments' | 'channels'; title: string; testID: string };
+
+const routes: TabRoute[] = [
+  { key: 'comments', title: 'Live Comments', testID: 'station_player.tab.comments' },
+  { key: 'channels', title: 'Other Channels', testID: 'station_player.tab.channels' },
+];
+
+export function ScreenPlayStations({ station }: { station: DataChannels }) {
+  const showCase = useShowCase();
+  const state = useScreenState(() => new PlayStationsState(station, showCase));
+  if (state.pageState === PageState.accessDenied) return <AccessDeniedPage state={state} />;
+  if (state.pageState === PageState.player) return <PlayerPage state={state} />;
+  return <CheckingPage />;
+}
+
+function CheckingPage() {
+  const brightness = useBrightness();
+  return (
+    <View
+      style={[styles.centred, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
+      testID="station_player.checking"
+    >
+      <PlayerSpinner />
+    </View>
+  );
+}
+
+function PlayerSpinner() {
+  return <WidgetProgressSpinner color={AppColors.brandBlue} testID="station_player.spinner" />;
+}
+
+function AccessDeniedPage({ state }: { state: PlayStationsState }) {
+  const { w, h, sp, r } = useScale();
+  return (
+    <View style={[styles.fill, { backgroundColor: AppColors.brandBlue }]} testID="station_player.denied">
+      <WidgetSeparateAppBar title="" backgroundColor={AppColors.brandBlue} testID="station_player.denied.bar" />
+      <View style={{ paddingHorizontal: w(24), paddingTop: h(40), alignItems: 'center' }}>
+        <Text style={[styles.deniedTitle, { fontSize: sp(24) }]} accessibilityRole="header">
+          Access Denied
+        </Text>
+        <Text style={[styles.deniedText, { fontSize: sp(14), marginTop: h(16) }]} testID="station_player.denied.text">
+          {accessDeniedText(state.userEmail)}
+        </Text>
+        <Pressable
+          onPress={() => void state.resendMail()}
+          accessibilityRole="button"
+          accessibilityLabel="Resend Mail"
+          testID="station_player.denied.resend"
+          style={({ pressed }) => [
+            styles.resend,
+            { marginTop: h(32), borderRadius: r(24), paddingHorizontal: w(32), paddingVertical: h(12) },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.resendText, { fontSize: sp(15) }]}>Resend Mail</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The address sits between "(" and ")." in the activation notice. */
+export function accessDeniedText(email: string): string {
+  return (
+    'Please activate your account to access this channel. An activation mail has been sent ' +
+    `to your email address (${email}). Please click on the activation link to activate your ` +
+    'account to access this channel'
+  );
+}
+
+function PlayerPage({ state }: { state: PlayStationsState }) {
+  const brightness = useBrightness();
+  const insets = useSafeAreaInsets();
+  const layout = useWindowDimensions();
+  const { w, h, sp } = useScale();
+  const { station } = state;
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      route.key === 'comments' ? (
+        <PlayerCommentList
+          variant="station"
+          room={station.chatRoom}
+          query={state.commentQuery}
+          userUid={state.userUid}
+        />
+      ) : (
+        <OtherChannels state={state} />
+      ),
+    [state, station.chatRoom],
+  );
+  const renderTabBar = useCallback((props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />, []);
+
+  const commentBar = <PlayerCommentBar variant="station" room={station.chatRoom} />;
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: AppColors.getAppBarColor(brightness), paddingTop: insets.top }]}
+      testID="station_player.page"
+    >
+      <View>
+        <WidgetVideoPlayer
+          key={state.playerGeneration}
+          url={station.url}
+          lowUrl={station.lowUrl}
+          videoPlayerType={VideoPlayerType.NORMAL}
+          showStreamQuality
+          onRefresh={() => state.refresh()}
+        />
+        <PlayerBackButton testID="station_player.back" />
+      </View>
+      <View style={[styles.infoRow, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
+        <View style={styles.fill}>
+          <Text
+            style={[styles.name, { color: AppColors.getTextColor(brightness), fontSize: sp(16) }]}
+            numberOfLines={1}
+            testID="station_player.name"
+          >
+            {station.stationName}
+          </Text>
+          <Text
+            style={[styles.description, { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {station.description ?? ''}
+          </Text>
+          <WidgetPlayerSchedule programs={state.schedulePrograms} at={new Date(now())} />
+        </View>
+        <View style={{ marginLeft: w(12) }}>
+          <WidgetAppBarRoundButton
+            icon="ic_refresh"
+            onPress={() => state.refresh()}
+            accessibilityLabel="Refresh"
+            testID="station_player.refresh"
+          />
+        </View>
+      </View>
+      <View style={styles.fill}>
+        <TabView
+          navigationState={{ index: state.tabIndex, routes }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={(index) => state.onTabChange(index)}
+          initialLayout={{ width: layout.width }}
+        />
+      </View>
+      {state.tabIndex === 0 &&
+        (state.isCommentFeatureFinished ? (
+          commentBar
+        ) : (
+          <WidgetShowCase
+            targetKey={state.commentShowcaseKey}
+            title="Live Comments"
+            description="Join the conversation"
+            tooltipPosition="top"
+            showArrow
+          >
+            {commentBar}
+          </WidgetShowCase>
+        ))}
+    </View>
+  );
+}
+
+function OtherChannels({ state }: { state: PlayStationsState }) {
+  const brightness = useBrightness();
+  const { w, h, sp, r } = useScale();
+  return (
+    <FlatList
+      data={state.otherChannels}
+      keyExtractor={(station) => station.id}
+      contentContainerStyle={{ padding: w(12) }}
+      testID="station_player.others"
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => state.openStation(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`Watch ${item.stationName}`}
+          testID={`station_player.others.row.${item.id}`}
+          style={({ pressed }) => [
+            styles.otherCard,
+            {
+              borderRadius: r(10),
+              marginBottom: h(10),
+              backgroundColor: AppColors.getIconBackgroundColor(brightness),
+            },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={{ width: w(120), aspectRatio: 16 / 9 }}>
+            <WidgetNetworkImage uri={item.thumbnail} style={StyleSheet.absoluteFill} contentFit="cover" />
+          </View>
+          <Text
+            style={[styles.otherName, { color: AppColors.getTextColor(brightness), fontSize: sp(14), marginLeft: w(12) }]}
+            numberOfLines={2}
+          >
+            {item.stationName}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  deniedTitle: { fontFamily: Fonts.bold, color: '#FFFFFF', textAlign: 'center' },
+  deniedText: { fontFamily: Fonts.regular, color: '#FFFFFF', textAlign: 'center', lineHeight: 22 },
+  resend: { backgroundColor: '#FFFFFF' },
+  resendText: { fontFamily: Fonts.semiBold, color: AppColors.brandBlue },
+  pressed: { opacity: 0.75 },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontFamily: Fonts.semiBold },
+  description: { fontFamily: Fonts.regular },
+  otherCard: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  otherName: { flex: 1, fontFamily: Fonts.medium },
+});

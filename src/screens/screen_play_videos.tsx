@@ -1,6 +1,304 @@
-import { Text } from 'react-native';
+import { createElement, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-// Placeholder until this screen is built.
-export function ScreenPlayVideos(_props: Record<string, unknown>) {
-  return <Text>ScreenPlayVideos</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetAppBarRoundButton } from '@/common/widgets/widget_app_bar';
+import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
+import {
+  PlayerBackButton,
+  PlayerCommentBar,
+  PlayerCommentList,
+} from '@/common/widgets/widget_player_page_parts';
+import { formatViewCount } from '@/common/widgets/widget_player_view_count';
+import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
+import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
+import { WidgetVideoPlayer } from '@/common/widgets/widget_video_player';
+import type { DatumCategoryVideos } from '@/models/data_category_video_response';
+import type { Video } from '@/models/data_home_video_resonse';
+import { delay } from '@/platform/clock';
+import { Fonts } from '@/platform/fonts';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
+import { LocalStorage } from '@/repo/local_storage';
+import { Repository } from '@/repo/repository';
+import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_database_services';
+import { AppColors } from '@/utils/app_colors';
+import { AppData } from '@/utils/app_data';
+import { PlayType, VideoPlayerType } from '@/utils/app_enums';
+
+const REFRESH_DELAY_MS = 2000;
+const COMMENT_LIMIT = 100;
+
+let nextWakeTag = 1;
+
+type Props = { playType: PlayType; homeVideo?: Video; catchupVideo?: DatumCategoryVideos };
+
+/** Width-to-height ratio of an "Other Videos" cell: wider screens get shorter cells. */
+export function otherVideoCellRatio(screenWidth: number): number {
+  return screenWidth > 780 ? 0.9 : 0.6;
 }
+
+export class PlayVideosState extends ScreenState {
+  tabIndex = 0;
+  videoId = '';
+  viewCountNode = '';
+  viewCount = '0';
+  commentQuery: CommentQuery | null = null;
+  commentsEmpty = false;
+  userUid = '';
+  otherVideos: readonly DatumCategoryVideos[] = [];
+  isRefreshing = false;
+
+  private readonly wakeTag = `video-player-${nextWakeTag++}`;
+
+  constructor(
+    readonly playType: PlayType,
+    readonly homeVideo: Video | undefined,
+    readonly catchupVideo: DatumCategoryVideos | undefined,
+  ) {
+    super();
+  }
+
+  /** The record the screen plays, whichever kind the caller gave. */
+  get record(): Video | DatumCategoryVideos | undefined {
+    return this.playType === PlayType.HOME_VIDEO
+      ? (this.homeVideo ?? this.catchupVideo)
+      : (this.catchupVideo ?? this.homeVideo);
+  }
+
+  /** Creation: nothing awaited. */
+  override init(): void {
+    keepDisplayOn(this.wakeTag);
+    void this.initVideo(true);
+  }
+
+  onTabChange(index: number): void {
+    this.tabIndex = index;
+    this.redraw();
+  }
+
+  /** Loads the page; a refresh (`first` false) shows the spinner for at least 2 seconds. */
+  async initVideo(first: boolean): Promise<void> {
+    const record = this.record;
+    if (!record) return;
+    if (!first) {
+      this.isRefreshing = true;
+      this.redraw();
+      await delay(REFRESH_DELAY_MS);
+      if (!this.mounted) return;
+    }
+    this.videoId = record.video_id;
+    this.viewCountNode = `${this.videoId}_video_view`;
+    this.redraw();
+    const query = FirebaseDatabaseService.commentQuery(this.videoId, COMMENT_LIMIT);
+    this.commentQuery = query;
+    void this.checkCommentIsEmpty(query);
+    void FirebaseDatabaseService.incrementViewCount(this.viewCountNode).then((count) => {
+      if (count === null || !this.mounted) return;
+      this.viewCount = formatViewCount(count);
+      this.redraw();
+    });
+    try {
+      const email = await LocalStorage.getEmail();
+      if (!this.mounted) return;
+      this.userUid = FirebaseDatabaseService.uidForEmail(email);
+      const response = await Repository.getCatVideoList(record.category_id);
+      if (!this.mounted || !response) return;
+      this.otherVideos = response.data;
+    } catch (error) {
+      devLog(`Video page load stopped: ${String(error)}`);
+      return;
+    }
+    this.isRefreshing = false;
+    this.redraw();
+  }
+
+  async checkCommentIsEmpty(query: CommentQuery | null = this.commentQuery): Promise<void> {
+    if (!query) return;
+    const has = await query.hasComments();
+    if (!this.mounted || query !== this.commentQuery) return;
+    this.commentsEmpty = !has;
+    this.redraw();
+  }
+
+  refresh(): void {
+    void this.initVideo(false);
+  }
+
+  /** Another video replaces this screen, always as a catch-up video. */
+  openVideo(video: DatumCategoryVideos): void {
+    ScreenStack.pop();
+    void ScreenStack.push(() =>
+      createElement(ScreenPlayVideos, { playType: PlayType.CATCHUP_VIDEO, catchupVideo: video }),
+    );
+  }
+
+  override dispose(): void {
+    letDisplaySleep(this.wakeTag);
+  }
+}
+
+type TabRoute = { key: 'comments' | 'videos'; title: string; testID: string };
+
+const routes: TabRoute[] = [
+  { key: 'comments', title: 'Live Comments', testID: 'video_player.tab.comments' },
+  { key: 'videos', title: 'Other Videos', testID: 'video_player.tab.videos' },
+];
+
+export function ScreenPlayVideos({ playType, homeVideo, catchupVideo }: Props) {
+  const state = useScreenState(() => new PlayVideosState(playType, homeVideo, catchupVideo));
+  const brightness = useBrightness();
+  const insets = useSafeAreaInsets();
+  const page = {
+    flex: 1,
+    backgroundColor: AppColors.getAppBarColor(brightness),
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+  };
+  if (state.isRefreshing || !state.record) {
+    return (
+      <View style={[page, styles.centred]} testID="video_player.refreshing">
+        <WidgetProgressSpinner color={AppColors.brandBlue} />
+      </View>
+    );
+  }
+  return (
+    <View style={page} testID="video_player.page">
+      <PlayerPage state={state} record={state.record} />
+    </View>
+  );
+}
+
+function PlayerPage({ state, record }: { state: PlayVideosState; record: Video | DatumCategoryVideos }) {
+  const brightness = useBrightness();
+  const layout = useWindowDimensions();
+  const { w, h, sp } = useScale();
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      route.key === 'comments' ? (
+        <PlayerCommentList
+          variant="video"
+          room={record.video_id}
+          query={state.commentQuery}
+          userUid={state.userUid}
+        />
+      ) : (
+        <OtherVideos state={state} />
+      ),
+    [state, record.video_id],
+  );
+  const renderTabBar = useCallback((props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />, []);
+
+  return (
+    <>
+      <View>
+        <WidgetVideoPlayer
+          url={record.file}
+          lowUrl=""
+          videoPlayerType={VideoPlayerType.NORMAL}
+          showStreamQuality={false}
+          onRefresh={() => state.refresh()}
+        />
+        <PlayerBackButton testID="video_player.back" />
+      </View>
+      <View style={[styles.infoRow, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
+        <View style={styles.fill}>
+          <Text
+            style={[styles.title, { color: AppColors.getTextColor(brightness), fontSize: sp(16) }]}
+            numberOfLines={2}
+            testID="video_player.title"
+          >
+            {record.title}
+          </Text>
+          <Text
+            style={[styles.meta, { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) }]}
+            testID="video_player.views"
+          >
+            {`${state.viewCount} Views - ${AppData.showDate(record.created_at)}`}
+          </Text>
+        </View>
+        <View style={{ marginLeft: w(12) }}>
+          <WidgetAppBarRoundButton
+            icon="ic_refresh"
+            onPress={() => state.refresh()}
+            accessibilityLabel="Refresh"
+            testID="video_player.refresh"
+          />
+        </View>
+      </View>
+      <View style={styles.fill}>
+        <TabView
+          navigationState={{ index: state.tabIndex, routes }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={(index) => state.onTabChange(index)}
+          initialLayout={{ width: layout.width }}
+        />
+      </View>
+      {state.tabIndex === 0 && <PlayerCommentBar variant="video" room={record.video_id} />}
+    </>
+  );
+}
+
+function OtherVideos({ state }: { state: PlayVideosState }) {
+  const brightness = useBrightness();
+  const layout = useWindowDimensions();
+  const { w, h, sp, r } = useScale();
+  const ratio = otherVideoCellRatio(layout.width);
+  return (
+    <FlatList
+      data={state.otherVideos}
+      numColumns={3}
+      keyExtractor={(video) => video.video_id}
+      contentContainerStyle={{ padding: w(8) }}
+      testID="video_player.others"
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => state.openVideo(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`Watch ${item.title}`}
+          testID={`video_player.others.cell.${item.video_id}`}
+          style={({ pressed }) => [
+            styles.cell,
+            { aspectRatio: ratio, margin: w(4), borderRadius: r(8) },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={[styles.fill, { borderRadius: r(8), overflow: 'hidden' }]}>
+            <WidgetNetworkImage uri={item.banner} style={StyleSheet.absoluteFill} contentFit="cover" />
+          </View>
+          <Text
+            style={[styles.cellTitle, { color: AppColors.getTextColor(brightness), fontSize: sp(12), marginTop: h(4) }]}
+            numberOfLines={1}
+          >
+            {item.title}
+          </Text>
+          <Text
+            style={[styles.meta, { color: AppColors.getFaintTextColor(brightness), fontSize: sp(10) }]}
+            numberOfLines={1}
+          >
+            {AppData.showDate(item.created_at)}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontFamily: Fonts.semiBold },
+  meta: { fontFamily: Fonts.regular },
+  cell: { flex: 1 / 3 },
+  cellTitle: { fontFamily: Fonts.medium },
+  pressed: { opacity: 0.75 },
+});

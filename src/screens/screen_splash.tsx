@@ -1,6 +1,80 @@
-import { Text } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ScreenSplash(_props: Record<string, unknown>) {
-  return <Text>ScreenSplash</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { Images } from '@/images/images';
+import { delay } from '@/platform/clock';
+import { Fonts } from '@/platform/fonts';
+import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { LocalStorage } from '@/repo/local_storage';
+import { ScreenDashboard } from '@/screens/screen_dashboard';
+import { ScreenOnBoarding } from '@/screens/screen_onboarding';
+import { TutorialTypes } from '@/utils/app_enums';
+import { AppColors } from '@/utils/app_colors';
+
+export const SPLASH_DELAY_MS = 1000;
+
+export class SplashState extends ScreenState {
+  override init(): void {
+    void this.route();
+  }
+
+  /** After a second, replaces the splash by the dashboard or by onboarding. */
+  async route(): Promise<void> {
+    await delay(SPLASH_DELAY_MS);
+    if (!this.mounted) return;
+    const signedIn = await LocalStorage.isUserLogin();
+    if (!this.mounted) return;
+    if (signedIn) void ScreenStack.replace(() => <ScreenDashboard />);
+    else void ScreenStack.replace(() => <ScreenOnBoarding origin={TutorialTypes.FROM_SPLASH} />);
+  }
 }
+
+export function ScreenSplash() {
+  useScreenState(() => new SplashState());
+  const brightness = useBrightness();
+  const { w, h, sp } = useScale();
+  return (
+    <View style={styles.fill} testID="splash.screen">
+      <Image
+        source={Images.imgSplashBackground}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.veil,
+          { backgroundColor: AppColors.getAppBarColor(brightness) },
+        ]}
+      />
+      <View style={styles.centre}>
+        <Image
+          source={Images.imgLogo}
+          style={{ width: w(120), height: w(120) }}
+          contentFit="contain"
+          accessibilityLabel="Orvanta logo"
+        />
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.name,
+            { color: AppColors.getTextColor(brightness), fontSize: sp(30), marginTop: h(16) },
+          ]}
+        >
+          Orvanta
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  veil: { opacity: 0.9 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { fontFamily: Fonts.semiBold, letterSpacing: 1 },
+});

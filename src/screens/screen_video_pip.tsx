@@ -1,6 +1,2 @@
-import { Text } from 'react-native';
-
-// Placeholder until this screen is built.
-export function ScreenVideoPIP(_props: Record<string, unknown>) {
-  return <Text>ScreenVideoPIP</Text>;
-}
+// The page lives beside the player component, which is what opens it.
+export { ScreenVideoPIP } from '@/common/widgets/widget_player_pip_page';

@@ -1,6 +1,279 @@
-import { Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-// Placeholder until this screen is built.
-export function ScreenCatchup(_props: Record<string, unknown>) {
-  return <Text>ScreenCatchup</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
+import {
+  afterNextFrame,
+  ShowCaseKey,
+  useShowCase,
+  WidgetShowCase,
+  type ShowCaseStarter,
+} from '@/common/widgets/widget_showcase';
+import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
+import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
+import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
+import { WidgetVideoCardCatchup } from '@/common/widgets/widget_video_card_catchup';
+import { dataCategoryResponseFromJson, type DataCategory } from '@/models/data_category_response';
+import {
+  dataCategoryVideosResponseFromJson,
+  type DataCategoryVideosResponse,
+  type DatumCategoryVideos,
+} from '@/models/data_category_video_response';
+import { now } from '@/platform/clock';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { LocalStorage } from '@/repo/local_storage';
+import { Repository } from '@/repo/repository';
+import { PlayType } from '@/utils/app_enums';
+import { relativeTimePast } from '@/utils/relative_time';
+
+import { ScreenCasting } from '../screen_casting';
+import { ScreenPlayVideos } from '../screen_play_videos';
+
+export const FEATURE_CATCHUP = 'feature_catchup';
+const COLUMNS = 3;
+const GRID_PADDING = 8;
+
+/** Width over height of a grid cell: wider cells on tablets, taller ones on phones. */
+export function catchupCellAspectRatio(screenWidth: number): number {
+  return screenWidth >= 750 ? 0.9 : 0.6;
 }
+
+export class CatchupState extends ScreenState {
+  categories: DataCategory[] = [];
+  tabIndex = 0;
+  /** While a swipe runs, the neighbouring pages are drawn too. */
+  swiping = false;
+  readonly categoryBarKey = new ShowCaseKey('catchup.categories');
+
+  constructor(private readonly showCase: ShowCaseStarter) {
+    super();
+  }
+
+  override init(): void {
+    void this.loadCategories();
+    void this.displayFeature();
+  }
+
+  /** The cached category list is used as long as it exists; only without one is it fetched. */
+  async loadCategories(): Promise<void> {
+    const cached = await LocalStorage.getCategory();
+    if (!this.mounted) return;
+    let categories: readonly DataCategory[] | null = null;
+    if (cached !== '') {
+      try {
+        categories = dataCategoryResponseFromJson(cached).data;
+      } catch (error) {
+        devLog(`Cached categories unreadable: ${String(error)}`);
+      }
+    }
+    if (!categories) {
+      try {
+        const response = await Repository.getCategoryCatchup();
+        if (!this.mounted) return;
+        categories = response.data;
+      } catch (error) {
+        devLog(`Categories not loaded: ${String(error)}`);
+        return;
+      }
+    }
+    this.categories.push(...categories);
+    this.redraw();
+  }
+
+  async displayFeature(): Promise<void> {
+    const finished = await LocalStorage.getFeatureFinish(FEATURE_CATCHUP).catch(() => false);
+    if (!this.mounted || finished) return;
+    afterNextFrame(() => {
+      if (this.mounted) this.showCase.start([this.categoryBarKey]);
+    });
+  }
+
+  /** The category's videos: the cached list at once (refreshed behind it), else the network. */
+  async getCategoryVideo(uniqueId: string): Promise<DataCategoryVideosResponse | null> {
+    const cached = await LocalStorage.getCatchupVideos(uniqueId);
+    if (cached !== '') {
+      try {
+        const response = dataCategoryVideosResponseFromJson(cached);
+        void Repository.getCatVideoList(uniqueId).catch((error: unknown) =>
+          devLog(`Category videos not refreshed: ${String(error)}`),
+        );
+        return response;
+      } catch (error) {
+        devLog(`Cached category videos unreadable: ${String(error)}`);
+      }
+    }
+    try {
+      return await Repository.getCatVideoList(uniqueId);
+    } catch (error) {
+      devLog(`Category videos not loaded: ${String(error)}`);
+      return null;
+    }
+  }
+
+  onIndexChange(index: number): void {
+    this.tabIndex = index;
+    this.redraw();
+  }
+
+  setSwiping(value: boolean): void {
+    this.swiping = value;
+    this.redraw();
+  }
+
+  /** Only the selected page exists (and its neighbours during a swipe). */
+  isPageDrawn(index: number): boolean {
+    return index === this.tabIndex || (this.swiping && Math.abs(index - this.tabIndex) === 1);
+  }
+
+  openVideo(video: DatumCategoryVideos): void {
+    void ScreenStack.push(() => (
+      <ScreenPlayVideos playType={PlayType.CATCHUP_VIDEO} catchupVideo={video} />
+    ));
+  }
+
+  openCasting(): void {
+    void ScreenStack.push(() => <ScreenCasting />);
+  }
+}
+
+type PageOutcome =
+  | { phase: 'loading' }
+  | { phase: 'empty' }
+  | { phase: 'ready'; videos: readonly DatumCategoryVideos[] };
+
+/** One category page: its own request, started each time the page is built. */
+export class CategoryPageState extends ScreenState {
+  outcome: PageOutcome = { phase: 'loading' };
+
+  constructor(
+    private readonly catchup: CatchupState,
+    readonly uniqueId: string,
+  ) {
+    super();
+  }
+
+  override init(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const response = await this.catchup.getCategoryVideo(this.uniqueId);
+    if (!this.mounted) return;
+    this.outcome = response ? { phase: 'ready', videos: response.data } : { phase: 'empty' };
+    this.redraw();
+  }
+}
+
+type CategoryRoute = { key: string; title: string; testID: string; accessibilityLabel: string };
+
+export function ScreenCatchup() {
+  const showCase = useShowCase();
+  const state = useScreenState(() => new CatchupState(showCase));
+  const layout = useWindowDimensions();
+  const routes: CategoryRoute[] = state.categories.map((category) => ({
+    key: category.unique_id,
+    title: category.name,
+    testID: `catchup.tab.${category.unique_id}`,
+    accessibilityLabel: category.name,
+  }));
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: CategoryRoute }) => {
+      const index = state.categories.findIndex((category) => category.unique_id === route.key);
+      if (!state.isPageDrawn(index)) return <View style={styles.fill} />;
+      return <CategoryPage catchup={state} uniqueId={route.key} />;
+    },
+    [state],
+  );
+  const renderTabBar = useCallback(
+    (props: TabBarProps<CategoryRoute>) => (
+      <WidgetShowCase
+        targetKey={state.categoryBarKey}
+        title="Catchup Videos"
+        description="Catch up on content you may have missed"
+        tooltipPosition="bottom"
+        showArrow
+      >
+        <View testID="catchup.categories">
+          <WidgetTabPagerBar {...props} scrollable />
+        </View>
+      </WidgetShowCase>
+    ),
+    [state],
+  );
+
+  return (
+    <View style={styles.fill} testID="catchup.screen">
+      <WidgetAppBar
+        title="Catch up"
+        actions={
+          <WidgetCastButton testID="catchup.cast.button" onPress={() => state.openCasting()} />
+        }
+      />
+      <TabView
+        navigationState={{
+          index: Math.min(state.tabIndex, Math.max(routes.length - 1, 0)),
+          routes,
+        }}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={(index) => state.onIndexChange(index)}
+        onSwipeStart={() => state.setSwiping(true)}
+        onSwipeEnd={() => state.setSwiping(false)}
+        initialLayout={{ width: layout.width }}
+      />
+    </View>
+  );
+}
+
+function CategoryPage({ catchup, uniqueId }: { catchup: CatchupState; uniqueId: string }) {
+  const page = useScreenState(() => new CategoryPageState(catchup, uniqueId));
+  const { width } = useWindowDimensions();
+  const [nowMs] = useState(now);
+  const cellWidth = (width - GRID_PADDING * 2) / COLUMNS;
+  const cellHeight = cellWidth / catchupCellAspectRatio(width);
+  const outcome = page.outcome;
+
+  if (outcome.phase === 'loading')
+    return <WidgetTabLoader testID={`catchup.page.${uniqueId}.loader`} />;
+  if (outcome.phase === 'empty') {
+    return (
+      <WidgetTabEmptyView
+        icon="ic_video_camera"
+        title="No Videos"
+        message="No videos"
+        testID={`catchup.page.${uniqueId}.empty`}
+      />
+    );
+  }
+  return (
+    <FlatList
+      key={`grid-${COLUMNS}`}
+      data={outcome.videos}
+      numColumns={COLUMNS}
+      keyExtractor={(video, index) => `${video.video_id}:${index}`}
+      renderItem={({ item }) => (
+        <WidgetVideoCardCatchup
+          banner={item.banner}
+          title={item.title}
+          age={relativeTimePast(item.created_at, nowMs)}
+          width={cellWidth}
+          height={cellHeight}
+          testID={`catchup.cell.${item.video_id}`}
+          onPress={() => catchup.openVideo(item)}
+        />
+      )}
+      contentContainerStyle={styles.grid}
+      testID={`catchup.page.${uniqueId}.grid`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grid: { padding: GRID_PADDING, paddingBottom: 24 },
+});

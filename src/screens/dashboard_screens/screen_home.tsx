@@ -1,6 +1,444 @@
-import { Text } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ScreenHome(_props: Record<string, unknown>) {
-  return <Text>ScreenHome</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import {
+  WidgetAppBar,
+  WidgetAppBarRoundButton,
+  WidgetCastButton,
+} from '@/common/widgets/widget_app_bar';
+import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
+import {
+  afterNextFrame,
+  ShowCaseKey,
+  useShowCase,
+  WidgetShowCase,
+  type ShowCaseStarter,
+} from '@/common/widgets/widget_showcase';
+import { WidgetStationCard } from '@/common/widgets/widget_station_card';
+import { WidgetTabUpdateSheet } from '@/common/widgets/widget_tab_update_sheet';
+import { WidgetVideoCard } from '@/common/widgets/widget_video_card';
+import type { Data as AppVersionData } from '@/models/data_app_version';
+import type { DataChannels } from '@/models/data_channel_response';
+import { dataChannelResponseFromJson } from '@/models/data_channel_response';
+import {
+  dataHomeVideoResponseFromJson,
+  type DataVideo,
+  type Video,
+} from '@/models/data_home_video_resonse';
+import { appBuildNumber } from '@/platform/app_info';
+import { buildSettings } from '@/platform/build_settings';
+import { Fonts } from '@/platform/fonts';
+import { openExternalUrl } from '@/platform/linking';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
+import { shareText } from '@/platform/share';
+import { Sheets } from '@/platform/sheets';
+import { useBrightness } from '@/platform/theme';
+import { showToast } from '@/platform/toast';
+import { LocalStorage } from '@/repo/local_storage';
+import { Repository } from '@/repo/repository';
+import { AppColors } from '@/utils/app_colors';
+import { AppData } from '@/utils/app_data';
+import { PlayType } from '@/utils/app_enums';
+
+import { ScreenCasting } from '../screen_casting';
+import { ScreenHomeVideoList } from '../screen_home_video_list';
+import { ScreenPlayVideos } from '../screen_play_videos';
+import { pushStationPlayer, recordStationView } from './screen_stations';
+
+export const FEATURE_HOME = 'feature_home';
+export const CANNOT_OPEN_URL = 'Can not open url';
+
+/** The text the share sheet gets: the line, a line break, the share page. */
+export function appShareText(shareBaseUrl: string): string {
+  return `Download the new Orvanta app - \n${shareBaseUrl.replace(/\/+$/, '')}/share/appdownload`;
 }
+
+/**
+ * Whether the installed build is older than the latest release; null when the installed
+ * build number is not a decimal integer (the check then ends quietly).
+ */
+export function isUpdateAvailable(installedBuild: string, latest: bigint): boolean | null {
+  if (!/^[+-]?[0-9]+$/.test(installedBuild)) return null;
+  return BigInt(installedBuild) < latest;
+}
+
+/**
+ * Store addresses come from the network: only https pages and the stores' own app schemes
+ * are handed to the platform.
+ */
+export function isStoreAddress(url: string): boolean {
+  return /^(https:\/\/[^\s/?#]+|(market|itms-apps|itms-appss):\/\/)\S*$/i.test(url);
+}
+
+export class HomeState extends ScreenState {
+  homeSections: DataVideo[] = [];
+  recentChannels: DataChannels[] = [];
+  isLoading = false;
+  isVideoLoading = false;
+  readonly shareKey = new ShowCaseKey('home.share');
+  readonly castKey = new ShowCaseKey('home.cast');
+  readonly playVideosKey = new ShowCaseKey('home.play_videos');
+
+  constructor(private readonly showCase: ShowCaseStarter) {
+    super();
+  }
+
+  override init(): void {
+    this.setLoading(true);
+    void this.getVideoData();
+    void this.getRecentChannels();
+    void this.displayFeature();
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.redraw();
+  }
+
+  setVideoLoading(value: boolean): void {
+    this.isVideoLoading = value;
+    this.redraw();
+  }
+
+  async getVideoData(): Promise<void> {
+    this.setVideoLoading(true);
+    this.setLoading(true);
+    const cached = await LocalStorage.getHomeVideos();
+    if (!this.mounted) return;
+    const sections = cached === '' ? null : parseSections(cached);
+    if (sections) {
+      this.showSections(sections);
+      // Refreshes the cache for the next visit; the sections shown stay.
+      await Repository.getHomeVideoList().catch((error: unknown) =>
+        devLog(`Home videos not refreshed: ${String(error)}`),
+      );
+      return;
+    }
+    try {
+      const response = await Repository.getHomeVideoList();
+      if (!this.mounted) return;
+      this.showSections(response.data);
+    } catch (error) {
+      devLog(`Home videos not loaded: ${String(error)}`);
+    }
+  }
+
+  private showSections(sections: readonly DataVideo[]): void {
+    this.homeSections.push(...sections);
+    this.setVideoLoading(false);
+    this.setLoading(false);
+  }
+
+  async getRecentChannels(): Promise<void> {
+    const cached = await LocalStorage.getRecentChannels();
+    if (!this.mounted) return;
+    let stations: readonly DataChannels[] = [];
+    if (cached !== '') {
+      try {
+        stations = dataChannelResponseFromJson(cached).data;
+      } catch (error) {
+        devLog(`Cached recent channels unreadable: ${String(error)}`);
+      }
+    } else {
+      const response = await Repository.getRecentlyWatchChannels().catch(() => null);
+      if (!this.mounted) return;
+      stations = response?.data ?? [];
+    }
+    this.recentChannels = [...stations];
+    this.redraw();
+  }
+
+  async displayFeature(): Promise<void> {
+    const finished = await LocalStorage.getFeatureFinish(FEATURE_HOME).catch(() => false);
+    if (!this.mounted) return;
+    if (finished) {
+      await this.showAppUpdateDialog();
+      return;
+    }
+    afterNextFrame(() => {
+      if (this.mounted) this.showCase.start([this.shareKey, this.castKey, this.playVideosKey]);
+    });
+  }
+
+  async showAppUpdateDialog(): Promise<void> {
+    try {
+      const build = appBuildNumber();
+      const reply = await Repository.getAppVersion();
+      const latest = reply.data.versionCode;
+      const newer = isUpdateAvailable(build, latest);
+      if (newer === null) return;
+      devLog(`Codes:- ${build} : ${latest}`);
+      if (newer && this.mounted) this.openUpdateSheet(reply.data);
+    } catch (error) {
+      devLog(`Update check ended: ${String(error)}`);
+    }
+  }
+
+  private openUpdateSheet(version: AppVersionData): void {
+    Sheets.open(
+      (close) => (
+        <WidgetTabUpdateSheet
+          onClose={close}
+          onUpdate={() => {
+            close();
+            void this.gotoStoreLink(version.androidURL, version.iosURL);
+          }}
+        />
+      ),
+      { testID: 'home.update.sheet' },
+    );
+  }
+
+  async gotoStoreLink(androidUrl: string, iosUrl: string): Promise<void> {
+    const chosen = Platform.OS === 'android' ? androidUrl : Platform.OS === 'ios' ? iosUrl : '';
+    const url = chosen.trim();
+    try {
+      const opened = isStoreAddress(url) && (await openExternalUrl(url));
+      if (!opened) {
+        showToast(CANNOT_OPEN_URL);
+        throw new Error('Can not launch app');
+      }
+    } catch (error) {
+      devLog(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async gotoStationPlayScreen(station: DataChannels): Promise<void> {
+    recordStationView(station);
+    await pushStationPlayer(station);
+    if (this.mounted) await this.getRecentChannels();
+  }
+
+  async shareApp(): Promise<void> {
+    const outcome = await shareText(appShareText(buildSettings().shareBaseUrl));
+    if (outcome === 'copied') showToast('Download link copied');
+    else if (outcome === 'unavailable') showToast('Sharing is not available here');
+  }
+
+  openCasting(): void {
+    void ScreenStack.push(() => <ScreenCasting />);
+  }
+
+  openSection(section: DataVideo): void {
+    void ScreenStack.push(() => <ScreenHomeVideoList section={section} />);
+  }
+
+  openVideo(video: Video): void {
+    void ScreenStack.push(() => (
+      <ScreenPlayVideos playType={PlayType.HOME_VIDEO} homeVideo={video} />
+    ));
+  }
+}
+
+function parseSections(text: string): readonly DataVideo[] | null {
+  try {
+    return dataHomeVideoResponseFromJson(text).data;
+  } catch (error) {
+    // An unreadable cache counts as none: the network fills the page instead.
+    devLog(`Cached home videos unreadable: ${String(error)}`);
+    return null;
+  }
+}
+
+export function ScreenHome() {
+  const showCase = useShowCase();
+  const state = useScreenState(() => new HomeState(showCase));
+  return (
+    <View style={styles.fill} testID="home.screen">
+      <WidgetAppBar
+        title="Home"
+        actions={
+          <>
+            <WidgetShowCase
+              targetKey={state.shareKey}
+              title="App Share"
+              description="Share the Orvanta app"
+              tooltipPosition="bottom"
+              showArrow
+            >
+              <WidgetAppBarRoundButton
+                icon="img_share"
+                accessibilityLabel="Share the app"
+                testID="home.share.button"
+                onPress={() => void state.shareApp()}
+              />
+            </WidgetShowCase>
+            <WidgetShowCase
+              targetKey={state.castKey}
+              title="Cast Videos"
+              description="Cast your videos and watch on tv"
+              tooltipPosition="bottom"
+              showArrow
+            >
+              <WidgetCastButton testID="home.cast.button" onPress={() => state.openCasting()} />
+            </WidgetShowCase>
+          </>
+        }
+      />
+      {state.isLoading ? <HomeLoading /> : <HomeContent state={state} />}
+    </View>
+  );
+}
+
+function HomeLoading() {
+  const brightness = useBrightness();
+  const { sp } = useScale();
+  return (
+    <View style={styles.loading} testID="home.loading">
+      <WidgetProgressSpinner color={AppColors.brandBlue} />
+      <Text style={[styles.wait, { fontSize: sp(16), color: AppColors.getTextColor(brightness) }]}>
+        Please wait
+      </Text>
+      <Text
+        style={[
+          styles.loadingLine,
+          { fontSize: sp(13), color: AppColors.getFaintTextColor(brightness) },
+        ]}
+      >
+        Loading Videos
+      </Text>
+    </View>
+  );
+}
+
+function HomeContent({ state }: { state: HomeState }) {
+  const sections = state.isVideoLoading ? [] : state.homeSections;
+  const renderSection = useCallback(
+    ({ item, index }: { item: DataVideo; index: number }) => (
+      <SectionBlock section={item} index={index} state={state} />
+    ),
+    [state],
+  );
+  return (
+    <FlatList
+      data={sections}
+      keyExtractor={(section, index) => `${index}:${section.section_id}`}
+      renderItem={renderSection}
+      ListHeaderComponent={
+        <>
+          {state.recentChannels.length > 0 ? <RecentRow state={state} /> : null}
+          <WidgetShowCase
+            targetKey={state.playVideosKey}
+            title="Play Videos"
+            description="Watch Inspiring videos"
+            tooltipPosition="top"
+            showArrow={false}
+          >
+            {null}
+          </WidgetShowCase>
+        </>
+      }
+      contentContainerStyle={styles.content}
+      testID="home.list"
+    />
+  );
+}
+
+function Heading({ title, action }: { title: string; action?: ReactNode }) {
+  const brightness = useBrightness();
+  const { w, h, sp } = useScale();
+  return (
+    <View
+      style={[styles.heading, { paddingHorizontal: w(16), marginTop: h(18), marginBottom: h(10) }]}
+    >
+      <Text
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={[
+          styles.headingText,
+          { fontSize: sp(16), color: AppColors.getBlackWhiteTextColor(brightness) },
+        ]}
+      >
+        {title}
+      </Text>
+      {action}
+    </View>
+  );
+}
+
+function RecentRow({ state }: { state: HomeState }) {
+  const { w } = useScale();
+  const open = useCallback(
+    (station: DataChannels) => void state.gotoStationPlayScreen(station),
+    [state],
+  );
+  return (
+    <View testID="home.recent">
+      <Heading title="Recently watched stations" />
+      <FlatList
+        horizontal
+        data={state.recentChannels}
+        keyExtractor={(station, index) => `${station.id}:${index}`}
+        renderItem={({ item }) => (
+          <WidgetStationCard station={item} testID={`home.recent.${item.id}`} onPress={open} />
+        )}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: w(16) }}
+      />
+    </View>
+  );
+}
+
+function SectionBlock({
+  section,
+  index,
+  state,
+}: {
+  section: DataVideo;
+  index: number;
+  state: HomeState;
+}) {
+  const brightness = useBrightness();
+  const { w, sp } = useScale();
+  return (
+    <View testID={`home.section.${index}`}>
+      <Heading
+        title={section.title}
+        action={
+          <Text
+            onPress={() => state.openSection(section)}
+            testID={`home.section.${index}.see_all`}
+            accessibilityRole="link"
+            accessibilityLabel={`See all of ${section.title}`}
+            suppressHighlighting
+            style={[styles.seeAll, { fontSize: sp(13), color: AppColors.getIconColor(brightness) }]}
+          >
+            See All
+          </Text>
+        }
+      />
+      <FlatList
+        horizontal
+        data={section.videos}
+        keyExtractor={(video, at) => `${video.video_id}:${at}`}
+        renderItem={({ item }) => (
+          <WidgetVideoCard
+            banner={item.banner}
+            title={item.title}
+            subtitle={AppData.showDate(item.created_at)}
+            testID={`home.video.${item.video_id}`}
+            onPress={() => state.openVideo(item)}
+            style={{ width: w(220), height: w(130), marginRight: w(12) }}
+          />
+        )}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: w(16) }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  wait: { fontFamily: Fonts.semiBold, marginTop: 16 },
+  loadingLine: { fontFamily: Fonts.regular, marginTop: 2 },
+  content: { paddingBottom: 24 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingText: { flex: 1, fontFamily: Fonts.semiBold },
+  seeAll: { fontFamily: Fonts.medium, paddingLeft: 12 },
+});

@@ -1,6 +1,591 @@
-import { Text } from 'react-native';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function ScreenProfile(_props: Record<string, unknown>) {
-  return <Text>ScreenProfile</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
+import { WidgetTabConfirmDialog } from '@/common/widgets/widget_tab_confirm_dialog';
+import { Icon, type IconName } from '@/images/icon';
+import { Images } from '@/images/images';
+import { appBuildNumber, appVersionName } from '@/platform/app_info';
+import { Fonts } from '@/platform/fonts';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
+import { Dialogs, Sheets, type SheetHandle } from '@/platform/sheets';
+import { ThemeFacility, ThemeMode, useBrightness } from '@/platform/theme';
+import { showToast } from '@/platform/toast';
+import { LocalStorage } from '@/repo/local_storage';
+import { AppColors } from '@/utils/app_colors';
+import { TutorialTypes } from '@/utils/app_enums';
+
+import { ScreenCasting } from '../screen_casting';
+import { ScreenFeedback } from '../screen_feedback';
+
+/**
+ * The sign-in screens open the dashboard, so this tab cannot import them: the app root
+ * hands them in once at start-up.
+ */
+export const ProfileExits: {
+  login: (() => ReactElement) | null;
+  introduction: ((origin: TutorialTypes) => ReactElement) | null;
+} = { login: null, introduction: null };
+
+export const WRITE_YOUR_NAME = 'Write your name!';
+const LOGOUT_RED = '#E53935';
+
+export class ProfileState extends ScreenState {
+  isDark = false;
+  userName = '';
+  userEmail = '';
+  versionText = '';
+  nameField = '';
+  streamQualityHigh = false;
+  private sheet: SheetHandle | null = null;
+
+  override init(): void {
+    void this.loadUserInfo();
+    this.loadAppInfo();
+    void this.loadStreamQuality();
+    void this.loadTheme();
+  }
+
+  async loadUserInfo(): Promise<void> {
+    try {
+      const name = await LocalStorage.getName();
+      if (!this.mounted) return;
+      this.userName = name;
+      this.redraw();
+      const email = await LocalStorage.getEmail();
+      if (!this.mounted) return;
+      this.userEmail = email;
+      this.redraw();
+    } catch (error) {
+      devLog(`Account details missing: ${String(error)}`);
+    }
+  }
+
+  loadAppInfo(): void {
+    this.versionText = `${appVersionName()} : ${appBuildNumber()}`;
+    this.redraw();
+  }
+
+  async loadStreamQuality(): Promise<void> {
+    const high = await LocalStorage.getStreamQuality();
+    if (!this.mounted) return;
+    this.streamQualityHigh = high;
+    this.redraw();
+  }
+
+  async loadTheme(): Promise<void> {
+    const mode = await ThemeFacility.readStoredMode();
+    if (!this.mounted) return;
+    this.isDark = mode === ThemeMode.dark;
+    this.redraw();
+  }
+
+  toggleTheme(): void {
+    this.setDark(!this.isDark);
+  }
+
+  /** The row and the switch both toggle the theme and show the new choice at once. */
+  setDark(value: boolean): void {
+    void AppColors.changeAppTheme(this).catch((error: unknown) =>
+      devLog(`Theme not switched: ${String(error)}`),
+    );
+    this.isDark = value;
+    this.redraw();
+  }
+
+  openNameSheet(): void {
+    this.nameField = this.userName;
+    this.redraw();
+    this.sheet = Sheets.open(() => <NameSheet state={this} />, { testID: 'profile.name.sheet' });
+  }
+
+  setNameField(text: string): void {
+    this.nameField = text;
+    this.redraw();
+  }
+
+  async saveName(): Promise<void> {
+    const name = this.nameField.trim();
+    if (name === '') {
+      showToast(WRITE_YOUR_NAME);
+      return;
+    }
+    await LocalStorage.saveName(name);
+    void this.loadUserInfo();
+    if (this.mounted) this.closeSheet();
+  }
+
+  openStreamQualitySheet(): void {
+    this.sheet = Sheets.open(() => <StreamQualitySheet state={this} />, {
+      testID: 'profile.stream.sheet',
+    });
+  }
+
+  async setStreamQuality(high: boolean): Promise<void> {
+    await LocalStorage.saveStreamQuality(high);
+    const stored = await LocalStorage.getStreamQuality();
+    if (!this.mounted) return;
+    this.streamQualityHigh = stored;
+    this.closeSheet();
+    this.redraw();
+  }
+
+  openClearCacheDialog(): void {
+    const dialog = Dialogs.open(
+      (close) => (
+        <WidgetTabConfirmDialog
+          title="App Cache"
+          message="Do you want to clear app cache ?"
+          testID="profile.clear_cache.dialog"
+          onNo={close}
+          onYes={() => void this.clearCache(dialog)}
+        />
+      ),
+      { testID: 'profile.clear_cache.dialog.layer' },
+    );
+  }
+
+  async clearCache(dialog: SheetHandle): Promise<void> {
+    await LocalStorage.clearLocalCache();
+    dialog.close();
+  }
+
+  openLogoutDialog(): void {
+    const dialog = Dialogs.open(
+      (close) => (
+        <WidgetTabConfirmDialog
+          title="Logout"
+          message="Do you really want to logout?"
+          testID="profile.logout.dialog"
+          onNo={close}
+          onYes={() => void this.logout(dialog)}
+        />
+      ),
+      { testID: 'profile.logout.dialog.layer' },
+    );
+  }
+
+  /** Everything stored goes; the login screen becomes the only screen. */
+  async logout(dialog: SheetHandle): Promise<void> {
+    await LocalStorage.clearLocalStorage();
+    dialog.close();
+    const login = ProfileExits.login;
+    if (login) void ScreenStack.reset(login);
+    else devLog('No login screen to return to');
+  }
+
+  openFeedback(): void {
+    void ScreenStack.push(() => <ScreenFeedback />);
+  }
+
+  openTutorials(): void {
+    const introduction = ProfileExits.introduction;
+    if (introduction) void ScreenStack.push(() => introduction(TutorialTypes.FROM_PROFILE));
+  }
+
+  openCasting(): void {
+    void ScreenStack.push(() => <ScreenCasting />);
+  }
+
+  private closeSheet(): void {
+    this.sheet?.close();
+    this.sheet = null;
+  }
 }
+
+/** The sheets are drawn by the app's sheet host, outside the tab: they follow the state here. */
+function useProfile(state: ProfileState): ProfileState {
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  return state;
+}
+
+export function ScreenProfile() {
+  const state = useScreenState(() => new ProfileState());
+  const brightness = useBrightness();
+  const { w, h, sp, r } = useScale();
+  const iconColor = AppColors.getIconColor(brightness);
+  const cardColor = AppColors.getAppBarColor(brightness);
+
+  return (
+    <View style={styles.fill} testID="profile.screen">
+      <WidgetAppBar
+        title="Profile"
+        actions={
+          <WidgetCastButton testID="profile.cast.button" onPress={() => state.openCasting()} />
+        }
+      />
+      <ScrollView contentContainerStyle={{ paddingBottom: h(32) }}>
+        <ImageBackground
+          source={Images.imgProfileBackground}
+          resizeMode="cover"
+          style={[styles.header, { paddingHorizontal: w(20), paddingVertical: h(28) }]}
+          testID="profile.header"
+        >
+          <View style={[styles.avatar, { width: w(56), height: w(56), borderRadius: w(28) }]}>
+            <Icon name="img_profile" size={w(28)} color="#FFFFFF" />
+          </View>
+          <View style={[styles.who, { marginLeft: w(14) }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.name, { fontSize: sp(18) }]}
+              testID="profile.name"
+            >
+              {state.userName}
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={[styles.email, { fontSize: sp(13) }]}
+              testID="profile.email"
+            >
+              {state.userEmail}
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => state.openNameSheet()}
+            testID="profile.name.edit"
+            accessibilityRole="button"
+            accessibilityLabel="Edit your name"
+            hitSlop={8}
+            style={({ pressed }) => [
+              styles.edit,
+              { width: w(38), height: w(38), borderRadius: w(19), opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
+            <Icon name="ic_pencil" size={w(18)} color="#FFFFFF" />
+          </Pressable>
+        </ImageBackground>
+
+        <SectionHeading title="Preferences" />
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: cardColor, borderRadius: r(14), marginHorizontal: w(16) },
+          ]}
+        >
+          <ProfileRow name="notifications" icon="img_profile_notification" title="Notifications" />
+        </View>
+
+        <SectionHeading title="Settings" />
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: cardColor, borderRadius: r(14), marginHorizontal: w(16) },
+          ]}
+        >
+          <ProfileRow
+            name="feedback"
+            icon="img_profile_feedback"
+            title="Feedback"
+            onPress={() => state.openFeedback()}
+          />
+          <ProfileRow
+            name="theme"
+            icon="img_profile_theme"
+            title={state.isDark ? 'Dark Mode' : 'Light Mode '}
+            subtitle={state.isDark ? 'Switch to Light mode ' : 'Switch to Dark mode'}
+            onPress={() => state.toggleTheme()}
+            trailing={
+              <Switch
+                value={state.isDark}
+                onValueChange={(value) => state.setDark(value)}
+                trackColor={{ true: iconColor, false: '#9E9E9E' }}
+                thumbColor="#FFFFFF"
+                testID="profile.theme.switch"
+                accessibilityLabel="Dark mode"
+                accessibilityRole="switch"
+              />
+            }
+          />
+          <ProfileRow
+            name="stream_quality"
+            icon="img_profile_stream"
+            title="Stream Quality"
+            onPress={() => state.openStreamQualitySheet()}
+          />
+          <ProfileRow
+            name="app_version"
+            icon="img_profile_version"
+            title="App Version"
+            trailing={
+              <Text
+                style={[
+                  styles.version,
+                  { fontSize: sp(12), color: AppColors.getFaintTextColor(brightness) },
+                ]}
+                testID="profile.version"
+              >
+                {`Version ${state.versionText}`}
+              </Text>
+            }
+          />
+          <ProfileRow
+            name="tutorials"
+            icon="img_profile_tutorials"
+            title="Show Tutorials"
+            onPress={() => state.openTutorials()}
+          />
+          <ProfileRow
+            name="clear_cache"
+            icon="ic_clear_all"
+            title="Clear Cache"
+            onPress={() => state.openClearCacheDialog()}
+          />
+          <View style={[styles.divider, { marginHorizontal: w(16) }]} />
+          <ProfileRow
+            name="logout"
+            icon="ic_logout"
+            title="Logout"
+            color={LOGOUT_RED}
+            onPress={() => state.openLogoutDialog()}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function SectionHeading({ title }: { title: string }) {
+  const brightness = useBrightness();
+  const { w, h, sp } = useScale();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[
+        styles.heading,
+        {
+          fontSize: sp(15),
+          color: AppColors.getTextColor(brightness),
+          marginHorizontal: w(20),
+          marginTop: h(20),
+          marginBottom: h(8),
+        },
+      ]}
+    >
+      {title}
+    </Text>
+  );
+}
+
+type RowProps = {
+  name: string;
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  /** Red icon and title, no round background (Logout). */
+  color?: string;
+  onPress?: () => void;
+};
+
+function ProfileRow({ name, icon, title, subtitle, trailing, color, onPress }: RowProps) {
+  const brightness = useBrightness();
+  const { w, h, sp } = useScale();
+  const iconBox = w(38);
+  return (
+    <Pressable
+      onPress={onPress ?? (() => undefined)}
+      testID={`profile.row.${name}`}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title.trim()}, ${subtitle.trim()}` : title.trim()}
+      style={({ pressed }) => [
+        styles.row,
+        { paddingHorizontal: w(16), paddingVertical: h(10) },
+        pressed && onPress ? styles.pressed : null,
+      ]}
+    >
+      <View
+        style={[
+          styles.rowIcon,
+          {
+            width: iconBox,
+            height: iconBox,
+            borderRadius: iconBox / 2,
+            backgroundColor: color ? 'transparent' : AppColors.getIconBackgroundColor(brightness),
+          },
+        ]}
+      >
+        <Icon name={icon} size={w(20)} color={color ?? AppColors.getIconColor(brightness)} />
+      </View>
+      <View style={[styles.rowText, { marginLeft: w(14) }]}>
+        <Text
+          style={[
+            styles.rowTitle,
+            { fontSize: sp(15), color: color ?? AppColors.getBlackWhiteTextColor(brightness) },
+          ]}
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text
+            style={[
+              styles.rowSubtitle,
+              { fontSize: sp(12), color: AppColors.getFaintTextColor(brightness) },
+            ]}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+function NameSheet({ state }: { state: ProfileState }) {
+  useProfile(state);
+  const brightness = useBrightness();
+  const { w, h, sp, r } = useScale();
+  const textColor = AppColors.getBlackWhiteTextColor(brightness);
+  return (
+    <View style={[styles.sheet, { padding: w(20), paddingBottom: h(28) }]}>
+      <Text
+        style={[styles.fieldLabel, { fontSize: sp(13), color: AppColors.getTextColor(brightness) }]}
+      >
+        Your Name
+      </Text>
+      <View style={[styles.fieldRow, { gap: w(12), marginTop: h(8) }]}>
+        <TextInput
+          value={state.nameField}
+          onChangeText={(text) => state.setNameField(text)}
+          onSubmitEditing={() => void state.saveName()}
+          autoFocus
+          placeholder="Write your name"
+          placeholderTextColor={AppColors.getFaintTextColor(brightness)}
+          returnKeyType="done"
+          autoCapitalize="words"
+          testID="profile.name.input"
+          accessibilityLabel="Your Name"
+          style={[
+            styles.input,
+            {
+              color: textColor,
+              fontSize: sp(15),
+              borderRadius: r(12),
+              paddingHorizontal: w(14),
+              paddingVertical: h(10),
+              borderColor: AppColors.getIconColor(brightness),
+            },
+          ]}
+        />
+        <Pressable
+          onPress={() => void state.saveName()}
+          testID="profile.name.save"
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          style={({ pressed }) => [
+            styles.save,
+            { borderRadius: r(12), paddingHorizontal: w(18), opacity: pressed ? 0.8 : 1 },
+          ]}
+        >
+          <Text style={[styles.saveText, { fontSize: sp(15) }]}>Save</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function StreamQualitySheet({ state }: { state: ProfileState }) {
+  useProfile(state);
+  const brightness = useBrightness();
+  const { w, h, sp } = useScale();
+  const iconColor = AppColors.getIconColor(brightness);
+  const option = (high: boolean, label: string, id: string) => {
+    const chosen = state.streamQualityHigh === high;
+    return (
+      <Pressable
+        onPress={() => void state.setStreamQuality(high)}
+        testID={`profile.stream.${id}`}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        accessibilityLabel={label}
+        style={({ pressed }) => [
+          styles.option,
+          { paddingVertical: h(12) },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Icon name={chosen ? 'ic_check_circle' : 'ic_circle'} size={w(24)} color={iconColor} />
+        <Text
+          style={[
+            styles.optionText,
+            {
+              fontSize: sp(15),
+              color: AppColors.getBlackWhiteTextColor(brightness),
+              marginLeft: w(12),
+            },
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.sheet, { padding: w(20), paddingBottom: h(28) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.sheetTitle, { fontSize: sp(18), color: AppColors.getTextColor(brightness) }]}
+      >
+        Stream Quality
+      </Text>
+      {option(true, 'High', 'high')}
+      <View style={styles.divider} />
+      {option(false, 'Low (Recommended for low bandwidth usage)', 'low')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  avatar: {
+    backgroundColor: AppColors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  who: { flex: 1 },
+  name: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
+  email: { color: '#FFFFFFDD', fontFamily: Fonts.regular },
+  edit: { backgroundColor: '#FFFFFF33', alignItems: 'center', justifyContent: 'center' },
+  heading: { fontFamily: Fonts.semiBold },
+  card: {
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowIcon: { alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  rowTitle: { fontFamily: Fonts.medium },
+  rowSubtitle: { fontFamily: Fonts.regular },
+  version: { fontFamily: Fonts.regular },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E66', marginVertical: 4 },
+  pressed: { opacity: 0.6 },
+  sheet: {},
+  sheetTitle: { fontFamily: Fonts.semiBold, marginBottom: 8 },
+  fieldLabel: { fontFamily: Fonts.medium },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, borderWidth: 1, fontFamily: Fonts.regular },
+  save: { backgroundColor: AppColors.brandBlue, alignSelf: 'stretch', justifyContent: 'center' },
+  saveText: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
+  option: { flexDirection: 'row', alignItems: 'center' },
+  optionText: { flex: 1, fontFamily: Fonts.regular },
+});

@@ -1,6 +1,280 @@
-import { Text } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-// Placeholder until this screen is built.
-export function ScreenStations(_props: Record<string, unknown>) {
-  return <Text>ScreenStations</Text>;
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
+import { WidgetStationPlayerHost } from '@/common/widgets/widget_station_player_host';
+import { WidgetStationRow } from '@/common/widgets/widget_station_row';
+import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
+import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
+import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
+import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { LocalStorage } from '@/repo/local_storage';
+import { Repository } from '@/repo/repository';
+import { AppColors } from '@/utils/app_colors';
+
+import { ScreenCasting } from '../screen_casting';
+import { ScreenPlayStations } from '../screen_play_stations';
+
+/** The page's one load state; only "Recently Watched" looks at it. */
+export enum ChannelData {
+  loading = 'loading',
+  available = 'available',
+  empty = 'empty',
 }
+
+export const RECENT_TAB = 0;
+export const ALL_TAB = 1;
+
+/** Pushes the station player inside its own tutorial host (its finish stores the flag). */
+export function pushStationPlayer(station: DataChannels): Promise<void> {
+  return ScreenStack.push(() => (
+    <WidgetStationPlayerHost>
+      <ScreenPlayStations station={station} />
+    </WidgetStationPlayerHost>
+  ));
+}
+
+/** Records the view; when that succeeds the cached recent list is refreshed. Not awaited. */
+export function recordStationView(station: DataChannels): void {
+  void Repository.addRecentlyViewedVideo(station.id)
+    .then(() => Repository.getRecentlyWatchChannels())
+    .catch((error: unknown) => devLog(`View not recorded: ${String(error)}`));
+}
+
+export class StationsState extends ScreenState {
+  allChannels: DataChannels[] = [];
+  recentChannels: DataChannels[] = [];
+  channelData = ChannelData.loading;
+  /** The selected inner tab: "Recently Watched" or "All Channels". */
+  tabIndex = RECENT_TAB;
+  isRefreshing = false;
+
+  override init(): void {
+    void this.getRecentChannels();
+    void this.getChannels();
+  }
+
+  /** The inner tabs report every change; coming back to "Recently Watched" reloads it. */
+  onTabChange(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.redraw();
+    if (index === RECENT_TAB) void this.getRecentChannels();
+  }
+
+  setLoading(state: ChannelData): void {
+    this.channelData = state;
+    this.redraw();
+  }
+
+  async getChannels(): Promise<void> {
+    this.setLoading(ChannelData.loading);
+    const cached = await LocalStorage.getAllChannels();
+    if (!this.mounted) return;
+    if (cached !== '') {
+      const stations = parseStations(cached, 'all channels');
+      if (!stations) return;
+      this.allChannels.push(...stations);
+      this.setLoading(ChannelData.available);
+      // Refreshes the cache for the next visit; not shown now.
+      await Repository.getChannelList().catch((error: unknown) =>
+        devLog(`Channel list not refreshed: ${String(error)}`),
+      );
+      return;
+    }
+    try {
+      const response = await Repository.getChannelList();
+      if (!this.mounted) return;
+      this.allChannels.push(...response.data);
+      this.setLoading(ChannelData.available);
+    } catch (error) {
+      devLog(`Channel list not loaded: ${String(error)}`);
+    }
+  }
+
+  async getRecentChannels(): Promise<void> {
+    this.setLoading(ChannelData.loading);
+    const cached = await LocalStorage.getRecentChannels();
+    if (!this.mounted) return;
+    if (cached !== '') {
+      const stations = parseStations(cached, 'recent channels');
+      if (!stations) return;
+      this.recentChannels = [...stations];
+      this.setLoading(ChannelData.available);
+      await Repository.getRecentlyWatchChannels().catch(() => null);
+      return;
+    }
+    const response = await Repository.getRecentlyWatchChannels().catch(() => null);
+    if (!this.mounted) return;
+    // The server's list replaces what is shown, so two overlapping loads never double it.
+    this.recentChannels = [...(response?.data ?? [])];
+    if (this.recentChannels.length > 0) {
+      this.setLoading(ChannelData.available);
+    } else {
+      this.tabIndex = ALL_TAB;
+      this.setLoading(ChannelData.empty);
+    }
+  }
+
+  /** Pull to refresh on "All Channels": the fresh list replaces the shown one. */
+  async refreshAllChannels(): Promise<void> {
+    if (this.isRefreshing) return;
+    this.isRefreshing = true;
+    this.redraw();
+    try {
+      const response = await Repository.getChannelList();
+      if (!this.mounted) return;
+      this.allChannels = [...response.data];
+    } catch (error) {
+      devLog(`Channel list not refreshed: ${String(error)}`);
+    } finally {
+      this.isRefreshing = false;
+      this.redraw();
+    }
+  }
+
+  async gotoVideoScreen(station: DataChannels): Promise<void> {
+    recordStationView(station);
+    if (!this.mounted) return;
+    await pushStationPlayer(station);
+  }
+
+  openCasting(): void {
+    void ScreenStack.push(() => <ScreenCasting />);
+  }
+}
+
+function parseStations(text: string, what: string): readonly DataChannels[] | null {
+  try {
+    return dataChannelResponseFromJson(text).data;
+  } catch (error) {
+    devLog(`Cached ${what} unreadable: ${String(error)}`);
+    return null;
+  }
+}
+
+type TabRoute = {
+  key: 'recent' | 'all';
+  title: string;
+  testID: string;
+  accessibilityLabel: string;
+};
+
+const routes: TabRoute[] = [
+  {
+    key: 'recent',
+    title: 'Recently Watched',
+    testID: 'stations.tab.recent',
+    accessibilityLabel: 'Recently Watched',
+  },
+  {
+    key: 'all',
+    title: 'All Channels',
+    testID: 'stations.tab.all',
+    accessibilityLabel: 'All Channels',
+  },
+];
+
+export function ScreenStations() {
+  const state = useScreenState(() => new StationsState());
+  const layout = useWindowDimensions();
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      route.key === 'recent' ? <RecentPage state={state} /> : <AllPage state={state} />,
+    [state],
+  );
+  const renderTabBar = useCallback(
+    (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
+    [],
+  );
+
+  return (
+    <View style={styles.fill} testID="stations.screen">
+      <WidgetAppBar
+        title="Orvanta"
+        actions={
+          <WidgetCastButton testID="stations.cast.button" onPress={() => state.openCasting()} />
+        }
+      />
+      <TabView
+        navigationState={{ index: state.tabIndex, routes }}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={(index) => state.onTabChange(index)}
+        initialLayout={{ width: layout.width }}
+      />
+    </View>
+  );
+}
+
+function RecentPage({ state }: { state: StationsState }) {
+  if (state.channelData === ChannelData.loading)
+    return <WidgetTabLoader testID="stations.recent.loader" />;
+  if (state.channelData === ChannelData.empty) {
+    return (
+      <WidgetTabEmptyView
+        icon="ic_tv_off"
+        title="No Channels"
+        message="There is no recently watch channels"
+        testID="stations.recent.empty"
+      />
+    );
+  }
+  return <StationList stations={state.recentChannels} prefix="stations.recent" state={state} />;
+}
+
+function AllPage({ state }: { state: StationsState }) {
+  return (
+    <StationList
+      stations={state.allChannels}
+      prefix="stations.all"
+      state={state}
+      refreshing={state.isRefreshing}
+      onRefresh={() => void state.refreshAllChannels()}
+    />
+  );
+}
+
+type ListProps = {
+  stations: readonly DataChannels[];
+  prefix: string;
+  state: StationsState;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+};
+
+function StationList({ stations, prefix, state, refreshing, onRefresh }: ListProps) {
+  const open = useCallback((station: DataChannels) => void state.gotoVideoScreen(station), [state]);
+  return (
+    <FlatList
+      data={stations}
+      keyExtractor={(station, index) => `${station.id}:${index}`}
+      renderItem={({ item }) => (
+        <WidgetStationRow station={item} testID={`${prefix}.row.${item.id}`} onPress={open} />
+      )}
+      contentContainerStyle={styles.list}
+      testID={`${prefix}.list`}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing ?? false}
+            onRefresh={onRefresh}
+            colors={[AppColors.brandBlue]}
+            tintColor={AppColors.brandBlue}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingVertical: 8 },
+});

@@ -1,0 +1,51 @@
+/** Messages above this size travel as several frames, as the client SDK expects. */
+export const MAX_FRAME_CHARS = 16384;
+
+/** Splits one outgoing message into the frames to send. */
+export function framesOf(message: string): string[] {
+  if (message.length <= MAX_FRAME_CHARS) return [message];
+  const pieces: string[] = [String(Math.ceil(message.length / MAX_FRAME_CHARS))];
+  for (let start = 0; start < message.length; start += MAX_FRAME_CHARS) {
+    pieces.push(message.slice(start, start + MAX_FRAME_CHARS));
+  }
+  return pieces;
+}
+
+export class MessageTooLargeError extends Error {}
+
+/**
+ * Joins incoming frames into messages. A frame of at most six digits announces how many
+ * frames follow ("0" is the client's keep-alive); anything else is a whole message.
+ */
+export class FrameAssembler {
+  private remaining = 0;
+  private pieces: string[] = [];
+  private size = 0;
+
+  constructor(private readonly maxMessageChars: number) {}
+
+  /** The completed message, or null while frames are still expected. */
+  push(frame: string): string | null {
+    if (this.remaining > 0) {
+      this.size += frame.length;
+      if (this.size > this.maxMessageChars) throw new MessageTooLargeError('message too large');
+      this.pieces.push(frame);
+      this.remaining -= 1;
+      if (this.remaining > 0) return null;
+      const message = this.pieces.join('');
+      this.pieces = [];
+      this.size = 0;
+      return message;
+    }
+    if (frame.length <= 6 && /^\d+$/.test(frame)) {
+      const count = Number(frame);
+      if (count * MAX_FRAME_CHARS > this.maxMessageChars + MAX_FRAME_CHARS) {
+        throw new MessageTooLargeError('message too large');
+      }
+      this.remaining = count;
+      return null;
+    }
+    if (frame.length > this.maxMessageChars) throw new MessageTooLargeError('message too large');
+    return frame;
+  }
+}

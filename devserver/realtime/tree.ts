@@ -1,0 +1,206 @@
+import { createHash } from 'node:crypto';
+
+/** A value as the realtime database holds it: no arrays, no empty objects, no null children. */
+export type Tree = boolean | number | string | TreeObject;
+export type TreeObject = { [key: string]: Tree };
+
+export const MAX_KEY_BYTES = 768;
+export const MAX_DEPTH = 32;
+
+export class InvalidDataError extends Error {}
+
+// Keys that look like 32-bit integers sort first, numerically, as the client SDK orders them.
+const integerKey = /^-?(0*)\d{1,10}$/;
+function keyAsInt(key: string): number | null {
+  if (!integerKey.test(key)) return null;
+  const value = Number(key);
+  return value >= -2147483648 && value <= 2147483647 ? value : null;
+}
+
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const ai = keyAsInt(a);
+  const bi = keyAsInt(b);
+  if (ai !== null && bi !== null) return ai - bi === 0 ? a.length - b.length : ai - bi;
+  if (ai !== null) return -1;
+  if (bi !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+const sortedKeysCache = new WeakMap<TreeObject, string[]>();
+
+/** Children in key order; trees are never mutated, so the order is cached per object. */
+export function sortedKeys(node: TreeObject): string[] {
+  let keys = sortedKeysCache.get(node);
+  if (!keys) {
+    keys = Object.keys(node).sort(compareKeys);
+    sortedKeysCache.set(node, keys);
+  }
+  return keys;
+}
+
+export function isObject(value: Tree | null | undefined): value is TreeObject {
+  return typeof value === 'object' && value !== null;
+}
+
+export function validKey(key: string): boolean {
+  return (
+    key.length > 0 &&
+    !/[.#$[\]/\u0000-\u001f\u007f]/.test(key) &&
+    Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES
+  );
+}
+
+/** Splits "/a/b/" into ["a", "b"]; throws on a segment the database does not accept. */
+export function parsePath(path: unknown): string[] {
+  if (typeof path !== 'string') throw new InvalidDataError('path must be a string');
+  const segments = path.split('/').filter((segment) => segment.length > 0);
+  if (segments.length > MAX_DEPTH) throw new InvalidDataError('path is too deep');
+  for (const segment of segments) {
+    if (!validKey(segment)) throw new InvalidDataError(`invalid key in path: ${segment}`);
+  }
+  return segments;
+}
+
+export type ServerValues = { now: number; current: (relative: string[]) => Tree | null };
+
+/**
+ * Turns client JSON into a stored value: arrays become objects, null and empty children vanish,
+ * priorities are dropped and server values (timestamp, increment) are resolved.
+ */
+export function normalize(
+  value: unknown,
+  server: ServerValues,
+  at: string[] = [],
+  depth = 0,
+): Tree | null {
+  if (depth > MAX_DEPTH) throw new InvalidDataError('value is too deep');
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new InvalidDataError('number out of range');
+    return value;
+  }
+  if (Array.isArray(value)) {
+    const asObject: Record<string, unknown> = {};
+    value.forEach((item, index) => (asObject[String(index)] = item));
+    return normalize(asObject, server, at, depth);
+  }
+  if (typeof value !== 'object') throw new InvalidDataError('unsupported value');
+  const record = value as Record<string, unknown>;
+  if ('.sv' in record) return serverValue(record['.sv'], server, at);
+  if ('.value' in record) return normalize(record['.value'], server, at, depth);
+  const result: TreeObject = {};
+  for (const [key, child] of Object.entries(record)) {
+    if (key === '.priority') continue;
+    if (!validKey(key)) throw new InvalidDataError(`invalid key: ${key}`);
+    const normalized = normalize(child, server, [...at, key], depth + 1);
+    if (normalized !== null) result[key] = normalized;
+  }
+  return Object.keys(result).length === 0 ? null : result;
+}
+
+function serverValue(spec: unknown, server: ServerValues, at: string[]): Tree {
+  if (spec === 'timestamp') return server.now;
+  if (isPlainRecord(spec) && typeof spec.increment === 'number') {
+    const current = server.current(at);
+    return (typeof current === 'number' ? current : 0) + spec.increment;
+  }
+  throw new InvalidDataError('unknown server value');
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function getAt(root: Tree | null, segments: readonly string[]): Tree | null {
+  let node: Tree | null = root;
+  for (const segment of segments) {
+    if (!isObject(node)) return null;
+    node = node[segment] ?? null;
+  }
+  return node;
+}
+
+/** A new tree with the value at `segments` replaced; untouched branches are shared. */
+export function setAt(root: Tree | null, segments: readonly string[], value: Tree | null): Tree | null {
+  if (segments.length === 0) return value;
+  const [head, ...rest] = segments;
+  const base: TreeObject = isObject(root) ? root : {};
+  const child = setAt(base[head] ?? null, rest, value);
+  if (child === (base[head] ?? null)) return root;
+  const next: TreeObject = { ...base };
+  if (child === null) delete next[head];
+  else next[head] = child;
+  return Object.keys(next).length === 0 ? null : next;
+}
+
+export type QueryParams = {
+  limit: number | null;
+  fromRight: boolean;
+  /** True when the query asks for something the server does not filter; the client filters. */
+  unfiltered: boolean;
+};
+
+const knownQueryKeys = new Set(['l', 'vf', 'i']);
+
+export function parseQuery(query: unknown): QueryParams {
+  const none: QueryParams = { limit: null, fromRight: true, unfiltered: false };
+  if (!isPlainRecord(query)) return none;
+  const index = query.i;
+  const keyOrdered = index === undefined || index === '.key' || index === '.priority';
+  const unknownKeys = Object.keys(query).some((key) => !knownQueryKeys.has(key));
+  if (!keyOrdered || unknownKeys) return { ...none, unfiltered: true };
+  const limit = query.l;
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) return none;
+  return { limit, fromRight: query.vf !== 'l', unfiltered: false };
+}
+
+/** The data a query at a node sees: the node itself, or its first or last `limit` children. */
+export function windowOf(node: Tree | null, params: QueryParams): Tree | null {
+  if (params.unfiltered || params.limit === null || !isObject(node)) return node;
+  const keys = sortedKeys(node);
+  if (keys.length <= params.limit) return node;
+  const chosen = params.fromRight ? keys.slice(keys.length - params.limit) : keys.slice(0, params.limit);
+  const result: TreeObject = {};
+  for (const key of chosen) result[key] = node[key];
+  return result;
+}
+
+/** The hash the client sends with a transaction, to detect that it worked on stale data. */
+export function treeHash(node: Tree | null): string {
+  if (node === null) return '';
+  if (!isObject(node)) {
+    const type = typeof node;
+    let text = `${type}:`;
+    if (typeof node === 'number') {
+      const bytes = Buffer.alloc(8);
+      bytes.writeDoubleBE(node);
+      text += bytes.toString('hex');
+    } else {
+      text += String(node);
+    }
+    return sha1Base64(text);
+  }
+  let text = '';
+  for (const key of sortedKeys(node)) {
+    const childHash = treeHash(node[key]);
+    if (childHash !== '') text += `:${key}:${childHash}`;
+  }
+  return text === '' ? '' : sha1Base64(text);
+}
+
+function sha1Base64(text: string): string {
+  return createHash('sha1').update(text, 'utf8').digest('base64');
+}
+
+/** Every leaf under a value, as [relative path segments, value]. */
+export function leavesOf(value: Tree | null, prefix: string[] = []): [string[], Tree][] {
+  if (value === null) return [];
+  if (!isObject(value)) return [[prefix, value]];
+  const result: [string[], Tree][] = [];
+  for (const [key, child] of Object.entries(value)) {
+    result.push(...leavesOf(child, [...prefix, key]));
+  }
+  return result;
+}

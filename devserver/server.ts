@@ -1,0 +1,110 @@
+import type { AddressInfo } from 'node:net';
+
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { DevServerConfig } from './config';
+import { RealtimeEndpoint } from './realtime/endpoint';
+import { RealtimeStore } from './realtime/store';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { channelAccessRoutes } from './routes/channel_access';
+import { HttpError, sendError } from './routes/common';
+import { delay, faultRoutes, FaultTable } from './routes/faults';
+import { mailboxRoutes } from './routes/mailbox';
+import { mediaRoutes } from './routes/media';
+import { sharePageRoutes } from './routes/share_page';
+import { webRoutes } from './routes/web';
+import { openDatabase, type Db } from './store/db';
+import { sampleComments, seedCatalogue } from './store/seed';
+
+export type DevServer = {
+  app: FastifyInstance;
+  db: Db;
+  realtime: RealtimeEndpoint;
+  faults: FaultTable;
+  /** "http://localhost:port" once listening. */
+  url: string;
+  close(): Promise<void>;
+};
+
+function seedRealtime(store: RealtimeStore): void {
+  const updates = sampleComments().map(({ room, key, value }) => ({
+    segments: [room, key],
+    value,
+  }));
+  store.commit(updates, store.preview(updates));
+}
+
+/** Builds the whole dev server on one port: web app, services, media and realtime database. */
+export async function startDevServer(config: DevServerConfig): Promise<DevServer> {
+  const db = openDatabase(config.dataDir);
+  const store = new RealtimeStore(db);
+  if (seedCatalogue(db) && store.tree === null) seedRealtime(store);
+  const realtime = new RealtimeEndpoint({ store });
+  const faults = new FaultTable();
+
+  const app = Fastify({
+    bodyLimit: config.bodyLimit,
+    logger: config.logRequests ? { level: 'info' } : false,
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return sendError(reply, status, (error as Error).message);
+    }
+    console.error(error);
+    return sendError(reply, 500, 'Internal server error.');
+  });
+
+  await app.register(fastifyFormbody, { bodyLimit: config.bodyLimit });
+  await app.register(fastifyMultipart, {
+    limits: { fields: 20, fieldSize: 64 * 1024, files: 0, parts: 20, headerPairs: 100 },
+  });
+
+  if (config.testMode) faultRoutes(app, faults, () => realtime.disconnectAll());
+  catalogueRoutes(app, db, config);
+  accountRoutes(app, db);
+  channelAccessRoutes(app, db);
+  mailboxRoutes(app, db);
+  sharePageRoutes(app);
+  mediaRoutes(app, config.mediaDir, Date.now());
+  webRoutes(app, config.webDir);
+  await app.ready();
+
+  app.server.on('upgrade', (request, socket, head) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== '/.ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const fault = config.testMode ? faults.take('GET', '/.ws') : null;
+    const accept = () => realtime.handleUpgrade(request, socket, head);
+    if (!fault) return accept();
+    void delay(fault.delayMs).then(() => {
+      if (fault.status === null) return accept();
+      socket.end(`HTTP/1.1 ${fault.status} Fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    });
+  });
+
+  await app.listen({ port: config.port, host: config.host });
+  const { port } = app.server.address() as AddressInfo;
+  let closed = false;
+  return {
+    app,
+    db,
+    realtime,
+    faults,
+    url: `http://localhost:${port}`,
+    async close() {
+      if (closed) return;
+      closed = true;
+      realtime.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

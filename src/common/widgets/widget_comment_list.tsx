@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Icon } from '@/images/icon';
+import { devLog } from '@/platform/log';
+import { Fonts } from '@/platform/fonts';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import type { Comment } from '@/services/firebase_database_services';
+import { AppColors } from '@/utils/app_colors';
+import { VideoCommentType } from '@/utils/app_enums';
+
+import { LiveCommentRows, type CommentRow } from './widget_comment_live_list';
+import type { CommentPanel } from './widget_comment_panel_state';
+import { WidgetCommentRow } from './widget_comment_row';
+
+/** Follows the panel's live query while the list is on screen. */
+function useLiveRows(panel: CommentPanel): readonly CommentRow[] {
+  const [rows, setRows] = useState<readonly CommentRow[]>([]);
+
+  useEffect(() => {
+    const live = new LiveCommentRows(() => setRows(live.items()));
+    const stop = panel.commentQuery.listen({
+      onAdded: (comment) => live.add(comment),
+      onChanged: (comment) => live.change(comment),
+      onRemoved: (key) => live.remove(key),
+      // A refused read leaves the list empty, without a message.
+      onError: (error) => devLog(`Comments could not be followed: ${error.message}`),
+    });
+    return () => {
+      stop();
+      live.dispose();
+    };
+  }, [panel]);
+
+  return rows;
+}
+
+function WidgetCommentsEmpty() {
+  const brightness = useBrightness();
+  const { h, sp, w } = useScale();
+  const color = AppColors.getBlackWhiteTextColor(brightness);
+  return (
+    <View style={[styles.empty, { gap: h(6) }]} testID="comments.empty">
+      <Icon name="ic_comments_disabled" size={w(48)} color={AppColors.getIconColor(brightness)} />
+      <Text style={{ fontFamily: Fonts.semiBold, fontSize: sp(16), color }}>No Comments</Text>
+      <Text style={{ fontFamily: Fonts.regular, fontSize: sp(13), color, opacity: 0.7 }}>
+        Be the first to comment
+      </Text>
+    </View>
+  );
+}
+
+type Props = { panel: CommentPanel };
+
+/**
+ * The live comments of the panel's room, newest at the bottom just above the comment bar.
+ * On the video player screen the empty view stands in while the room had no comment.
+ */
+export function WidgetCommentList({ panel }: Props) {
+  const { commentsEmpty } = useSyncExternalStore(panel.subscribe, () => panel.snapshot);
+  if (panel.variant === 'video' && commentsEmpty) return <WidgetCommentsEmpty />;
+  return <LiveComments panel={panel} />;
+}
+
+function LiveComments({ panel }: Props) {
+  const { userUid } = useSyncExternalStore(panel.subscribe, () => panel.snapshot);
+  const rows = useLiveRows(panel);
+  const brightness = useBrightness();
+  const { h } = useScale();
+
+  const onEdit = useCallback(
+    (comment: Comment) => panel.showCommentDialog(comment.text, comment.key, VideoCommentType.EDIT),
+    [panel],
+  );
+  const onDelete = useCallback((comment: Comment) => panel.deleteComment(comment.key), [panel]);
+
+  const renderItem = useCallback<ListRenderItem<CommentRow>>(
+    ({ item }) => (
+      <WidgetCommentRow
+        comment={item.comment}
+        own={userUid !== '' && item.comment.uid === userUid}
+        brightness={brightness}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />
+    ),
+    [userUid, brightness, onEdit, onDelete],
+  );
+
+  return (
+    <FlatList
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={renderItem}
+      inverted
+      // Inverted, so this space lies below the newest row.
+      contentContainerStyle={{ paddingTop: h(20) }}
+      keyboardShouldPersistTaps="handled"
+      testID="comments.list"
+      accessibilityLabel="Live comments"
+      style={styles.list}
+    />
+  );
+}
+
+function keyOf(row: CommentRow): string {
+  return row.comment.key;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

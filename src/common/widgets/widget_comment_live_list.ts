@@ -1,0 +1,74 @@
+import type { Comment } from '@/services/firebase_database_services';
+
+/** How long a removed comment stays drawn before it leaves the list. */
+export const REMOVED_ROW_DELAY_MS = 300;
+
+export type CommentRow = { comment: Comment; removing: boolean };
+
+/**
+ * The rows of one live comment list, newest (greatest key) first. Changes are published to
+ * one listener, the list view; the sorted rows are built at most once per change.
+ */
+export class LiveCommentRows {
+  private readonly rows = new Map<string, CommentRow>();
+  private readonly removals = new Map<string, ReturnType<typeof setTimeout>>();
+  private sorted: readonly CommentRow[] = [];
+  private dirty = false;
+  private disposed = false;
+
+  constructor(private readonly onChange: () => void) {}
+
+  add(comment: Comment): void {
+    this.cancelRemoval(comment.key);
+    this.rows.set(comment.key, { comment, removing: false });
+    this.changed();
+  }
+
+  change(comment: Comment): void {
+    this.add(comment);
+  }
+
+  remove(key: string): void {
+    const row = this.rows.get(key);
+    if (!row || this.removals.has(key)) return;
+    this.rows.set(key, { comment: row.comment, removing: true });
+    this.removals.set(
+      key,
+      setTimeout(() => {
+        this.removals.delete(key);
+        this.rows.delete(key);
+        this.changed();
+      }, REMOVED_ROW_DELAY_MS),
+    );
+    this.changed();
+  }
+
+  /** Newest first; an inverted list draws the first row at the bottom. */
+  items(): readonly CommentRow[] {
+    if (this.dirty) {
+      this.sorted = [...this.rows.values()].sort((a, b) =>
+        a.comment.key < b.comment.key ? 1 : a.comment.key > b.comment.key ? -1 : 0,
+      );
+      this.dirty = false;
+    }
+    return this.sorted;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.removals.values()) clearTimeout(timer);
+    this.removals.clear();
+  }
+
+  private cancelRemoval(key: string): void {
+    const timer = this.removals.get(key);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.removals.delete(key);
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    if (!this.disposed) this.onChange();
+  }
+}

@@ -1,0 +1,128 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/** How long a move to another page takes, and its ease-in-out curve. */
+export const PAGE_MOVE_MS = 500;
+const PAGE_MOVE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
+
+export type OnboardingPagerHandle = {
+  /** Moves to the page over PAGE_MOVE_MS; page changes are reported as the move passes them. */
+  animateToPage(index: number): void;
+};
+
+type Props<T> = {
+  pages: readonly T[];
+  renderPage: (page: T, index: number, width: number) => ReactElement;
+  /** Called whenever the page nearest to the viewport changes, by a swipe or a move. */
+  onPageChanged: (index: number) => void;
+  keyOf: (page: T, index: number) => string;
+  testID?: string;
+  ref?: Ref<OnboardingPagerHandle>;
+};
+
+/**
+ * A swipeable page view over a paged FlatList. Its own moves are timed here: an Animated
+ * value drives the scroll offset, since a list's built-in animated scroll cannot be timed.
+ */
+export function WidgetOnboardingPager<T>({
+  pages,
+  renderPage,
+  onPageChanged,
+  keyOf,
+  testID,
+  ref,
+}: Props<T>) {
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const reportedPage = useRef(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [moving, setMoving] = useState(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(index: number) {
+        progress.stopAnimation();
+        progress.removeAllListeners();
+        const from = offset.current;
+        const to = index * width;
+        progress.setValue(0);
+        progress.addListener(({ value }) => {
+          list.current?.scrollToOffset({ offset: from + (to - from) * value, animated: false });
+        });
+        // Snapping would pull every intermediate offset back to a page edge.
+        setMoving(true);
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: PAGE_MOVE_MS,
+          easing: PAGE_MOVE_EASING,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (!finished) return;
+          progress.removeAllListeners();
+          setMoving(false);
+        });
+      },
+    }),
+    [progress, width],
+  );
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  // After a rotation or resize, stay on the page that was shown.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: reportedPage.current * width, animated: false });
+  }, [width]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    if (width <= 0) return;
+    const page = Math.min(pages.length - 1, Math.max(0, Math.round(x / width)));
+    if (page !== reportedPage.current) {
+      reportedPage.current = page;
+      onPageChanged(page);
+    }
+  };
+
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      data={pages}
+      horizontal
+      pagingEnabled={!moving}
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      keyExtractor={keyOf}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      // A handful of pages: all stay drawn, so every page edge is a snap point on the web.
+      initialNumToRender={pages.length}
+      windowSize={pages.length * 2 + 1}
+      renderItem={({ item, index }) => renderPage(item, index, width)}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

@@ -1,0 +1,120 @@
+/** Identity of one highlight; a screen passes the same keys, in order, to start its tutorial. */
+export class ShowCaseKey {
+  constructor(readonly name: string) {}
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+export type TooltipPosition = 'top' | 'bottom';
+
+export type TargetRect = { x: number; y: number; width: number; height: number };
+
+/** What a registered highlight tells its host: its texts and how to find it on screen. */
+export type ShowCaseTarget = {
+  title: string;
+  description: string;
+  tooltipPosition: TooltipPosition;
+  showArrow: boolean;
+  /** The target's bounds in window coordinates, or null when it cannot be measured. */
+  measure: () => Promise<TargetRect | null>;
+};
+
+export type ShowCaseCallbacks = {
+  onStart?: (index: number, key: ShowCaseKey) => void;
+  onComplete?: (index: number, key: ShowCaseKey) => void;
+  onFinish?: () => void;
+};
+
+export type ShowCaseStep = { index: number; key: ShowCaseKey; target: ShowCaseTarget | null };
+
+/**
+ * Runs one list of highlights at a time: idle, then running through the keys, then idle again
+ * after the finish callback, or after an abandoned run (which calls no finish, so the feature
+ * flag stays unset and the tutorial is offered again).
+ */
+export class ShowCaseController {
+  private readonly targets = new Map<ShowCaseKey, ShowCaseTarget>();
+  private readonly listeners = new Set<() => void>();
+  private keys: ShowCaseKey[] = [];
+  private index = -1;
+  private version = 0;
+  private callbacks: ShowCaseCallbacks;
+
+  constructor(callbacks: ShowCaseCallbacks = {}) {
+    this.callbacks = callbacks;
+  }
+
+  setCallbacks(callbacks: ShowCaseCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  get running(): boolean {
+    return this.index >= 0;
+  }
+
+  current(): ShowCaseStep | null {
+    if (!this.running) return null;
+    const key = this.keys[this.index];
+    return { index: this.index, key, target: this.targets.get(key) ?? null };
+  }
+
+  register(key: ShowCaseKey, target: ShowCaseTarget): () => void {
+    this.targets.set(key, target);
+    if (this.current()?.key === key) this.changed();
+    return () => {
+      if (this.targets.get(key) !== target) return;
+      this.targets.delete(key);
+      // The screen under the highlight has gone: the run ends without its finish.
+      if (this.running && this.keys.includes(key)) this.abandon();
+    };
+  }
+
+  start(keys: readonly ShowCaseKey[]): void {
+    if (keys.length === 0) return;
+    this.keys = [...keys];
+    this.index = 0;
+    this.callbacks.onStart?.(0, this.keys[0]);
+    this.changed();
+  }
+
+  /** The current highlight was tapped through: report it and move to the next one. */
+  complete(): void {
+    if (!this.running) return;
+    const done = this.index;
+    this.callbacks.onComplete?.(done, this.keys[done]);
+    if (done + 1 < this.keys.length) {
+      this.index = done + 1;
+      this.callbacks.onStart?.(this.index, this.keys[this.index]);
+      this.changed();
+      return;
+    }
+    this.stop();
+    this.callbacks.onFinish?.();
+  }
+
+  abandon(): void {
+    if (this.running) this.stop();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): number => this.version;
+
+  private stop(): void {
+    this.index = -1;
+    this.keys = [];
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,253 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Fonts } from '@/platform/fonts';
+import { brightnessOf, useThemeMode } from '@/platform/theme';
+import { AppColors } from '@/utils/app_colors';
+
+import type { ShowCaseController, ShowCaseStep, TargetRect } from './widget_showcase_controller';
+
+export const SCALE_DURATION_MS = 300;
+export const DRIFT_DURATION_MS = 2000;
+const DIM_COLOR = 'rgba(0, 0, 0, 0.75)';
+const CUT_OUT_PADDING = 8;
+const CUT_OUT_RADIUS = 12;
+const TOOLTIP_GAP = 12;
+const ARROW_SIZE = 10;
+const DRIFT_DISTANCE = 6;
+const useNativeDriver = Platform.OS !== 'web';
+
+type Props = { controller: ShowCaseController };
+
+/** The dimmed layer with the cut-out and the tooltip of the host's current highlight. */
+export function ShowCaseOverlay({ controller }: Props) {
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const step = controller.current();
+  const rect = useMeasuredRect(step);
+  if (!step || rect === undefined) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => controller.abandon()}>
+      <Highlight
+        key={`${step.index}:${step.key.name}`}
+        step={step}
+        rect={rect}
+        onDone={() => controller.complete()}
+      />
+    </Modal>
+  );
+}
+
+/** Measures the current target once the next frame has laid it out; undefined until then. */
+function useMeasuredRect(step: ShowCaseStep | null): TargetRect | null | undefined {
+  const [measured, setMeasured] = useState<{ step: ShowCaseStep; rect: TargetRect | null }>();
+  const target = step?.target ?? null;
+  useEffect(() => {
+    if (!step) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      const measuring = target ? target.measure() : Promise.resolve(null);
+      void measuring.then((rect) => {
+        if (live) setMeasured({ step, rect });
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+    // A new step object arrives with every change of the run; its index and target matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step?.index, step?.key, target]);
+  if (!step || !measured) return undefined;
+  const same = measured.step.index === step.index && measured.step.key === step.key;
+  return same ? measured.rect : undefined;
+}
+
+type HighlightProps = { step: ShowCaseStep; rect: TargetRect | null; onDone: () => void };
+
+function Highlight({ step, rect, onDone }: HighlightProps) {
+  const window = useWindowDimensions();
+  // The app-wide host sits above the theme provider, so the mode is read directly.
+  const brightness = brightnessOf(useThemeMode(), useColorScheme() === 'light' ? 'light' : 'dark');
+  const [scale] = useState(() => new Animated.Value(0));
+  const [drift] = useState(() => new Animated.Value(0));
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(drift, {
+          toValue: 1,
+          duration: DRIFT_DURATION_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.timing(drift, {
+          toValue: 0,
+          duration: DRIFT_DURATION_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+      ]),
+    );
+    const enter = Animated.timing(scale, {
+      toValue: 1,
+      duration: SCALE_DURATION_MS,
+      easing: Easing.out(Easing.back(1.4)),
+      useNativeDriver,
+    });
+    enter.start(({ finished }) => {
+      if (finished) loop.start();
+    });
+    return () => {
+      enter.stop();
+      loop.stop();
+    };
+  }, [scale, drift]);
+
+  const advance = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    Animated.timing(scale, {
+      toValue: 0,
+      duration: SCALE_DURATION_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver,
+    }).start(() => onDone());
+  };
+
+  const target = step.target;
+  const hole = rect ? widen(rect) : null;
+  const below = (target?.tooltipPosition ?? 'bottom') === 'bottom';
+  const showArrow = hole !== null && (target?.showArrow ?? false);
+  const tooltipColor = AppColors.getAppBarColor(brightness);
+  const titleColor = AppColors.getTextColor(brightness);
+  const textColor = AppColors.getBlackWhiteTextColor(brightness);
+  const width = Math.min(window.width - 32, 320);
+  const left = hole
+    ? clamp(hole.x + hole.width / 2 - width / 2, 16, window.width - width - 16)
+    : (window.width - width) / 2;
+  const place = hole
+    ? below
+      ? { top: hole.y + hole.height + TOOLTIP_GAP }
+      : { bottom: window.height - hole.y + TOOLTIP_GAP }
+    : { top: window.height / 2 - 60 };
+  const arrowLeft = hole ? clamp(hole.x + hole.width / 2 - left - ARROW_SIZE, 12, width - 32) : 0;
+  const translateY = drift.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, below ? DRIFT_DISTANCE : -DRIFT_DISTANCE],
+  });
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={advance}
+        testID="showcase.overlay"
+        accessibilityRole="button"
+        accessibilityLabel={`${target?.title ?? ''}: tap to continue`}
+      >
+        <Svg width={window.width} height={window.height}>
+          <Path
+            d={dimPath(window.width, window.height, hole)}
+            fill={DIM_COLOR}
+            fillRule="evenodd"
+          />
+        </Svg>
+      </Pressable>
+      <Animated.View
+        style={[styles.tooltip, place, { left, width, transform: [{ translateY }, { scale }] }]}
+      >
+        {/* Taps on the tooltip itself do nothing. */}
+        <Pressable
+          onPress={() => undefined}
+          style={[styles.bubble, { backgroundColor: tooltipColor }]}
+          testID="showcase.tooltip"
+          accessibilityRole="text"
+        >
+          <Text style={[styles.title, { color: titleColor }]}>{target?.title ?? ''}</Text>
+          <Text style={[styles.description, { color: textColor }]}>
+            {target?.description ?? ''}
+          </Text>
+        </Pressable>
+        {showArrow ? (
+          <View
+            testID="showcase.arrow"
+            style={[
+              styles.arrow,
+              below ? styles.arrowUp : styles.arrowDown,
+              below
+                ? { left: arrowLeft, borderBottomColor: tooltipColor }
+                : { left: arrowLeft, borderTopColor: tooltipColor },
+            ]}
+          />
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+function widen(rect: TargetRect): TargetRect {
+  return {
+    x: rect.x - CUT_OUT_PADDING,
+    y: rect.y - CUT_OUT_PADDING,
+    width: rect.width + CUT_OUT_PADDING * 2,
+    height: rect.height + CUT_OUT_PADDING * 2,
+  };
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(high, value));
+}
+
+/** The whole screen with a rounded hole; the even-odd rule leaves the hole undimmed. */
+export function dimPath(width: number, height: number, hole: TargetRect | null): string {
+  const outer = `M0 0H${width}V${height}H0Z`;
+  if (!hole) return outer;
+  const r = Math.min(CUT_OUT_RADIUS, hole.width / 2, hole.height / 2);
+  const { x, y, width: w, height: h } = hole;
+  const inner =
+    `M${x + r} ${y}H${x + w - r}A${r} ${r} 0 0 1 ${x + w} ${y + r}` +
+    `V${y + h - r}A${r} ${r} 0 0 1 ${x + w - r} ${y + h}` +
+    `H${x + r}A${r} ${r} 0 0 1 ${x} ${y + h - r}` +
+    `V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`;
+  return `${outer}${inner}`;
+}
+
+const styles = StyleSheet.create({
+  tooltip: { position: 'absolute' },
+  bubble: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  title: { fontFamily: Fonts.semiBold, fontSize: 16, marginBottom: 2 },
+  description: { fontFamily: Fonts.regular, fontSize: 13 },
+  arrow: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    borderLeftWidth: ARROW_SIZE,
+    borderRightWidth: ARROW_SIZE,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  arrowUp: { top: -ARROW_SIZE + 1, borderBottomWidth: ARROW_SIZE, borderTopWidth: 0 },
+  arrowDown: { bottom: -ARROW_SIZE + 1, borderTopWidth: ARROW_SIZE, borderBottomWidth: 0 },
+});

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/images/icon';
+import { Sheets } from '@/platform/sheets';
+import {
+  FULL_SCREEN_NEEDS_PAGE,
+  showFrameFullScreen,
+  VideoSurface,
+  type VideoSource,
+} from '@/platform/video';
+import { AppColors } from '@/utils/app_colors';
+import type { VideoPlayerType } from '@/utils/app_enums';
+
+import { WidgetPlayerOptionsSheet, WidgetStreamQualitySheet } from './widget_player_sheets';
+import { WidgetVideoPlayerState } from './widget_video_player_state';
+
+export { WidgetVideoPlayerState } from './widget_video_player_state';
+
+type Props = {
+  url: string;
+  lowUrl: string;
+  onRefresh: () => void;
+  videoPlayerType: VideoPlayerType;
+  showStreamQuality: boolean;
+};
+
+const sourceKeys = new WeakMap<VideoSource, number>();
+let nextSourceKey = 1;
+
+function keyOf(source: VideoSource): number {
+  let key = sourceKeys.get(source);
+  if (key === undefined) {
+    key = nextSourceKey++;
+    sourceKeys.set(source, key);
+  }
+  return key;
+}
+
+/** The one video player: a 16:9 frame with the stream, its controls and the app's options. */
+export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }: Props) {
+  const latestRefresh = useRef(onRefresh);
+  latestRefresh.current = onRefresh;
+  const [state] = useState(
+    () =>
+      new WidgetVideoPlayerState({
+        url,
+        lowUrl,
+        showStreamQuality,
+        onRefresh: () => latestRefresh.current(),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  const frame = useRef<View>(null);
+
+  useEffect(() => {
+    state.showStreamOptions = () => {
+      Sheets.open(
+        () => (
+          <WidgetStreamQualitySheet
+            isHighQuality={state.isHighQuality}
+            onChoose={(high) => state.chooseQuality(high)}
+          />
+        ),
+        { testID: 'player.quality' },
+      );
+    };
+    state.show();
+    return () => state.dispose();
+  }, [state]);
+
+  const fullScreen = state.isFullScreen;
+  useEffect(() => {
+    if (FULL_SCREEN_NEEDS_PAGE) return;
+    showFrameFullScreen(frame.current, fullScreen, () => {
+      if (state.isFullScreen) void state.playerController?.toggleFullScreen();
+    });
+  }, [fullScreen, state]);
+
+  const openOptions = () => {
+    Sheets.open((close) => <WidgetPlayerOptionsSheet options={state.playerOptions(close)} />, {
+      testID: 'player.options',
+    });
+  };
+
+  const content = (
+    <>
+      {[state.videoController, state.pendingSource].map((source) =>
+        source && !(FULL_SCREEN_NEEDS_PAGE && fullScreen && source === state.videoController) ? (
+          <View
+            key={keyOf(source)}
+            style={[StyleSheet.absoluteFill, source === state.pendingSource && styles.hidden]}
+            pointerEvents={source === state.pendingSource ? 'none' : 'auto'}
+          >
+            <VideoSurface
+              source={source}
+              controls={source === state.videoController}
+              style={styles.surface}
+              testID="player.video"
+            />
+          </View>
+        ) : null,
+      )}
+      {!state.isInitialized && (
+        <View style={styles.cover} testID="player.loading">
+          <ActivityIndicator size="large" color={AppColors.brandBlue} />
+        </View>
+      )}
+      {state.hasPlaybackError && (
+        <View style={styles.cover} testID="player.error">
+          <ActivityIndicator size="large" />
+        </View>
+      )}
+      {state.isInitialized && <OptionsButton onPress={openOptions} />}
+    </>
+  );
+
+  return (
+    <>
+      <View ref={frame} style={styles.frame} testID="player.frame">
+        {FULL_SCREEN_NEEDS_PAGE && fullScreen ? null : content}
+      </View>
+      {FULL_SCREEN_NEEDS_PAGE && fullScreen && (
+        <Modal
+          visible
+          animationType="fade"
+          statusBarTranslucent
+          supportedOrientations={['landscape-left', 'landscape-right']}
+          onRequestClose={() => void state.playerController?.toggleFullScreen()}
+        >
+          <View style={styles.fullScreenPage}>
+            {state.videoController && (
+              <VideoSurface
+                source={state.videoController}
+                controls
+                style={styles.surface}
+                testID="player.video.fullscreen"
+              />
+            )}
+            <OptionsButton onPress={openOptions} />
+          </View>
+        </Modal>
+      )}
+    </>
+  );
+}
+
+function OptionsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.optionsButton}
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel="Player options"
+      testID="player.options.button"
+    >
+      <Icon name="ic_more_vert" size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A video element stretches only by its width and height, not by its edges.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  optionsButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  fullScreenPage: { flex: 1, backgroundColor: '#000000' },
+});

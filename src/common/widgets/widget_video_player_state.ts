@@ -1,0 +1,232 @@
+import { createElement, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { delay } from '@/platform/clock';
+import { subscribeConnectivity, type ConnectionKind } from '@/platform/connectivity';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { Sheets } from '@/platform/sheets';
+import { createVideoSource, type VideoSource } from '@/platform/video';
+import { LocalStorage } from '@/repo/local_storage';
+
+import { PlayerController } from './widget_player_controller';
+import { chooseStream, playerOptionList, type PlayerOption } from './widget_player_options';
+import { ScreenVideoPIP } from './widget_player_pip_page';
+
+export type VideoPlayerInputs = {
+  url: string;
+  lowUrl: string;
+  onRefresh: () => void;
+  showStreamQuality: boolean;
+};
+
+/** "500 microseconds" before the full screen toggles, so the sheet has begun to close. */
+const FULL_SCREEN_TOGGLE_DELAY_MS = 0.5;
+
+/**
+ * The player component's state: which stream plays, its two players, the error view and
+ * the reload when the network comes back.
+ */
+export class WidgetVideoPlayerState {
+  videoController: VideoSource | null = null;
+  playerController: PlayerController | null = null;
+  playerControllerPIP: PlayerController | null = null;
+  /** A source being opened that will replace the current one once it is ready. */
+  pendingSource: VideoSource | null = null;
+  isInitialized = false;
+  isHighQuality = false;
+  reloadOnReconnect = false;
+  /** Playback failed: the component's own error view covers the player. */
+  hasPlaybackError = false;
+
+  private connectivitySubscription: (() => void) | null = null;
+  private errorSubscription: (() => void) | null = null;
+  private fullScreenSubscription: (() => void) | null = null;
+  private generation = 0;
+  private shown = false;
+  private disposed = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly inputs: VideoPlayerInputs) {}
+
+  get mounted(): boolean {
+    return this.shown && !this.disposed;
+  }
+
+  get isFullScreen(): boolean {
+    return this.playerController?.isFullScreen ?? false;
+  }
+
+  /** First showing: read the quality, then open the stream; listen to the network meanwhile. */
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.getStreamInformation().then(() => this.init());
+    this.networkStream();
+  }
+
+  async getStreamInformation(): Promise<void> {
+    let high = false;
+    try {
+      high = await LocalStorage.getStreamQuality();
+    } catch {
+      // An unreadable setting counts as the default, low.
+    }
+    if (!this.mounted) return;
+    this.isHighQuality = high;
+    this.redraw();
+  }
+
+  async init(): Promise<void> {
+    if (!this.mounted) return;
+    const { url, lowUrl } = this.inputs;
+    devLog(url);
+    const choice = chooseStream(this.isHighQuality, url, lowUrl);
+    const source = createVideoSource(choice.url);
+    devLog(choice.log);
+    const generation = ++this.generation;
+    this.pendingSource?.release();
+    this.pendingSource = source;
+    this.redraw();
+
+    try {
+      await source.initialize();
+    } catch (error) {
+      devLog(`Stream not opened: ${String(error)}`);
+      if (this.pendingSource === source) this.pendingSource = null;
+      source.release();
+      this.redraw();
+      return;
+    }
+    if (!this.mounted || generation !== this.generation) {
+      if (this.pendingSource === source) this.pendingSource = null;
+      source.release();
+      return;
+    }
+
+    const previous = this.videoController;
+    this.pendingSource = null;
+    this.videoController = source;
+    this.isInitialized = true;
+    this.playerControllerPIP = new PlayerController(source, false);
+    this.playerController = new PlayerController(source, true, { looping: true });
+    this.hasPlaybackError = false;
+    this.errorSubscription?.();
+    this.errorSubscription = source.onError(() => this.showErrorView());
+    this.fullScreenSubscription?.();
+    this.fullScreenSubscription = this.playerController.onChange(() => this.redraw());
+    previous?.release();
+    this.redraw();
+  }
+
+  /** The error view is the player's until the stream comes back; the network brings it back. */
+  private showErrorView(): void {
+    if (!this.mounted) return;
+    this.hasPlaybackError = true;
+    this.reloadOnReconnect = true;
+    this.redraw();
+  }
+
+  networkStream(): void {
+    this.connectivitySubscription = subscribeConnectivity((kind) => this.onConnectivity(kind));
+  }
+
+  onConnectivity(kind: ConnectionKind): void {
+    if (kind === 'none' || !this.reloadOnReconnect) return;
+    this.reloadOnReconnect = false;
+    const source = this.playerController?.source;
+    if (!source) return;
+    source
+      .reload()
+      .then(() => {
+        if (!this.mounted || source !== this.videoController) return;
+        this.hasPlaybackError = false;
+        this.redraw();
+      })
+      .catch((error: unknown) => devLog(`Reload failed: ${String(error)}`));
+  }
+
+  async setStreamInformation(high: boolean): Promise<void> {
+    await LocalStorage.saveStreamQuality(high);
+    const stored = await LocalStorage.getStreamQuality();
+    if (!this.mounted) return;
+    this.isHighQuality = stored;
+    Sheets.closeTop();
+    this.redraw();
+  }
+
+  /** Chooses a quality from the sheet: store it, then open the chosen stream. */
+  chooseQuality(high: boolean): void {
+    this.setStreamInformation(high)
+      .then(() => this.init())
+      .catch((error: unknown) => devLog(`Stream quality not stored: ${String(error)}`));
+  }
+
+  /** Set by the view: opens the stream-quality sheet. */
+  showStreamOptions: () => void = () => undefined;
+
+  /** The entries of the options sheet, computed as it opens; each action closes it. */
+  playerOptions(close: () => void): PlayerOption[] {
+    return playerOptionList(
+      { isFullScreen: this.isFullScreen, showStreamQuality: this.inputs.showStreamQuality },
+      {
+        toggleFullScreen: () => {
+          close();
+          const player = this.playerController;
+          void delay(FULL_SCREEN_TOGGLE_DELAY_MS).then(() => {
+            if (this.mounted) return player?.toggleFullScreen();
+          });
+        },
+        refresh: () => {
+          close();
+          this.inputs.onRefresh();
+        },
+        streamQuality: () => {
+          close();
+          this.showStreamOptions();
+        },
+        pictureInPicture: () => {
+          const pip = this.playerControllerPIP;
+          // iOS plays the stream in its own window, so the page's player must stop.
+          if (Platform.OS === 'ios') this.playerController?.source.pause();
+          close();
+          if (pip) void ScreenStack.push(() => this.pipPage(pip));
+        },
+      },
+    );
+  }
+
+  private pipPage(player: PlayerController): ReactElement {
+    return createElement(ScreenVideoPIP, { player });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation += 1;
+    if (this.playerController?.isFullScreen) void this.playerController.toggleFullScreen();
+    this.pendingSource?.release();
+    this.pendingSource = null;
+    this.videoController?.release();
+    this.errorSubscription?.();
+    this.fullScreenSubscription?.();
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = null;
+  }
+
+  redraw(): void {
+    if (!this.mounted) return;
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): number => this.version;
+}

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { iconXml } from './icon_xml';
+
+export type IconName = keyof typeof iconXml;
+
+/** The colour an icon has of its own, where no tint is given (unselected tabs). */
+export const ICON_OWN_COLOR = '#8E8E93';
+
+type IconProps = {
+  name: IconName;
+  size?: number;
+  /** The tint: every stroke and fill of the icon takes it. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One of the app's SVG icons, drawn in a single colour. */
+export const Icon = memo(function Icon({
+  name,
+  size = 24,
+  color = ICON_OWN_COLOR,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <SvgXml
+      xml={iconXml[name]}
+      width={size}
+      height={size}
+      color={color}
+      style={style}
+      testID={testID}
+      accessible={false}
+    />
+  );
+});
+
+export const iconNames = Object.keys(iconXml) as IconName[];

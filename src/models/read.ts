@@ -1,0 +1,175 @@
+/**
+ * Strict member reading shared by every record. A record reads each member as a plain property
+ * load (`json.stationName`, which the engine keeps fast over the thousands of same-shaped
+ * objects of a catalogue reply) and hands the value to a MemberReader, which checks its type
+ * rule and fails with a RecordFormatError naming the member. Paths are built only on failure.
+ */
+import { isLosslessNumber, type JsonValue, parseJson } from '@/platform/json';
+
+import { RecordFormatError } from './record_error';
+
+/** A JSON object as a reader sees it: any member may hold anything. */
+export type JsonInput = { readonly [key: string]: unknown };
+
+/** The data members of a record class, for its constructor. */
+export type RecordFields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+const EMPTY: readonly never[] = Object.freeze([]);
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INTEGER_LEXEME = /^-?(0|[1-9][0-9]*)$/;
+
+/** The members of one JSON object at `path` ("" for the whole reply, "data[3]" for a station). */
+export class MemberReader {
+  readonly json: JsonInput;
+
+  constructor(
+    value: unknown,
+    readonly path: string,
+  ) {
+    if (
+      typeof value !== 'object' ||
+      value === null ||
+      Array.isArray(value) ||
+      isLosslessNumber(value)
+    ) {
+      fail(path, 'an object', value);
+    }
+    this.json = value as JsonInput;
+  }
+
+  /** "data[3]" + "numOfComments" gives "data[3].numOfComments". */
+  pathOf(key: string): string {
+    return this.path === '' ? key : `${this.path}.${key}`;
+  }
+
+  string(value: unknown, key: string): string {
+    if (typeof value === 'string') return value;
+    return fail(this.pathOf(key), 'a string', value);
+  }
+
+  /** A string, or null when the member is null or missing. */
+  optionalString(value: unknown, key: string): string | null {
+    if (typeof value === 'string') return value;
+    if (value === null || value === undefined) return null;
+    return fail(this.pathOf(key), 'a string or null', value);
+  }
+
+  boolean(value: unknown, key: string): boolean {
+    if (value === true || value === false) return value;
+    return fail(this.pathOf(key), 'a boolean', value);
+  }
+
+  /** An integer written without fraction or exponent that fits a signed 64-bit value. */
+  integer(value: unknown, key: string): bigint {
+    const integer = integerOf(value);
+    if (integer === undefined) return fail(this.pathOf(key), 'an integer', value);
+    return integer;
+  }
+
+  /** Any JSON value, null when missing; frozen, so the record stays unchanged. */
+  anyJson(value: unknown, key: string): JsonValue {
+    if (value === undefined) return null;
+    if (!isJsonValue(value)) return fail(this.pathOf(key), 'a JSON value', value);
+    return deepFreeze(value);
+  }
+
+  array<T>(
+    value: unknown,
+    key: string,
+    readItem: (item: unknown, path: string) => T,
+  ): readonly T[] {
+    if (!Array.isArray(value)) return fail(this.pathOf(key), 'an array', value);
+    if (value.length === 0) return EMPTY;
+    const path = this.pathOf(key);
+    const items = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      items[i] = readItem(value[i], `${path}[${i}]`);
+    }
+    return Object.freeze(items);
+  }
+}
+
+export function readStringItem(item: unknown, path: string): string {
+  if (typeof item === 'string') return item;
+  return fail(path, 'a string', item);
+}
+
+/** Runs a reader over JSON text; text that is not JSON fails like a bad member. */
+export function readReply<T>(text: string, read: (value: unknown) => T): T {
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch (error) {
+    throw new RecordFormatError('reply', 'JSON text', 'invalid JSON', { cause: error });
+  }
+  return read(value);
+}
+
+function fail(path: string, expected: string, value: unknown): never {
+  throw new RecordFormatError(path === '' ? 'reply' : path, expected, describe(value));
+}
+
+function integerOf(value: unknown): bigint | undefined {
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) ? BigInt(value) : undefined;
+  }
+  let integer: bigint;
+  if (typeof value === 'bigint') {
+    integer = value;
+  } else if (isLosslessNumber(value) && INTEGER_LEXEME.test(value.value)) {
+    integer = BigInt(value.value);
+  } else {
+    return undefined;
+  }
+  return integer >= INT64_MIN && integer <= INT64_MAX ? integer : undefined;
+}
+
+function isJsonValue(value: unknown): value is JsonValue {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object':
+      if (value === null || isLosslessNumber(value)) return true;
+      if (Array.isArray(value)) return value.every(isJsonValue);
+      return Object.values(value).every(isJsonValue);
+    default:
+      return false;
+  }
+}
+
+function deepFreeze<T extends JsonValue>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (isLosslessNumber(value)) {
+    return INTEGER_LEXEME.test(value.value) ? 'an integer out of range' : 'a fraction or exponent';
+  }
+  switch (typeof value) {
+    case 'number':
+      return Number.isInteger(value) ? 'an integer out of range' : 'a fraction';
+    case 'bigint':
+      return 'an integer out of range';
+    case 'string':
+      return 'a string';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}

@@ -1,0 +1,16 @@
+import type { ConnectivityListener } from './connectivity';
+
+export type { ConnectionKind, ConnectivityListener } from './connectivity';
+
+/** The browser only tells online from offline; online counts as a connection of some kind. */
+export function subscribeConnectivity(listener: ConnectivityListener): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const online = () => listener('other');
+  const offline = () => listener('none');
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}

@@ -1,0 +1,26 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { useFonts } from 'expo-font';
+
+/** Poppins, packaged with the app: one family name per weight. */
+export const Fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+export type FontName = (typeof Fonts)[keyof typeof Fonts];
+
+/** True once the four weights are usable (also when loading failed: system font then). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts({
+    [Fonts.regular]: Poppins_400Regular,
+    [Fonts.medium]: Poppins_500Medium,
+    [Fonts.semiBold]: Poppins_600SemiBold,
+    [Fonts.bold]: Poppins_700Bold,
+  });
+  return loaded || error !== null;
+}

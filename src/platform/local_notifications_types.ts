@@ -1,0 +1,64 @@
+/** Android channel and look of one notification. */
+export type AndroidNotificationDetails = {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  channelShowBadge: boolean;
+  importance: 'high';
+  priority: 'high';
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  ticker: string;
+  showWhen: boolean;
+  autoCancel: boolean;
+  ongoing: boolean;
+  onlyAlertOnce: boolean;
+  showProgress: boolean;
+  usesChronometer: boolean;
+  fullScreenIntent: boolean;
+  colorized: boolean;
+  setAsGroupSummary: boolean;
+  groupAlertBehavior: 'all';
+  style: 'plain';
+  audioUsage: 'notification';
+};
+
+/** How iOS presents one notification while the app is in the foreground. */
+export type IosNotificationDetails = {
+  presentAlert: boolean;
+  presentSound: boolean;
+  presentBadge: boolean;
+};
+
+export type NotificationDetails = {
+  android: AndroidNotificationDetails;
+  ios: IosNotificationDetails;
+};
+
+export type LocalNotificationSettings = {
+  android: { defaultIcon: string };
+  ios: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    requestCriticalPermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+  };
+};
+
+/** The device's own notification area, for pushes that arrive while the app is open. */
+export type LocalNotifications = {
+  /** `onTap` gets the payload of the notification the user tapped. */
+  initialize(settings: LocalNotificationSettings, onTap: (payload: string) => void): Promise<void>;
+  /** Resolves when the platform has accepted the notification; the same id replaces it. */
+  show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void>;
+};

@@ -1,0 +1,29 @@
+import { deviceRegionCode, regionOfLanguageTag } from './locale.web';
+
+describe('deviceRegionCode in a browser', () => {
+  it.each([
+    ['en-US', 'US'],
+    ['zh-Hant-TW', 'TW'],
+    ['es-419', '419'],
+    ['en', null],
+    ['en_gb', 'GB'],
+  ])('takes the region of %p as %p', (tag, region) => {
+    expect(regionOfLanguageTag(tag)).toBe(region);
+  });
+
+  it('reads navigator.language, and no language as no region', async () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    try {
+      for (const [language, region] of [
+        ['fr-CA', 'CA'],
+        ['', null],
+      ]) {
+        Object.defineProperty(globalThis, 'navigator', { value: { language }, configurable: true });
+        await expect(deviceRegionCode()).resolves.toBe(region);
+      }
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  Messaging,
+  PermissionOptions,
+  RemoteMessage,
+} from './messaging_types';
+
+type Library = typeof import('@react-native-firebase/messaging');
+type NativeMessage = import('@react-native-firebase/messaging').RemoteMessage;
+
+let library: Library | null = null;
+
+// Looked up on first use: the native module throws when it is loaded where it is not linked,
+// and start-up only logs a Firebase failure instead of failing to load the app.
+function messagingLibrary(): Library {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= require('@react-native-firebase/messaging') as Library;
+  return library;
+}
+
+function toRemoteMessage(message: NativeMessage): RemoteMessage {
+  const notification = message.notification;
+  return {
+    messageId: message.messageId,
+    notification: notification
+      ? { title: notification.title, body: notification.body }
+      : undefined,
+  };
+}
+
+function statusFromNative(status: number): AuthorizationStatus {
+  const { AuthorizationStatus: Native } = messagingLibrary();
+  switch (status) {
+    case Native.AUTHORIZED:
+      return 'authorized';
+    case Native.PROVISIONAL:
+    case Native.EPHEMERAL:
+      return 'provisional';
+    case Native.DENIED:
+      return 'denied';
+    default:
+      return 'notDetermined';
+  }
+}
+
+// Android 13 and later ask for notifications at run time; Cloud Messaging itself answers
+// "authorised" there without asking.
+async function requestAndroidPermission(): Promise<AuthorizationStatus> {
+  if (typeof Platform.Version !== 'number' || Platform.Version < 33) return 'authorized';
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
+export function defaultMessaging(): Messaging {
+  const lib = messagingLibrary();
+  const instance = lib.getMessaging();
+  return {
+    async requestPermission(options: PermissionOptions) {
+      if (Platform.OS === 'android') return requestAndroidPermission();
+      return statusFromNative(await lib.requestPermission(instance, options));
+    },
+    getToken: () => lib.getToken(instance),
+    onMessage: (listener) => lib.onMessage(instance, (message) => listener(toRemoteMessage(message))),
+    onNotificationOpenedApp: (listener) =>
+      lib.onNotificationOpenedApp(instance, (message) => listener(toRemoteMessage(message))),
+    async getInitialNotification() {
+      const message = await lib.getInitialNotification(instance);
+      return message ? toRemoteMessage(message) : null;
+    },
+  };
+}
+
+/** Registers the one handler for pushes received while no screen is in the foreground. */
+export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+  const lib = messagingLibrary();
+  lib.setBackgroundMessageHandler(lib.getMessaging(), (message) =>
+    handler(toRemoteMessage(message)),
+  );
+}

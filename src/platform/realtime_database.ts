@@ -1,0 +1,114 @@
+import {
+  child,
+  get,
+  limitToLast,
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
+  orderByKey,
+  push,
+  query,
+  ref,
+  remove,
+  set,
+  update,
+  type DatabaseReference,
+  type Query,
+} from 'firebase/database';
+
+import { defaultDatabase } from './firebase_app';
+
+/*
+ * The realtime database of the default app, reduced to what the comments and the view
+ * counters use. Every write resolves only when the database has confirmed it and rejects when
+ * it refuses; without a connection it stays pending. Values read come back as `unknown`:
+ * any client can write anything, so callers read them defensively.
+ */
+
+export type DatabaseValue =
+  | null
+  | boolean
+  | number
+  | string
+  | readonly DatabaseValue[]
+  | { readonly [key: string]: DatabaseValue };
+
+export type LiveChildHandlers = {
+  onChildAdded(key: string, value: unknown): void;
+  onChildChanged(key: string, value: unknown): void;
+  onChildRemoved(key: string): void;
+  onError(error: Error): void;
+};
+
+export type Unsubscribe = () => void;
+
+/** A query ordered by key and limited to the last children, read once or followed live. */
+export class LastChildrenQuery {
+  constructor(private readonly query: Query) {}
+
+  /** Whether the window holds at least one child right now. */
+  async hasAnyChild(): Promise<boolean> {
+    const snapshot = await get(this.query);
+    return snapshot.hasChildren();
+  }
+
+  /** Reports the current window as added children, then every change; ends on unsubscribe. */
+  listen(handlers: LiveChildHandlers): Unsubscribe {
+    const onError = (error: Error) => handlers.onError(error);
+    const stops = [
+      onChildAdded(this.query, (s) => handlers.onChildAdded(s.key ?? '', s.val()), onError),
+      onChildChanged(this.query, (s) => handlers.onChildChanged(s.key ?? '', s.val()), onError),
+      onChildRemoved(this.query, (s) => handlers.onChildRemoved(s.key ?? ''), onError),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }
+}
+
+export class DatabaseRef {
+  constructor(private readonly reference: DatabaseReference) {}
+
+  /** The last path segment; null for the root. */
+  get key(): string | null {
+    return this.reference.key;
+  }
+
+  /** Throws when the path holds characters the database does not accept. */
+  child(path: string): DatabaseRef {
+    return new DatabaseRef(child(this.reference, path));
+  }
+
+  /** A new key under this node, made on the device at once; nothing is written. */
+  newPushKey(): string {
+    const key = push(this.reference).key;
+    if (key === null) throw new Error('The database made no push key');
+    return key;
+  }
+
+  /** Writes every relative path of `values` in one step. */
+  update(values: Readonly<Record<string, DatabaseValue>>): Promise<void> {
+    return update(this.reference, values);
+  }
+
+  set(value: DatabaseValue): Promise<void> {
+    return set(this.reference, value);
+  }
+
+  remove(): Promise<void> {
+    return remove(this.reference);
+  }
+
+  /** The node's value, or null when the node does not exist. */
+  async readOnce(): Promise<unknown> {
+    const snapshot = await get(this.reference);
+    return snapshot.exists() ? (snapshot.val() as unknown) : null;
+  }
+
+  /** Children ordered by key (creation order for push keys), the last `limit` of them. */
+  lastChildrenByKey(limit: number): LastChildrenQuery {
+    return new LastChildrenQuery(query(this.reference, orderByKey(), limitToLast(limit)));
+  }
+}
+
+export function rootRef(): DatabaseRef {
+  return new DatabaseRef(ref(defaultDatabase()));
+}

@@ -1,0 +1,223 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { BackHandler, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+/*
+ * Modal bottom sheets and centred dialogs, opened from anywhere (state classes included) and
+ * drawn by the one <SheetHost /> of the app root. Both close by their own buttons, a tap
+ * outside and the back action; `closed` settles once the sheet has left the screen.
+ */
+
+export type SheetOptions = {
+  testID?: string;
+  /** False keeps the sheet open on a tap outside or the back action. */
+  dismissible?: boolean;
+};
+
+export type SheetHandle = { close: () => void; closed: Promise<void> };
+
+type Render = (close: () => void) => ReactElement;
+
+type Entry = {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: Render;
+  options: SheetOptions;
+  close: () => void;
+  finish: () => void;
+};
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+/** Set by each drawn sheet: starts its closing animation. */
+const dismissers = new Map<number, () => void>();
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function open(kind: Entry['kind'], render: Render, options: SheetOptions = {}): SheetHandle {
+  let resolveClosed: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  const entry: Entry = {
+    id: nextId++,
+    kind,
+    render,
+    options,
+    close: () => {
+      if (!entries.includes(entry)) return;
+      const dismiss = dismissers.get(entry.id);
+      if (dismiss) dismiss();
+      else entry.finish();
+    },
+    finish: () => {
+      if (!entries.includes(entry)) return;
+      publish(entries.filter((other) => other !== entry));
+      resolveClosed();
+    },
+  };
+  publish([...entries, entry]);
+  return { close: entry.close, closed };
+}
+
+function closeTop(): boolean {
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  if (top.options.dismissible !== false) top.close();
+  return true;
+}
+
+export const Sheets = {
+  open(render: Render, options?: SheetOptions): SheetHandle {
+    return open('sheet', render, options);
+  },
+  /** Closes the topmost sheet or dialog; false when none is open. */
+  closeTop,
+  isOpen(): boolean {
+    return entries.length > 0;
+  },
+};
+
+export const Dialogs = {
+  open(render: Render, options?: SheetOptions): SheetHandle {
+    return open('dialog', render, options);
+  },
+  closeTop,
+};
+
+type HostProps = { surfaceColor: string; handleColor: string };
+
+export function SheetHost({ surfaceColor, handleColor }: HostProps) {
+  const open = useSyncExternalStore(subscribe, () => entries);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', closeTop);
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return () => back.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeTop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      back.remove();
+      window.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  return (
+    <>
+      {open.map((entry) =>
+        entry.kind === 'sheet' ? (
+          <SheetEntry
+            key={entry.id}
+            entry={entry}
+            surfaceColor={surfaceColor}
+            handleColor={handleColor}
+          />
+        ) : (
+          <DialogEntry key={entry.id} entry={entry} />
+        ),
+      )}
+    </>
+  );
+}
+
+function SheetEntry({ entry, surfaceColor, handleColor }: { entry: Entry } & HostProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const dismissible = entry.options.dismissible !== false;
+
+  useEffect(() => {
+    const id = entry.id;
+    dismissers.set(id, () => ref.current?.dismiss());
+    ref.current?.present();
+    return () => {
+      dismissers.delete(id);
+    };
+  }, [entry.id]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={dismissible ? 'close' : 'none'}
+      />
+    ),
+    [dismissible],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      onDismiss={entry.finish}
+      backdropComponent={backdrop}
+      enablePanDownToClose={dismissible}
+      backgroundStyle={{ backgroundColor: surfaceColor }}
+      handleIndicatorStyle={{ backgroundColor: handleColor }}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      stackBehavior="push"
+    >
+      <BottomSheetView testID={entry.options.testID}>{entry.render(entry.close)}</BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+function DialogEntry({ entry }: { entry: Entry }) {
+  const dismissible = entry.options.dismissible !== false;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismissible ? entry.close : () => undefined}
+    >
+      <View style={styles.dialogLayer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismissible ? entry.close : undefined}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="dialog.backdrop"
+        />
+        <View style={styles.dialog} testID={entry.options.testID}>
+          {entry.render(entry.close)}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Drops every sheet and dialog at once, as a restart would. */
+export function closeAllSheetsForTests(): void {
+  for (const entry of [...entries]) entry.finish();
+}
+
+const styles = StyleSheet.create({
+  dialogLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 420 },
+});

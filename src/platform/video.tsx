@@ -1,0 +1,145 @@
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/*
+ * A network video and the surface that shows it. One source can be shown by several
+ * surfaces (the player frame and the picture-in-picture page) and they play in step.
+ */
+
+export type VideoSource = {
+  readonly url: string;
+  /** The stream has been opened and can play. */
+  readonly isInitialized: boolean;
+  /** Opens the stream; rejects when it cannot be played. */
+  initialize(): Promise<void>;
+  /** Opens the stream again (after a failure) and plays it once it is ready. */
+  reload(): Promise<void>;
+  play(): void;
+  pause(): void;
+  setLooping(looping: boolean): void;
+  /** Playback failures after the stream was opened; returns the unsubscribe. */
+  onError(listener: (message: string) => void): () => void;
+  release(): void;
+};
+
+export type VideoSurfaceProps = {
+  source: VideoSource;
+  controls: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+class NativeVideoSource implements VideoSource {
+  readonly player: VideoPlayer;
+  private readonly errorListeners = new Set<(message: string) => void>();
+  private ready = false;
+  private released = false;
+  private readonly statusSubscription: { remove(): void };
+
+  constructor(readonly url: string) {
+    this.player = createVideoPlayer({ uri: url });
+    this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'error' && this.ready) {
+        for (const listener of this.errorListeners) listener(error?.message ?? 'Playback failed');
+      }
+    });
+  }
+
+  get isInitialized(): boolean {
+    return this.ready && this.player.status !== 'error';
+  }
+
+  initialize(): Promise<void> {
+    return this.whenReady().then(() => {
+      this.ready = true;
+    });
+  }
+
+  async reload(): Promise<void> {
+    if (this.released) return;
+    await this.player.replaceAsync({ uri: this.url });
+    await this.whenReady();
+    if (!this.released) this.player.play();
+  }
+
+  play(): void {
+    if (!this.released) this.player.play();
+  }
+
+  pause(): void {
+    if (!this.released) this.player.pause();
+  }
+
+  setLooping(looping: boolean): void {
+    if (!this.released) this.player.loop = looping;
+  }
+
+  onError(listener: (message: string) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.errorListeners.clear();
+    this.statusSubscription.remove();
+    this.player.release();
+  }
+
+  private whenReady(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.player.status === 'readyToPlay') {
+        resolve();
+        return;
+      }
+      const subscription = this.player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') {
+          subscription.remove();
+          resolve();
+        } else if (status === 'error') {
+          subscription.remove();
+          reject(new Error(error?.message ?? 'The stream cannot be opened'));
+        }
+      });
+    });
+  }
+}
+
+export function createVideoSource(url: string): VideoSource {
+  return new NativeVideoSource(url);
+}
+
+export function VideoSurface({ source, controls, style, testID }: VideoSurfaceProps) {
+  const player = source instanceof NativeVideoSource ? source.player : null;
+  return (
+    <VideoView
+      player={player}
+      testID={testID}
+      style={style}
+      nativeControls={controls}
+      contentFit="contain"
+      // Full screen and picture-in-picture are the player's own entries, not the controls'.
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      // The settings button holds the playback speed, which the app does not offer.
+      buttonOptions={{ showSettings: false }}
+    />
+  );
+}
+
+/** Native apps draw the full screen as a page of their own. */
+export const FULL_SCREEN_NEEDS_PAGE = true;
+
+/**
+ * The browser shows the player's frame itself in full screen (the video with the app's own
+ * buttons); `onLeave` runs when the user leaves it by the browser's means (Escape).
+ */
+export function showFrameFullScreen(_frame: unknown, _on: boolean, _onLeave: () => void): void {}
+
+/** Only the browser plays in an element of its own; native hosts play the stream themselves. */
+export function playingVideoElement(): HTMLVideoElement | null {
+  return null;
+}

@@ -1,0 +1,263 @@
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef } from 'react';
+
+import type { VideoSource, VideoSurfaceProps } from './video';
+
+export type { VideoSource, VideoSurfaceProps } from './video';
+
+/*
+ * The browser's video element under expo-video. HLS plays natively where the browser can;
+ * elsewhere hls.js feeds the element, loaded only when such a stream is opened there.
+ * Every play() of an element is caught: a browser may refuse playback with sound before the
+ * user has touched the page, and then the video starts muted instead.
+ */
+
+type HlsInstance = {
+  loadSource(url: string): void;
+  attachMedia(element: HTMLMediaElement): void;
+  startLoad(): void;
+  stopLoad(): void;
+  destroy(): void;
+  on(event: string, listener: (event: string, data: { fatal: boolean; details: string }) => void): void;
+};
+
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+
+function isHlsUrl(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+function playsHlsNatively(): boolean {
+  return document.createElement('video').canPlayType(HLS_MIME) !== '';
+}
+
+function safePlay(element: HTMLVideoElement): void {
+  element.play().catch((error: unknown) => {
+    if (error instanceof DOMException && error.name === 'NotAllowedError' && !element.muted) {
+      element.muted = true;
+      element.play().catch(() => undefined);
+    }
+  });
+}
+
+const liveSources = new Set<WebVideoSource>();
+
+class WebVideoSource implements VideoSource {
+  readonly player: VideoPlayer;
+  private readonly elements = new Set<HTMLVideoElement>();
+  private readonly errorListeners = new Set<(message: string) => void>();
+  private readonly needsHls: boolean;
+  private hls: HlsInstance | null = null;
+  private hlsStarting = false;
+  private wantsPlayback = false;
+  private ready = false;
+  private released = false;
+  private readonly statusSubscription: { remove(): void };
+
+  constructor(readonly url: string) {
+    this.needsHls = isHlsUrl(url) && !playsHlsNatively();
+    // With hls.js the element gets its media from hls.js, so the player holds no address.
+    this.player = createVideoPlayer(this.needsHls ? null : { uri: url });
+    this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'error' && this.ready) this.reportError(error?.message ?? 'Playback failed');
+    });
+    liveSources.add(this);
+  }
+
+  get isInitialized(): boolean {
+    return this.ready && this.player.status !== 'error';
+  }
+
+  /** The element that shows this source, the most recently attached first. */
+  get element(): HTMLVideoElement | null {
+    return [...this.elements].pop() ?? null;
+  }
+
+  get isPlaying(): boolean {
+    return [...this.elements].some((element) => !element.paused);
+  }
+
+  attach(element: HTMLVideoElement): void {
+    if (this.released) return;
+    this.elements.add(element);
+    // Buffer at once, so the source turns ready before anything plays.
+    element.preload = 'auto';
+    if (this.needsHls) {
+      // hls.js feeds one element: the one shown last (the frame, or the full-screen page).
+      if (this.hls) this.hls.attachMedia(element);
+      else if (!this.hlsStarting) this.startHls(element);
+    }
+    if (this.wantsPlayback) safePlay(element);
+  }
+
+  detach(element: HTMLVideoElement): void {
+    this.elements.delete(element);
+  }
+
+  async initialize(): Promise<void> {
+    await this.whenReady();
+    this.ready = true;
+  }
+
+  async reload(): Promise<void> {
+    if (this.released) return;
+    if (this.hls) {
+      this.hls.stopLoad();
+      this.hls.loadSource(this.url);
+      this.hls.startLoad();
+    } else {
+      for (const element of this.elements) element.load();
+    }
+    await this.whenReady();
+    this.play();
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.wantsPlayback = true;
+    for (const element of this.elements) safePlay(element);
+  }
+
+  pause(): void {
+    this.wantsPlayback = false;
+    for (const element of this.elements) element.pause();
+  }
+
+  setLooping(looping: boolean): void {
+    if (!this.released) this.player.loop = looping;
+  }
+
+  onError(listener: (message: string) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    liveSources.delete(this);
+    this.pause();
+    this.errorListeners.clear();
+    this.statusSubscription.remove();
+    this.hls?.destroy();
+    this.hls = null;
+    this.elements.clear();
+    this.player.release();
+  }
+
+  private startHls(element: HTMLVideoElement): void {
+    this.hlsStarting = true;
+    import('hls.js')
+      .then(({ default: Hls }) => {
+        if (this.released) return;
+        const hls = new Hls() as unknown as HlsInstance;
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (data.fatal) this.reportError(data.details);
+        });
+        hls.loadSource(this.url);
+        hls.attachMedia(this.element ?? element);
+        this.hls = hls;
+      })
+      .catch(() => this.reportError('The stream cannot be opened'));
+  }
+
+  private reportError(message: string): void {
+    for (const listener of this.errorListeners) listener(message);
+    this.pendingFailure?.(new Error(message));
+  }
+
+  private pendingFailure: ((error: Error) => void) | null = null;
+
+  private whenReady(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const settle = () => {
+        subscription.remove();
+        this.pendingFailure = null;
+      };
+      const subscription = this.player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') {
+          settle();
+          resolve();
+        } else if (status === 'error') {
+          settle();
+          reject(new Error(error?.message ?? 'The stream cannot be opened'));
+        }
+      });
+      this.pendingFailure = (failure) => {
+        settle();
+        reject(failure);
+      };
+      if (this.player.status === 'readyToPlay' && this.elements.size > 0) {
+        settle();
+        resolve();
+      }
+    });
+  }
+}
+
+export function createVideoSource(url: string): VideoSource {
+  return new WebVideoSource(url);
+}
+
+/** The video element of the source that plays now, for the browser's picture-in-picture. */
+export function playingVideoElement(): HTMLVideoElement | null {
+  const sources = [...liveSources];
+  const playing = sources.filter((source) => source.isPlaying).pop();
+  return (playing ?? sources.pop())?.element ?? null;
+}
+
+type ViewHandle = { nativeRef: { current: HTMLVideoElement | null } };
+
+export function VideoSurface({ source, controls, style, testID }: VideoSurfaceProps) {
+  const viewRef = useRef<ViewHandle | null>(null);
+  const webSource = source instanceof WebVideoSource ? source : null;
+
+  useEffect(() => {
+    const element = viewRef.current?.nativeRef.current ?? null;
+    if (!webSource || !element) return;
+    webSource.attach(element);
+    return () => webSource.detach(element);
+  }, [webSource]);
+
+  return (
+    <VideoView
+      ref={(handle) => {
+        viewRef.current = handle as unknown as ViewHandle | null;
+      }}
+      player={webSource?.player ?? null}
+      testID={testID}
+      style={style}
+      nativeControls={controls}
+      contentFit="contain"
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      playsInline
+    />
+  );
+}
+
+export const FULL_SCREEN_NEEDS_PAGE = false;
+
+export function showFrameFullScreen(frame: unknown, on: boolean, onLeave: () => void): void {
+  if (typeof document === 'undefined') return;
+  if (!on) {
+    if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+    return;
+  }
+  if (!(frame instanceof HTMLElement)) return;
+  const leave = () => {
+    if (document.fullscreenElement === frame) return;
+    document.removeEventListener('fullscreenchange', leave);
+    onLeave();
+  };
+  frame
+    .requestFullscreen()
+    .then(() => document.addEventListener('fullscreenchange', leave))
+    .catch(() => onLeave());
+}

@@ -1,0 +1,171 @@
+import type { DataLoginResponse } from '@/models/data_login_response';
+import { Preferences } from '@/platform/preferences';
+import { SecureStore } from '@/platform/secure_store';
+import { showToast } from '@/platform/toast';
+
+/** Every preference key of the app. The theme facility keeps one more entry of its own. */
+export const PreferenceKeys = {
+  userLogin: 'user_login',
+  authToken: 'auth_token',
+  email: 'email',
+  name: 'name',
+  country: 'country',
+  userId: 'user_id',
+  streamQualityHigh: 'stream_quality_high',
+  featureHome: 'feature_home',
+  featureCatchup: 'feature_catchup',
+  featureComment: 'feature_comment',
+  allChannels: 'local_all_channels',
+  recentChannels: 'local_recent_channels',
+  videoCategory: 'local_video_category',
+  homeVideoList: 'local_home_video_list',
+  homeBannerList: 'local_home_banner_list',
+} as const;
+
+/** The catalogue caches that "clear app data" removes, in the order they are removed. */
+export const LOCAL_CACHE_KEYS = [
+  PreferenceKeys.homeVideoList,
+  PreferenceKeys.homeBannerList,
+  PreferenceKeys.allChannels,
+  PreferenceKeys.recentChannels,
+  PreferenceKeys.videoCategory,
+] as const;
+
+export const CACHE_CLEARED_MESSAGE = 'App data is clear! ';
+
+export class MissingPreferenceError extends Error {
+  constructor(readonly key: string) {
+    super(`No stored value for "${key}"`);
+    this.name = 'MissingPreferenceError';
+  }
+}
+
+function ignoreFailure(write: Promise<void>): void {
+  // Writes that do not wait report nothing; the value is already visible in memory.
+  write.catch(() => undefined);
+}
+
+async function requiredText(read: Promise<string | null>, key: string): Promise<string> {
+  const value = await read;
+  if (value === null) throw new MissingPreferenceError(key);
+  return value;
+}
+
+async function flag(key: string): Promise<boolean> {
+  return (await Preferences.getBool(key)) ?? false;
+}
+
+async function cached(key: string): Promise<string> {
+  return (await Preferences.getText(key)) ?? '';
+}
+
+/** The one gateway to the preference store: session, settings, tutorial flags, caches. */
+export class LocalStorage {
+  static isUserLogin(): Promise<boolean> {
+    return flag(PreferenceKeys.userLogin);
+  }
+
+  static async saveUserLogin(): Promise<void> {
+    ignoreFailure(Preferences.setBool(PreferenceKeys.userLogin, true));
+  }
+
+  static async saveUser(reply: DataLoginResponse): Promise<void> {
+    const { access_token, user } = reply.data;
+    ignoreFailure(SecureStore.setSecret(PreferenceKeys.authToken, access_token));
+    ignoreFailure(Preferences.setText(PreferenceKeys.email, user.email));
+    ignoreFailure(Preferences.setText(PreferenceKeys.name, user.name));
+    ignoreFailure(Preferences.setText(PreferenceKeys.country, user.country));
+    ignoreFailure(Preferences.setText(PreferenceKeys.userId, user.unique_id));
+  }
+
+  static getToken(): Promise<string> {
+    return requiredText(SecureStore.getSecret(PreferenceKeys.authToken), PreferenceKeys.authToken);
+  }
+
+  static getEmail(): Promise<string> {
+    return requiredText(Preferences.getText(PreferenceKeys.email), PreferenceKeys.email);
+  }
+
+  static getName(): Promise<string> {
+    return requiredText(Preferences.getText(PreferenceKeys.name), PreferenceKeys.name);
+  }
+
+  static async saveName(name: string): Promise<void> {
+    ignoreFailure(Preferences.setText(PreferenceKeys.name, name));
+  }
+
+  static getCountry(): Promise<string> {
+    return requiredText(Preferences.getText(PreferenceKeys.country), PreferenceKeys.country);
+  }
+
+  static getStreamQuality(): Promise<boolean> {
+    return flag(PreferenceKeys.streamQualityHigh);
+  }
+
+  /** Waits until the choice is on disk. */
+  static saveStreamQuality(high: boolean): Promise<void> {
+    return Preferences.setBool(PreferenceKeys.streamQualityHigh, high);
+  }
+
+  static getFeatureFinish(key: string): Promise<boolean> {
+    return flag(key);
+  }
+
+  /** Waits until the flag is on disk. */
+  static saveFeatureFinish(key: string): Promise<void> {
+    return Preferences.setBool(key, true);
+  }
+
+  static async saveAllChannels(json: string): Promise<void> {
+    ignoreFailure(Preferences.setText(PreferenceKeys.allChannels, json));
+  }
+
+  static getAllChannels(): Promise<string> {
+    return cached(PreferenceKeys.allChannels);
+  }
+
+  static async saveRecentChannels(json: string): Promise<void> {
+    ignoreFailure(Preferences.setText(PreferenceKeys.recentChannels, json));
+  }
+
+  static getRecentChannels(): Promise<string> {
+    return cached(PreferenceKeys.recentChannels);
+  }
+
+  static async saveCategory(json: string): Promise<void> {
+    ignoreFailure(Preferences.setText(PreferenceKeys.videoCategory, json));
+  }
+
+  static getCategory(): Promise<string> {
+    return cached(PreferenceKeys.videoCategory);
+  }
+
+  static async saveHomeVideos(json: string): Promise<void> {
+    ignoreFailure(Preferences.setText(PreferenceKeys.homeVideoList, json));
+  }
+
+  static getHomeVideos(): Promise<string> {
+    return cached(PreferenceKeys.homeVideoList);
+  }
+
+  /** One entry per category, keyed by the category's unique id itself. */
+  static async saveCatchupVideos(json: string, categoryId: string): Promise<void> {
+    ignoreFailure(Preferences.setText(categoryId, json));
+  }
+
+  static getCatchupVideos(categoryId: string): Promise<string> {
+    return cached(categoryId);
+  }
+
+  /** Drops the catalogue caches; the session, settings and per-category videos stay. */
+  static async clearLocalCache(): Promise<void> {
+    for (const key of LOCAL_CACHE_KEYS) ignoreFailure(Preferences.remove(key));
+    showToast(CACHE_CLEARED_MESSAGE);
+  }
+
+  /** Removes everything: session, token, settings, flags, caches and the theme entry. */
+  static async clearLocalStorage(): Promise<void> {
+    ignoreFailure(Preferences.clear());
+    ignoreFailure(SecureStore.deleteSecret(PreferenceKeys.authToken));
+  }
+}

@@ -1,0 +1,301 @@
+import { dataAppVersionFromJson, type DataAppVersion } from '@/models/data_app_version';
+import {
+  DataCategoryResponse,
+  dataCategoryResponseFromJson,
+} from '@/models/data_category_response';
+import {
+  DataCategoryVideosResponse,
+  dataCategoryVideosResponseFromJson,
+} from '@/models/data_category_video_response';
+import { DataChannelResponse, dataChannelResponseFromJson } from '@/models/data_channel_response';
+import { dataErrorResponseFromJson } from '@/models/data_error_response';
+import {
+  DataHomeVideoResponse,
+  dataHomeVideoResponseFromJson,
+} from '@/models/data_home_video_resonse';
+import { DataLoginResponse, dataLoginResponseFromJson } from '@/models/data_login_response';
+import { DataProgramResponse, dataProgramResponseFromJson } from '@/models/data_program_response';
+import { buildSettings } from '@/platform/build_settings';
+import {
+  multipartReplyValue,
+  replyText,
+  sendForm,
+  sendMultipart,
+  sendRequest,
+  type FormFields,
+  type HeaderPair,
+  type HttpReply,
+} from '@/platform/http';
+import { isLosslessNumber, parseJson, stringifyJson, type JsonValue } from '@/platform/json';
+import { devLog } from '@/platform/log';
+
+import { LocalStorage } from './local_storage';
+import { RepositoryError } from './repository_error';
+
+export { failureText, RepositoryError } from './repository_error';
+
+/** How long a sign-in may take, from sending the request to the last byte of the reply. */
+export const LOGIN_TIME_LIMIT_MS = 60_000;
+
+const jsonType: HeaderPair = ['content-type', 'application/json'];
+const formType: HeaderPair = ['content-type', 'application/x-www-form-urlencoded'];
+
+/** The authenticated header set: the stored token goes out exactly as the service issued it. */
+async function authHeaders(): Promise<HeaderPair[]> {
+  const token = await LocalStorage.getToken();
+  return [
+    ['accept', 'application/json'],
+    ['authorization', token],
+  ];
+}
+
+function catalogue(path: string): string {
+  return buildSettings().catalogueBaseUrl + path;
+}
+
+function channelAccess(path: string): string {
+  return buildSettings().channelAccessBaseUrl + path;
+}
+
+function get(url: string, headers: readonly HeaderPair[]): Promise<HttpReply> {
+  return sendRequest({ method: 'GET', url, headers });
+}
+
+/** The multipart reply as the JSON text that is parsed and cached (not the raw body). */
+function multipartText(reply: HttpReply): { value: JsonValue; text: string } {
+  const value = multipartReplyValue(reply);
+  return { value, text: stringifyJson(value) };
+}
+
+function replyForLog(value: JsonValue, text: string): string {
+  return typeof value === 'string' ? value : text;
+}
+
+/** The app's only client of the catalogue API and the channel-access service. */
+export class Repository {
+  /** All stations; cached for the stations tab. */
+  static async getChannelList(): Promise<DataChannelResponse> {
+    const reply = await get(catalogue('/api/view/stations'), await authHeaders());
+    if (reply.status !== 200) throw new RepositoryError('Error in getting Channel List');
+    const body = replyText(reply);
+    devLog(body);
+    const channels = dataChannelResponseFromJson(body);
+    await LocalStorage.saveAllChannels(body);
+    return channels;
+  }
+
+  /** The stations the user watched lately; null on another status, the empty list on failure. */
+  static async getRecentlyWatchChannels(): Promise<DataChannelResponse | null> {
+    try {
+      const reply = await get(
+        catalogue('/api/user/station/recently_viewed/view'),
+        await authHeaders(),
+      );
+      if (reply.status !== 200) return null;
+      const body = replyText(reply);
+      devLog(body);
+      const channels = dataChannelResponseFromJson(body);
+      await LocalStorage.saveRecentChannels(body);
+      return channels;
+    } catch {
+      return DataChannelResponse.empty();
+    }
+  }
+
+  /** Records that the user opened a station. The reply body is not read. */
+  static async addRecentlyViewedVideo(stationId: string): Promise<null> {
+    const reply = await sendForm(
+      catalogue('/api/user/station/recently_viewed/add'),
+      await authHeaders(),
+      [['station_id', stationId]],
+    );
+    if (reply.status !== 200) {
+      throw new RepositoryError('Error in adding Recently Watched Video List');
+    }
+    devLog('Success');
+    return null;
+  }
+
+  /** Signs in an existing account; a reply with "status" true stores the session. */
+  static async loginUser(name: string, email: string, country: string): Promise<DataLoginResponse> {
+    const reply = await sendForm(
+      catalogue('/api/user/login'),
+      [],
+      accountFields(name, email, country),
+      {
+        timeoutMs: LOGIN_TIME_LIMIT_MS,
+      },
+    );
+    if (reply.status !== 200) throw new RepositoryError(`Error in user login ${reply.status}`);
+    return storeSession(dataLoginResponseFromJson(replyText(reply)));
+  }
+
+  /** Registers a new account; a refusal fails with the service's own message. */
+  static async signUpUser(
+    name: string,
+    email: string,
+    country: string,
+  ): Promise<DataLoginResponse> {
+    const reply = await sendForm(
+      catalogue('/api/user/register'),
+      [],
+      accountFields(name, email, country),
+    );
+    if (reply.status !== 200) {
+      throw new RepositoryError(dataErrorResponseFromJson(replyText(reply)).message);
+    }
+    return storeSession(dataLoginResponseFromJson(replyText(reply)));
+  }
+
+  /** The catch-up categories (first page); cached for the catch-up tab. */
+  static async getCategoryCatchup(): Promise<DataCategoryResponse> {
+    const reply = await get(catalogue('/api/view/categories?per_page=20&page=1'), [
+      jsonType,
+      ...(await authHeaders()),
+    ]);
+    if (reply.status !== 200) throw new RepositoryError('Error in getting Category List');
+    const body = replyText(reply);
+    devLog(body);
+    const categories = dataCategoryResponseFromJson(body);
+    await LocalStorage.saveCategory(body);
+    return categories;
+  }
+
+  /**
+   * The first page of one category's videos, cached under the category's id. Another 2xx
+   * status gives null; a cache write that fails gives the empty list instead of the videos.
+   */
+  static async getCatVideoList(categoryId: string): Promise<DataCategoryVideosResponse | null> {
+    const fields: FormFields = [['category_id', categoryId]];
+    const reply = await sendMultipart(
+      catalogue('/api/category/video?per_page=10&page=1'),
+      await authHeaders(),
+      fields,
+    );
+    if (reply.status !== 200) return null;
+    const { value, text } = multipartText(reply);
+    devLog(`Cat Video ${replyForLog(value, text)}`);
+    const videos = dataCategoryVideosResponseFromJson(text);
+    try {
+      await LocalStorage.saveCatchupVideos(text, categoryId);
+    } catch {
+      return DataCategoryVideosResponse.empty();
+    }
+    return videos;
+  }
+
+  /** The home sections; cached for the home tab. */
+  static async getHomeVideoList(): Promise<DataHomeVideoResponse> {
+    const reply = await get(catalogue('/api/section/view'), [formType, ...(await authHeaders())]);
+    if (reply.status !== 200) {
+      devLog(replyText(reply));
+      throw new RepositoryError('Error in getting video home list');
+    }
+    const body = replyText(reply);
+    devLog(`Home Videos:- ${body}`);
+    const sections = dataHomeVideoResponseFromJson(body);
+    await LocalStorage.saveHomeVideos(body);
+    return sections;
+  }
+
+  /**
+   * One station's programmes for a weekday ("friday"). Never fails: another 2xx status gives
+   * null, and any failure the empty schedule.
+   */
+  static async getSchedulePrograms(
+    day: string,
+    stationId: string,
+  ): Promise<DataProgramResponse | null> {
+    try {
+      devLog(`ID ${stationId}`);
+      devLog(`Day ${day}`);
+      const fields: FormFields = [
+        ['station_id', stationId],
+        ['day', day],
+      ];
+      const reply = await sendMultipart(
+        catalogue('/api/schedule/view'),
+        await authHeaders(),
+        fields,
+      );
+      if (reply.status !== 200) return null;
+      const { value, text } = multipartText(reply);
+      devLog(replyForLog(value, text));
+      return dataProgramResponseFromJson(text);
+    } catch {
+      return DataProgramResponse.empty();
+    }
+  }
+
+  /** The newest released version; needs no sign-in. */
+  static async getAppVersion(): Promise<DataAppVersion> {
+    const reply = await get(catalogue('/api/app/version'), []);
+    if (reply.status !== 200) throw new RepositoryError('App Version error');
+    return dataAppVersionFromJson(replyText(reply));
+  }
+
+  /** True when the channel-access service says the user's address is not yet activated. */
+  static async checkVerificationRequired(): Promise<boolean> {
+    const headers = await authHeaders();
+    const email = await LocalStorage.getEmail();
+    const reply = await sendForm(
+      channelAccess('/orvantamobilewebservice/v1/checkstatus.php'),
+      [formType, ...headers],
+      [['email', email]],
+    );
+    if (reply.status !== 200) return false;
+    return statusMember(parseJson(replyText(reply))) === false;
+  }
+
+  /** Subscribes the user to a login-only station, which sends the activation mail. */
+  static async subscribeChannel(stationId: string): Promise<boolean> {
+    const headers = await authHeaders();
+    const email = await LocalStorage.getEmail();
+    const name = await LocalStorage.getName();
+    const country = await LocalStorage.getCountry();
+    try {
+      const reply = await sendForm(
+        channelAccess('/orvantamobilewebservice/v1/subscribe.php'),
+        [formType, ...headers],
+        [
+          ['email', email],
+          ['name', name],
+          ['country', country],
+          ['stationID', stationId],
+        ],
+      );
+      return reply.status === 200;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function accountFields(name: string, email: string, country: string): FormFields {
+  return [
+    ['name', name],
+    ['email', email],
+    ['country', country],
+  ];
+}
+
+/** The sign-in flag first, then the account entries; only for a reply with "status" true. */
+async function storeSession(response: DataLoginResponse): Promise<DataLoginResponse> {
+  if (response.status) {
+    await LocalStorage.saveUserLogin();
+    await LocalStorage.saveUser(response);
+  }
+  return response;
+}
+
+function statusMember(reply: JsonValue): JsonValue | undefined {
+  if (
+    reply === null ||
+    typeof reply !== 'object' ||
+    Array.isArray(reply) ||
+    isLosslessNumber(reply)
+  ) {
+    throw new TypeError('The activation status reply is not a JSON object');
+  }
+  return Object.prototype.hasOwnProperty.call(reply, 'status') ? reply.status : undefined;
+}

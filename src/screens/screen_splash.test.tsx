@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScreenStack } from '@/platform/navigation';
+import { reloadPreferencesForTests } from '@/platform/preferences';
+import { ScreenDashboard } from '@/screens/screen_dashboard';
+import { ScreenOnBoarding } from '@/screens/screen_onboarding';
+import { TutorialTypes } from '@/utils/app_enums';
+
+import { ScreenSplash } from './screen_splash';
+
+let replaced: (() => ReactElement)[] = [];
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  await reloadPreferencesForTests();
+  await AsyncStorage.clear();
+  await reloadPreferencesForTests();
+  replaced = [];
+  jest.spyOn(ScreenStack, 'replace').mockImplementation((make) => {
+    replaced.push(make);
+    return new Promise(() => undefined);
+  });
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function showSplash() {
+  return render(
+    <SafeAreaProvider>
+      <ScreenSplash />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('ScreenSplash', () => {
+  it.each([
+    {
+      signedIn: 'absent',
+      stored: null,
+      screen: ScreenOnBoarding,
+      props: { origin: TutorialTypes.FROM_SPLASH },
+    },
+    {
+      signedIn: 'false',
+      stored: 'false',
+      screen: ScreenOnBoarding,
+      props: { origin: TutorialTypes.FROM_SPLASH },
+    },
+    { signedIn: 'true', stored: 'true', screen: ScreenDashboard, props: {} },
+  ])(
+    'with the sign-in flag $signedIn it replaces itself after one second',
+    async ({ stored, screen: next, props }) => {
+      if (stored !== null) await AsyncStorage.setItem('user_login', stored);
+      showSplash();
+      expect(screen.getByText('Orvanta')).toBeTruthy();
+
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(replaced).toHaveLength(0);
+
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(replaced).toHaveLength(1);
+      const element = replaced[0]();
+      expect(element.type).toBe(next);
+      expect(element.props).toEqual(props);
+    },
+  );
+
+  it('does nothing when it is no longer shown at the end of the delay', async () => {
+    const view = showSplash();
+    await act(async () => jest.advanceTimersByTime(500));
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(replaced).toHaveLength(0);
+  });
+});
