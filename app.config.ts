@@ -46,7 +46,12 @@ const config: ExpoConfig = {
   icon: './src/images/img_app_icon.png',
   ios: { bundleIdentifier: 'com.orvanta.mobile', buildNumber: '1' },
   android: { package: 'com.orvanta.mobile', versionCode: 1 },
-  web: { bundler: 'metro', output: 'single', name: 'Orvanta Mobile' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Orvanta Mobile',
+    favicon: './src/images/img_favicon.png',
+  },
   extra: { settings, buildNumber: '1' },
 };
 

@@ -7,6 +7,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      'devserver/media/**',
       'dist/*',
       'data/*',
       'node_modules/*',
@@ -14,6 +15,7 @@ module.exports = defineConfig([
       '.expo/*',
       'modules/*/android/*',
       'modules/*/ios/*',
+      'e2e/artifacts/**',
     ],
   },
   {

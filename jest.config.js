@@ -27,6 +27,7 @@ const projects = [
     displayName: 'app',
     preset: 'jest-expo',
     roots: ['<rootDir>/src'],
+    modulePathIgnorePatterns: ['<rootDir>/devserver/media/'],
     setupFiles: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns: [
       `/node_modules/(?!(${esmPackages.join('|')}))`,
@@ -40,6 +41,7 @@ const projects = [
     testEnvironment: 'node',
     globals: { __DEV__: true },
     roots: ['<rootDir>/devserver'],
+    modulePathIgnorePatterns: ['<rootDir>/devserver/media/'],
     setupFiles: ['<rootDir>/devserver/jest.setup.ts'],
     transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     // content-disposition (under @fastify/static) ships ES modules only.

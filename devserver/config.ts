@@ -25,7 +25,7 @@ function integer(text: string | undefined, fallback: number, name: string): numb
 
 /** Reads the settings from the environment and the command line (`--test-mode`). */
 export function configFromEnvironment(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   argv: readonly string[] = process.argv.slice(2),
 ): DevServerConfig {
   const root = resolve(__dirname, '..');

@@ -86,7 +86,9 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
     if (!fault) return accept();
     void delay(fault.delayMs).then(() => {
       if (fault.status === null) return accept();
-      socket.end(`HTTP/1.1 ${fault.status} Fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.end(
+        `HTTP/1.1 ${fault.status} Fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      );
     });
   });
 

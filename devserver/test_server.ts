@@ -8,7 +8,9 @@ import { startDevServer, type DevServer } from './server';
 export type TestServer = DevServer & { dataDir: string; port: number; cleanup(): Promise<void> };
 
 /** A dev server on a free loopback port with its own data folder, in test mode. */
-export async function startTestServer(overrides: Partial<DevServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<DevServerConfig> = {},
+): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-devserver-'));
   const config: DevServerConfig = {
     ...configFromEnvironment({}, []),

@@ -1,12 +1,40 @@
-// Shared pieces of the browser journeys: the browser, pages at phone size, page errors.
+// Shared pieces of the browser journeys: the browser, phone-size pages that record page
+// errors, the app's own moves (sign-up, tabs, tutorials), the dev server's test controls
+// and the accessibility audit.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8080';
-const artifacts = process.env.E2E_ARTIFACTS ?? join(import.meta.dirname, 'artifacts');
+export const artifacts = process.env.E2E_ARTIFACTS ?? join(import.meta.dirname, 'artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+/** Every API path the screens call; faults are set per path. */
+export const API_PATHS = [
+  '/api/view/stations',
+  '/api/user/station/recently_viewed/view',
+  '/api/user/station/recently_viewed/add',
+  '/api/user/login',
+  '/api/user/register',
+  '/api/view/categories',
+  '/api/category/video',
+  '/api/section/view',
+  '/api/schedule/view',
+  '/api/app/version',
+  '/orvantamobilewebservice/v1/checkstatus.php',
+  '/orvantamobilewebservice/v1/subscribe.php',
+];
+
+/** The tutorials, already gone through, for journeys about something else. */
+export const TUTORIALS_DONE = {
+  feature_home: 'true',
+  feature_catchup: 'true',
+  feature_comment: 'true',
+};
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,13 +46,23 @@ function chromiumPath() {
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--mute-audio',
+    ],
   });
 }
 
-/** A phone-sized page that records every uncaught page error. */
-export async function openPage(browser, { storage } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * A phone-sized page in a fresh browser profile that records every uncaught page error.
+ * `storage` entries are written into the app's store once, before its first start.
+ */
+export async function openPage(browser, { storage, colorScheme = 'light' } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+  context.setDefaultTimeout(10_000);
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e.seeded')) return;
@@ -35,7 +73,114 @@ export async function openPage(browser, { storage } = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('crash', () => errors.push('the page crashed'));
   return { context, page, errors };
+}
+
+/** A second page in the same profile (same store), as a relaunch of the app sees it. */
+export async function reopenPage(context) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('crash', () => errors.push('the page crashed'));
+  return { page, errors };
+}
+
+export function assertNoPageErrors(errors, where = '') {
+  assert.deepEqual(errors, [], `page errors${where ? ` ${where}` : ''}`);
+}
+
+/** The element with this test ID that is on screen (screens below the top stay mounted). */
+export function byId(page, id) {
+  return page.getByTestId(id, { exact: true }).filter({ visible: true });
+}
+
+/** Elements whose test ID starts with `prefix`, on screen. */
+export function byIdPrefix(page, prefix) {
+  return page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true });
+}
+
+export function text(page, value) {
+  return page.getByText(value, { exact: true }).filter({ visible: true });
+}
+
+/** Starts the app as a launch from the home screen does, and waits out the splash. */
+export async function launchApp(page) {
+  const reply = await page.goto(`${baseUrl}/`);
+  assert.equal(reply?.status(), 200, 'the app is served at /');
+  await page
+    .locator('[data-testid="onboarding.pager"], [data-testid="dashboard.screen"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+let serial = 0;
+/** A user nobody has signed up yet. */
+export function newUser(label = 'viewer') {
+  serial += 1;
+  const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${serial}`;
+  const name = `${label[0].toUpperCase()}${label.slice(1)} ${serial}`;
+  return { name, email: `${label}.${tag}@example.com` };
+}
+
+/** From onboarding through the login screen to a new account; ends on the dashboard. */
+export async function signUp(page, user) {
+  await byId(page, 'onboarding.skip.button').click();
+  await byId(page, 'login.signup.link').click();
+  await byId(page, 'signup.name.input').fill(user.name);
+  await byId(page, 'signup.email.input').fill(user.email);
+  await byId(page, 'signup.submit.button').click();
+  await byId(page, 'dashboard.screen').waitFor({ timeout: 15_000 });
+}
+
+/** Launches the app in a fresh profile and signs a new user up. */
+export async function signedInPage(browser, { storage = TUTORIALS_DONE, label, colorScheme } = {}) {
+  const opened = await openPage(browser, { storage, colorScheme });
+  const user = newUser(label);
+  await launchApp(opened.page);
+  await signUp(opened.page, user);
+  return { ...opened, user };
+}
+
+const TABS = { home: 'home.screen', stations: 'stations.screen', catchup: 'catchup.screen', profile: 'profile.screen' };
+
+export async function openTab(page, tab) {
+  await byId(page, `dashboard.tab.${tab}`).click();
+  await byId(page, TABS[tab]).waitFor();
+}
+
+/** Taps through a running tutorial, one highlight at a time; gives the number of taps. */
+export async function finishTutorial(page, { max = 5 } = {}) {
+  const overlay = byId(page, 'showcase.overlay');
+  let taps = 0;
+  await overlay.waitFor({ timeout: 5_000 });
+  while (taps < max && (await overlay.count()) > 0) {
+    await overlay.click({ position: { x: 8, y: 8 } });
+    taps += 1;
+    await page.waitForTimeout(450);
+  }
+  return taps;
+}
+
+/** Waits for a toast with exactly this text. */
+export async function expectToast(page, message, timeout = 5_000) {
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: message.trim() })
+    .first()
+    .waitFor({ timeout });
+  const shown = await page.getByTestId('toast').first().innerText();
+  assert.equal(shown.trim(), message.trim());
+}
+
+/** The system back action of the browser (what Android's back does on the web build). */
+export async function systemBack(page) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+export async function readStore(page, key) {
+  return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
 export async function screenshot(page, name) {
@@ -43,16 +188,91 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
-/** Test mode of the dev server: make a path fail or wait. */
-export async function setFault(fault) {
-  const reply = await fetch(`${baseUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
+// ---- the dev server's test mode ----
+
+async function control(method, path, body) {
+  const reply = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!reply.ok) throw new Error(`fault not set: ${reply.status}`);
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+/**
+ * Makes requests to `path` fail or wait: { path, method?, status?, delayMs?, body?,
+ * contentType?, times? }. The newest matching fault wins.
+ */
+export async function setFault(fault) {
+  return control('POST', '/dev/faults', fault);
+}
+
+/** The same fault on every path in `paths`. */
+export async function setFaults(paths, fault) {
+  for (const path of paths) await setFault({ ...fault, path });
 }
 
 export async function clearFaults() {
-  await fetch(`${baseUrl}/dev/faults`, { method: 'DELETE' });
+  await control('DELETE', '/dev/faults');
+}
+
+/** Drops every realtime connection; the SDK reconnects by itself. */
+export async function disconnectRealtime() {
+  await control('POST', '/dev/realtime/disconnect', {});
+}
+
+/** The dev mailbox, newest first: { to, name, subject, station, activationLink }. */
+export async function mails() {
+  return (await control('GET', '/dev/mail.json')).mails;
+}
+
+/** The reply the catalogue gives a signed-in user, as the app would get it. */
+export async function catalogue(path, token, init = {}) {
+  const reply = await fetch(`${baseUrl}${path}`, {
+    ...init,
+    headers: { authorization: token, ...(init.headers ?? {}) },
+  });
+  return reply.json();
+}
+
+// ---- accessibility ----
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core over what is on screen and checks that every control can be reached by
+ * the keyboard and carries a name. Gives { violations, unnamed, unreachable }.
+ */
+export async function audit(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    // eslint-disable-next-line no-undef
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      count: v.nodes.length,
+    }));
+  });
+  const controls = await page.evaluate(() => {
+    const roles = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'menuitem'];
+    const selector = [...roles.map((r) => `[role="${r}"]`), 'button', 'a[href]', 'input', 'textarea'].join(',');
+    const visible = (el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && el.closest('[aria-hidden="true"]') === null;
+    };
+    const describe = (el) => el.dataset.testid ?? el.getAttribute('role') ?? el.tagName.toLowerCase();
+    const nameOf = (el) =>
+      (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText ?? '').trim();
+    const found = [...document.querySelectorAll(selector)].filter(visible);
+    return {
+      unnamed: found.filter((el) => nameOf(el) === '').map(describe),
+      unreachable: found.filter((el) => el.tabIndex < 0 && !el.hasAttribute('disabled')).map(describe),
+    };
+  });
+  return { violations, ...controls };
 }

@@ -103,7 +103,12 @@ export class RealtimeEndpoint {
     this.sockets.close();
   }
 
-  listen(connection: Connection, segments: string[], query: unknown, tag: number | undefined): void {
+  listen(
+    connection: Connection,
+    segments: string[],
+    query: unknown,
+    tag: number | undefined,
+  ): void {
     const key = `${segments.join('/')}|${queryId(query)}`;
     let group = this.groups.get(key);
     if (!group) {

@@ -58,9 +58,8 @@ async function connect() {
       const r = nextRequest++;
       ws.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
       return waitFor(() => {
-        const reply = messages.find(
-          (m) => (m as { d?: { r?: number } }).d?.r === r,
-        ) as { d: { b: { s: string; d: unknown } } } | undefined;
+        const reply = messages.find((m) => (m as { d?: { r?: number } }).d?.r === r) as
+          { d: { b: { s: string; d: unknown } } } | undefined;
         return reply?.d.b;
       });
     },
@@ -110,7 +109,10 @@ test('a message split into frames is joined; a long reply is split for the clien
   for (let n = 0; n < 10; n += 1) {
     comments[`/s${n}`] = { uid: 'u', author: 'A', text, timestamp: n };
   }
-  const message = JSON.stringify({ t: 'd', d: { r: 1, a: 'm', b: { p: '/split_room', d: comments } } });
+  const message = JSON.stringify({
+    t: 'd',
+    d: { r: 1, a: 'm', b: { p: '/split_room', d: comments } },
+  });
   const pieces = Math.ceil(message.length / MAX_FRAME_CHARS);
   writer.ws.send(String(pieces));
   for (let n = 0; n < pieces; n += 1) {
@@ -158,7 +160,10 @@ test('a listen gets the data first, then ok; a tagged window is sent with its ta
   expect(pushes).toEqual([
     {
       t: 'd',
-      d: { a: 'd', b: { p: 'tag_room', d: { t2: { uid: 'u', author: 'A', text: '2', timestamp: 2 } }, t: 7 } },
+      d: {
+        a: 'd',
+        b: { p: 'tag_room', d: { t2: { uid: 'u', author: 'A', text: '2', timestamp: 2 } }, t: 7 },
+      },
     },
   ]);
   writer.ws.close();

@@ -136,7 +136,11 @@ describe('comment windows', () => {
       await update(ref(first, room), { [`/${key}`]: comment(text) });
     }
     await waitFor(() => secondWindow.keys() === keys.join(','), 'the second client');
-    expect(keys.map((key) => secondWindow.text(key))).toEqual(['hello', 'from', 'the first client']);
+    expect(keys.map((key) => secondWindow.text(key))).toEqual([
+      'hello',
+      'from',
+      'the first client',
+    ]);
     expect(firstWindow.keys()).toBe(keys.join(','));
   });
 

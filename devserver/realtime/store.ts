@@ -16,7 +16,9 @@ export class RealtimeStore {
   private readonly persist: (updates: readonly Update[]) => void;
 
   constructor(private readonly db: Database) {
-    db.exec('CREATE TABLE IF NOT EXISTS realtime_leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS realtime_leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    );
     this.deleteExact = db.prepare('DELETE FROM realtime_leaves WHERE path = ?');
     this.deleteBelow = db.prepare('DELETE FROM realtime_leaves WHERE path >= ? AND path < ?');
     this.insert = db.prepare('INSERT OR REPLACE INTO realtime_leaves (path, value) VALUES (?, ?)');

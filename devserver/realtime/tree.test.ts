@@ -4,14 +4,32 @@ const server = { now: 1234, current: () => 41 };
 
 test('keys sort as the client orders them: 32-bit integers numerically first, then text', () => {
   const keys = ['b', '10', '-Nz', '2', 'A', '-1', '007', '7', '99999999999'];
-  expect([...keys].sort(compareKeys)).toEqual(['-1', '2', '7', '007', '10', '-Nz', '99999999999', 'A', 'b']);
+  expect([...keys].sort(compareKeys)).toEqual([
+    '-1',
+    '2',
+    '7',
+    '007',
+    '10',
+    '-Nz',
+    '99999999999',
+    'A',
+    'b',
+  ]);
 });
 
 test.each<[string, unknown, Tree | null]>([
   ['arrays become objects keyed by index', ['a', 'b'], { '0': 'a', '1': 'b' }],
   ['null children and empty objects vanish', { a: null, b: {}, c: { d: null }, e: 1 }, { e: 1 }],
-  ['priorities are dropped and wrapped values unwrapped', { '.priority': 1, a: { '.value': 2 } }, { a: 2 }],
-  ['server time and increments are resolved', { t: { '.sv': 'timestamp' }, n: { '.sv': { increment: 1 } } }, { t: 1234, n: 42 }],
+  [
+    'priorities are dropped and wrapped values unwrapped',
+    { '.priority': 1, a: { '.value': 2 } },
+    { a: 2 },
+  ],
+  [
+    'server time and increments are resolved',
+    { t: { '.sv': 'timestamp' }, n: { '.sv': { increment: 1 } } },
+    { t: 1234, n: 42 },
+  ],
 ])('normalize: %s', (_name, input, expected) => {
   expect(normalize(input, server)).toEqual(expected);
 });
@@ -28,7 +46,11 @@ test.each<[string, unknown, string[] | 'all']>([
   ['the last two by key', { l: 2, vf: 'r', i: '.key' }, ['c', 'd']],
   ['the first two', { l: 2, vf: 'l' }, ['a', 'b']],
   ['no limit', {}, 'all'],
-  ['an ordering the server does not filter (the client does)', { l: 1, vf: 'r', i: 'timestamp' }, 'all'],
+  [
+    'an ordering the server does not filter (the client does)',
+    { l: 1, vf: 'r', i: 'timestamp' },
+    'all',
+  ],
 ])('windowOf: %s', (_name, query, expected) => {
   const node = { d: 4, b: 2, a: 1, c: 3 };
   const window = windowOf(node, parseQuery(query));

@@ -123,7 +123,11 @@ export function getAt(root: Tree | null, segments: readonly string[]): Tree | nu
 }
 
 /** A new tree with the value at `segments` replaced; untouched branches are shared. */
-export function setAt(root: Tree | null, segments: readonly string[], value: Tree | null): Tree | null {
+export function setAt(
+  root: Tree | null,
+  segments: readonly string[],
+  value: Tree | null,
+): Tree | null {
   if (segments.length === 0) return value;
   const [head, ...rest] = segments;
   const base: TreeObject = isObject(root) ? root : {};
@@ -161,7 +165,9 @@ export function windowOf(node: Tree | null, params: QueryParams): Tree | null {
   if (params.unfiltered || params.limit === null || !isObject(node)) return node;
   const keys = sortedKeys(node);
   if (keys.length <= params.limit) return node;
-  const chosen = params.fromRight ? keys.slice(keys.length - params.limit) : keys.slice(0, params.limit);
+  const chosen = params.fromRight
+    ? keys.slice(keys.length - params.limit)
+    : keys.slice(0, params.limit);
   const result: TreeObject = {};
   for (const key of chosen) result[key] = node[key];
   return result;

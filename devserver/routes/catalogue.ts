@@ -108,7 +108,8 @@ function pageOf(request: FastifyRequest, defaultSize: number): { limit: number; 
     const text = query[name];
     if (text === undefined) return fallback;
     const value = typeof text === 'string' && /^\d{1,6}$/.test(text) ? Number(text) : NaN;
-    if (!(value >= 1 && value <= max)) throw new HttpError(422, `The ${name} parameter is invalid.`);
+    if (!(value >= 1 && value <= max))
+      throw new HttpError(422, `The ${name} parameter is invalid.`);
     return value;
   };
   const limit = read('per_page', defaultSize, 100);
@@ -127,7 +128,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, config: DevServerC
     VALUES (?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM recently_viewed))
     ON CONFLICT (user_id, station_id) DO UPDATE SET seq = excluded.seq`);
   const categories = db.prepare(
-    'SELECT unique_id, name FROM categories ORDER BY position LIMIT ? OFFSET ?',
+    'SELECT name, unique_id FROM categories ORDER BY position LIMIT ? OFFSET ?',
   );
   const categoryById = db.prepare('SELECT unique_id FROM categories WHERE unique_id = ?');
   const categoryVideos = db.prepare(`

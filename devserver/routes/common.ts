@@ -68,7 +68,10 @@ export async function multipartFields(request: FastifyRequest): Promise<Fields> 
   } catch (error) {
     if (error instanceof HttpError) throw error;
     const status = (error as { statusCode?: number }).statusCode;
-    throw new HttpError(status && status >= 400 && status < 500 ? status : 400, 'Malformed multipart body');
+    throw new HttpError(
+      status && status >= 400 && status < 500 ? status : 400,
+      'Malformed multipart body',
+    );
   }
   return fields;
 }

@@ -58,18 +58,29 @@ export function mailboxRoutes(app: FastifyInstance, db: Db): void {
             .join('')}</tbody></table>`;
     return reply
       .type('text/html; charset=utf-8')
-      .send(htmlPage('Dev mailbox', 'Activation mails sent by the channel-access service', `<div class="card">${list}</div>`));
+      .send(
+        htmlPage(
+          'Dev mailbox',
+          'Activation mails sent by the channel-access service',
+          `<div class="card">${list}</div>`,
+        ),
+      );
   });
 
   app.get<{ Params: { code: string } }>('/dev/activate/:code', async (request, reply) => {
     const owner = codeOwner.get(sha256(request.params.code)) as
-      | { id: number; email: string }
-      | undefined;
+      { id: number; email: string } | undefined;
     reply.type('text/html; charset=utf-8');
     if (!owner) {
       return reply
         .code(404)
-        .send(htmlPage('Link not valid', 'Orvanta account activation', '<div class="card"><p>This activation link is not valid.</p></div>'));
+        .send(
+          htmlPage(
+            'Link not valid',
+            'Orvanta account activation',
+            '<div class="card"><p>This activation link is not valid.</p></div>',
+          ),
+        );
     }
     activate.run(catalogueTime(Date.now()), owner.id);
     return reply.send(

@@ -14,7 +14,9 @@ function summary(playlist: string) {
     entries: playlist
       .split('\n')
       .filter((line) => line === '#EXT-X-DISCONTINUITY' || line.endsWith('.m2ts'))
-      .map((line) => (line.startsWith('#') ? '|' : line.replace('high/seg', '').replace('.m2ts', '')))
+      .map((line) =>
+        line.startsWith('#') ? '|' : line.replace('high/seg', '').replace('.m2ts', ''),
+      )
       .join(' '),
   };
 }
@@ -24,8 +26,11 @@ test.each([
   [5_000, { sequence: 0, discontinuitySequence: 0, entries: '0 1 2' }],
   [6_500, { sequence: 1, discontinuitySequence: 0, entries: '1 2 | 0' }],
   [8_000, { sequence: 2, discontinuitySequence: 0, entries: '2 | 0 1' }],
-  [10_000, { sequence: 3, discontinuitySequence: 0, entries: '0 1 2' }],
+  [10_000, { sequence: 3, discontinuitySequence: 0, entries: '| 0 1 2' }],
   [12_100, { sequence: 4, discontinuitySequence: 1, entries: '1 2 | 0' }],
-])('the live loop at %i ms: the window slides and each wrap is a discontinuity', (elapsed, expected) => {
-  expect(summary(livePlaylist(segments, 'high', elapsed))).toEqual(expected);
-});
+])(
+  'the live loop at %i ms: the window slides and each wrap is a discontinuity',
+  (elapsed, expected) => {
+    expect(summary(livePlaylist(segments, 'high', elapsed))).toEqual(expected);
+  },
+);

@@ -87,9 +87,9 @@ export function mediaRoutes(app: FastifyInstance, mediaDir: string, startedAt: n
     decorateReply: false,
     index: false,
     maxAge: '1h',
-    setHeaders(response, path) {
-      if (path.endsWith('.m2ts')) response.setHeader('content-type', 'video/mp2t');
-      if (path.endsWith('.m3u8')) response.setHeader('content-type', 'application/vnd.apple.mpegurl');
+    setHeaders(reply, path) {
+      if (path.endsWith('.m2ts')) reply.header('content-type', 'video/mp2t');
+      if (path.endsWith('.m3u8')) reply.header('content-type', 'application/vnd.apple.mpegurl');
     },
   });
 }

@@ -8,13 +8,25 @@ import { sendError } from './common';
 import { htmlPage } from './html';
 
 // Paths the services own: never answered with the web app.
-const SERVICE_PREFIXES = ['/api/', '/orvantamobilewebservice/', '/dev/', '/media/', '/share/', '/.ws'];
+const SERVICE_PREFIXES = [
+  '/api/',
+  '/orvantamobilewebservice/',
+  '/dev/',
+  '/media/',
+  '/share/',
+  '/.ws',
+];
 
 /** The web build at "/", with index.html for the app's own paths. */
 export function webRoutes(app: FastifyInstance, webDir: string): void {
   const index = join(webDir, 'index.html');
   if (existsSync(webDir)) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: false });
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -20,7 +20,18 @@ export const WEEKDAYS = [
   'sunday',
 ] as const;
 
-const SLOTS = ['06:00', '08:00', '10:00', '12:00', '14:00', '16:00', '18:00', '19:30', '21:00', '23:00'];
+const SLOTS = [
+  '06:00',
+  '08:00',
+  '10:00',
+  '12:00',
+  '14:00',
+  '16:00',
+  '18:00',
+  '19:30',
+  '21:00',
+  '23:00',
+];
 
 export function chatRoomOf(station: SeedStation): string {
   return `orvanta_${station.slug}`;
@@ -93,7 +104,9 @@ function insertStations(db: Db): void {
 }
 
 function insertVideos(db: Db, now: number): void {
-  const category = db.prepare('INSERT INTO categories (unique_id, position, name) VALUES (?, ?, ?)');
+  const category = db.prepare(
+    'INSERT INTO categories (unique_id, position, name) VALUES (?, ?, ?)',
+  );
   const video = db.prepare(`
     INSERT INTO videos (video_id, category_id, title, owner_id, owner_name, banner, file, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);

@@ -332,17 +332,26 @@ export const seedSections: SeedSection[] = [
   {
     sectionId: '2',
     title: 'Trending Now',
-    pick: { kind: 'ids', videoIds: ['v1101', 'v1303', 'v1502', 'v1205', 'v1601', 'v1402', 'v1109', 'v1307'] },
+    pick: {
+      kind: 'ids',
+      videoIds: ['v1101', 'v1303', 'v1502', 'v1205', 'v1601', 'v1402', 'v1109', 'v1307'],
+    },
   },
   {
     sectionId: '3',
     title: 'Editor’s Picks',
-    pick: { kind: 'ids', videoIds: ['v1201', 'v1208', 'v1504', 'v1210', 'v1103', 'v1509', 'v1212'] },
+    pick: {
+      kind: 'ids',
+      videoIds: ['v1201', 'v1208', 'v1504', 'v1210', 'v1103', 'v1509', 'v1212'],
+    },
   },
   {
     sectionId: '4',
     title: 'Sport Highlights',
-    pick: { kind: 'ids', videoIds: ['v1301', 'v1302', 'v1304', 'v1305', 'v1308', 'v1310', 'v1312'] },
+    pick: {
+      kind: 'ids',
+      videoIds: ['v1301', 'v1302', 'v1304', 'v1305', 'v1308', 'v1310', 'v1312'],
+    },
   },
   {
     sectionId: '5',

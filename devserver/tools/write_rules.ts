@@ -4,4 +4,7 @@ import { join } from 'node:path';
 
 import { rulesDocument } from '../realtime/rules';
 
-writeFileSync(join(__dirname, '..', '..', 'database.rules.json'), `${JSON.stringify(rulesDocument(), null, 2)}\n`);
+writeFileSync(
+  join(__dirname, '..', '..', 'database.rules.json'),
+  `${JSON.stringify(rulesDocument(), null, 2)}\n`,
+);

@@ -12,7 +12,9 @@ function withOrvantaHost(config) {
     );
     if (activity) {
       activity.$['android:supportsPictureInPicture'] = 'true';
-      const changes = new Set((activity.$['android:configChanges'] ?? '').split('|').filter(Boolean));
+      const changes = new Set(
+        (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean),
+      );
       for (const change of ['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation']) {
         changes.add(change);
       }

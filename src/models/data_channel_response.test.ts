@@ -142,6 +142,14 @@ describe('dataChannelResponseFromJson', () => {
     expect(stringifyJson(station.toJson().email)).toBe(stringifyJson(email as never));
   });
 
+  it('fails on an email nested too deeply to be written back', () => {
+    const text = replyWith(reply, ['data', 0, 'email'], 0).replace(
+      '"email":0',
+      `"email":${'['.repeat(100_000)}${']'.repeat(100_000)}`,
+    );
+    expect(() => dataChannelResponseFromJson(text)).toThrow('data[0].email: expected a JSON value');
+  });
+
   it('reads a missing email as null', () => {
     expect(readStation('email', ABSENT).email).toBeNull();
   });

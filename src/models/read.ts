@@ -127,7 +127,10 @@ function integerOf(value: unknown): bigint | undefined {
   return integer >= INT64_MIN && integer <= INT64_MAX ? integer : undefined;
 }
 
-function isJsonValue(value: unknown): value is JsonValue {
+/** Deeper values could not be written back without overflowing the stack. */
+const MAX_JSON_DEPTH = 256;
+
+function isJsonValue(value: unknown, depth = 0): value is JsonValue {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -136,8 +139,10 @@ function isJsonValue(value: unknown): value is JsonValue {
       return Number.isFinite(value);
     case 'object':
       if (value === null || isLosslessNumber(value)) return true;
-      if (Array.isArray(value)) return value.every(isJsonValue);
-      return Object.values(value).every(isJsonValue);
+      if (depth >= MAX_JSON_DEPTH) return false;
+      return (Array.isArray(value) ? value : Object.values(value)).every((member) =>
+        isJsonValue(member, depth + 1),
+      );
     default:
       return false;
   }

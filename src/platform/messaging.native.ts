@@ -25,9 +25,7 @@ function toRemoteMessage(message: NativeMessage): RemoteMessage {
   const notification = message.notification;
   return {
     messageId: message.messageId,
-    notification: notification
-      ? { title: notification.title, body: notification.body }
-      : undefined,
+    notification: notification ? { title: notification.title, body: notification.body } : undefined,
   };
 }
 
@@ -50,7 +48,9 @@ function statusFromNative(status: number): AuthorizationStatus {
 // "authorised" there without asking.
 async function requestAndroidPermission(): Promise<AuthorizationStatus> {
   if (typeof Platform.Version !== 'number' || Platform.Version < 33) return 'authorized';
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
   return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
 }
 
@@ -63,7 +63,8 @@ export function defaultMessaging(): Messaging {
       return statusFromNative(await lib.requestPermission(instance, options));
     },
     getToken: () => lib.getToken(instance),
-    onMessage: (listener) => lib.onMessage(instance, (message) => listener(toRemoteMessage(message))),
+    onMessage: (listener) =>
+      lib.onMessage(instance, (message) => listener(toRemoteMessage(message))),
     onNotificationOpenedApp: (listener) =>
       lib.onNotificationOpenedApp(instance, (message) => listener(toRemoteMessage(message))),
     async getInitialNotification() {

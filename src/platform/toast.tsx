@@ -55,6 +55,7 @@ export function ToastHost({ fontFamily }: { fontFamily?: string }) {
     <View pointerEvents="none" style={[styles.layer, { paddingBottom: insets.bottom + 48 }]}>
       <View
         style={styles.toast}
+        accessible
         testID="toast"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

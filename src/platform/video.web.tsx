@@ -18,7 +18,10 @@ type HlsInstance = {
   startLoad(): void;
   stopLoad(): void;
   destroy(): void;
-  on(event: string, listener: (event: string, data: { fatal: boolean; details: string }) => void): void;
+  on(
+    event: string,
+    listener: (event: string, data: { fatal: boolean; details: string }) => void,
+  ): void;
 };
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';

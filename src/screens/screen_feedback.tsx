@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -56,6 +57,7 @@ export function ScreenFeedback() {
   const { w, h, sp, r } = useScale();
   const textColor = AppColors.getBlackWhiteTextColor(brightness);
   const dark = brightness === 'dark';
+  const [focused, setFocused] = useState(false);
 
   const submit = () => {
     state.submit().catch((error: unknown) => {
@@ -64,7 +66,7 @@ export function ScreenFeedback() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: dark ? '#1F1F1F' : '#FFFFFF' }]}>
+    <View style={styles.page}>
       <WidgetSeparateAppBar title="Send feedback" testID="feedback.app_bar" />
       <KeyboardAvoidingView
         style={styles.fill}
@@ -89,6 +91,8 @@ export function ScreenFeedback() {
             accessibilityLabel="Your feedback"
             value={state.feedbackText}
             onChangeText={(text) => state.setFeedbackText(text)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder="How was your experience?"
             placeholderTextColor={dark ? 'rgba(255,255,255,0.5)' : '#8A93A6'}
             multiline
@@ -104,8 +108,8 @@ export function ScreenFeedback() {
                 height: sp(22) * 6 + h(28),
                 borderRadius: r(14),
                 padding: w(14),
-                backgroundColor: dark ? '#2B2B2B' : '#F3F5FA',
-                borderColor: dark ? '#3A3A3A' : '#DDE3F0',
+                backgroundColor: dark ? 'rgba(255,255,255,0.06)' : '#F3F5FA',
+                borderColor: focused ? AppColors.brandBlue : dark ? '#4A4A4A' : '#DDE3F0',
               },
             ]}
           />
@@ -126,5 +130,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   heading: { fontFamily: Fonts.semiBold },
-  input: { fontFamily: Fonts.regular, borderWidth: StyleSheet.hairlineWidth * 2 },
+  input: { fontFamily: Fonts.regular, borderWidth: 1.5, outlineWidth: 0 },
 });

@@ -39,7 +39,6 @@ import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_
 import { AppColors } from '@/utils/app_colors';
 import { VideoPlayerType } from '@/utils/app_enums';
 
-
 /** The page shown: checking the account, access denied, or the player. */
 export const PageState = { checking: 0, accessDenied: 1, player: 2 } as const;
 export type PageStateValue = (typeof PageState)[keyof typeof PageState];
@@ -244,13 +243,23 @@ function PlayerSpinner() {
 function AccessDeniedPage({ state }: { state: PlayStationsState }) {
   const { w, h, sp, r } = useScale();
   return (
-    <View style={[styles.fill, { backgroundColor: AppColors.brandBlue }]} testID="station_player.denied">
-      <WidgetSeparateAppBar title="" backgroundColor={AppColors.brandBlue} testID="station_player.denied.bar" />
+    <View
+      style={[styles.fill, { backgroundColor: AppColors.brandBlue }]}
+      testID="station_player.denied"
+    >
+      <WidgetSeparateAppBar
+        title=""
+        backgroundColor={AppColors.brandBlue}
+        testID="station_player.denied.bar"
+      />
       <View style={{ paddingHorizontal: w(24), paddingTop: h(40), alignItems: 'center' }}>
         <Text style={[styles.deniedTitle, { fontSize: sp(24) }]} accessibilityRole="header">
           Access Denied
         </Text>
-        <Text style={[styles.deniedText, { fontSize: sp(14), marginTop: h(16) }]} testID="station_player.denied.text">
+        <Text
+          style={[styles.deniedText, { fontSize: sp(14), marginTop: h(16) }]}
+          testID="station_player.denied.text"
+        >
           {accessDeniedText(state.userEmail)}
         </Text>
         <Pressable
@@ -260,7 +269,12 @@ function AccessDeniedPage({ state }: { state: PlayStationsState }) {
           testID="station_player.denied.resend"
           style={({ pressed }) => [
             styles.resend,
-            { marginTop: h(32), borderRadius: r(24), paddingHorizontal: w(32), paddingVertical: h(12) },
+            {
+              marginTop: h(32),
+              borderRadius: r(24),
+              paddingHorizontal: w(32),
+              paddingVertical: h(12),
+            },
             pressed && styles.pressed,
           ]}
         >
@@ -301,13 +315,19 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
       ),
     [state, station.chatRoom],
   );
-  const renderTabBar = useCallback((props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />, []);
+  const renderTabBar = useCallback(
+    (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
+    [],
+  );
 
   const commentBar = <PlayerCommentBar variant="station" room={station.chatRoom} />;
 
   return (
     <View
-      style={[styles.fill, { backgroundColor: AppColors.getAppBarColor(brightness), paddingTop: insets.top }]}
+      style={[
+        styles.fill,
+        { backgroundColor: AppColors.getAppBarColor(brightness), paddingTop: insets.top },
+      ]}
       testID="station_player.page"
     >
       <View>
@@ -331,7 +351,10 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
             {station.stationName}
           </Text>
           <Text
-            style={[styles.description, { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) }]}
+            style={[
+              styles.description,
+              { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) },
+            ]}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
@@ -401,10 +424,17 @@ function OtherChannels({ state }: { state: PlayStationsState }) {
           ]}
         >
           <View style={{ width: w(120), aspectRatio: 16 / 9 }}>
-            <WidgetNetworkImage uri={item.thumbnail} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <WidgetNetworkImage
+              uri={item.thumbnail}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
           </View>
           <Text
-            style={[styles.otherName, { color: AppColors.getTextColor(brightness), fontSize: sp(14), marginLeft: w(12) }]}
+            style={[
+              styles.otherName,
+              { color: AppColors.getTextColor(brightness), fontSize: sp(14), marginLeft: w(12) },
+            ]}
             numberOfLines={2}
           >
             {item.stationName}

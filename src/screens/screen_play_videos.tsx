@@ -175,7 +175,13 @@ export function ScreenPlayVideos({ playType, homeVideo, catchupVideo }: Props) {
   );
 }
 
-function PlayerPage({ state, record }: { state: PlayVideosState; record: Video | DatumCategoryVideos }) {
+function PlayerPage({
+  state,
+  record,
+}: {
+  state: PlayVideosState;
+  record: Video | DatumCategoryVideos;
+}) {
   const brightness = useBrightness();
   const layout = useWindowDimensions();
   const { w, h, sp } = useScale();
@@ -194,7 +200,10 @@ function PlayerPage({ state, record }: { state: PlayVideosState; record: Video |
       ),
     [state, record.video_id],
   );
-  const renderTabBar = useCallback((props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />, []);
+  const renderTabBar = useCallback(
+    (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
+    [],
+  );
 
   return (
     <>
@@ -218,7 +227,10 @@ function PlayerPage({ state, record }: { state: PlayVideosState; record: Video |
             {record.title}
           </Text>
           <Text
-            style={[styles.meta, { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) }]}
+            style={[
+              styles.meta,
+              { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) },
+            ]}
             testID="video_player.views"
           >
             {`${state.viewCount} Views - ${AppData.showDate(record.created_at)}`}
@@ -272,16 +284,26 @@ function OtherVideos({ state }: { state: PlayVideosState }) {
           ]}
         >
           <View style={[styles.fill, { borderRadius: r(8), overflow: 'hidden' }]}>
-            <WidgetNetworkImage uri={item.banner} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <WidgetNetworkImage
+              uri={item.banner}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
           </View>
           <Text
-            style={[styles.cellTitle, { color: AppColors.getTextColor(brightness), fontSize: sp(12), marginTop: h(4) }]}
+            style={[
+              styles.cellTitle,
+              { color: AppColors.getTextColor(brightness), fontSize: sp(12), marginTop: h(4) },
+            ]}
             numberOfLines={1}
           >
             {item.title}
           </Text>
           <Text
-            style={[styles.meta, { color: AppColors.getFaintTextColor(brightness), fontSize: sp(10) }]}
+            style={[
+              styles.meta,
+              { color: AppColors.getFaintTextColor(brightness), fontSize: sp(10) },
+            ]}
             numberOfLines={1}
           >
             {AppData.showDate(item.created_at)}

@@ -25,8 +25,16 @@ describe('uidForEmail', () => {
   // the low byte of each UTF-16 code unit.
   it.each([
     ['an ASCII address', 'viewer@orvanta.example', '950d2929-0872-516b-84ff-531ea3d4fa69'],
-    ['the same address in other case', 'Viewer@Orvanta.example', 'cca1e756-8a14-50c6-b454-001ca7f54277'],
-    ['an address past Latin-1', 'zoë.Łukasz@orvanta.example', '7af61214-65ee-537b-a322-f4846c5c81b7'],
+    [
+      'the same address in other case',
+      'Viewer@Orvanta.example',
+      'cca1e756-8a14-50c6-b454-001ca7f54277',
+    ],
+    [
+      'an address past Latin-1',
+      'zoë.Łukasz@orvanta.example',
+      '7af61214-65ee-537b-a322-f4846c5c81b7',
+    ],
     ['a Latin-1 address', 'müller@orvanta.example', '05f096b0-c13c-5554-aa41-32870b52eac7'],
   ])('gives the identity of %s', (_case, email, expected) => {
     expect(FirebaseDatabaseService.uidForEmail(email)).toBe(expected);
@@ -159,7 +167,12 @@ describe('the comment store against the realtime endpoint', () => {
         jest.spyOn(clock, 'now').mockReturnValue(time);
         await new Promise<void>(
           (resolve) =>
-            void FirebaseDatabaseService.editComment('lobby_edit', text, '-Nold0000000000000001', resolve),
+            void FirebaseDatabaseService.editComment(
+              'lobby_edit',
+              text,
+              '-Nold0000000000000001',
+              resolve,
+            ),
         );
         expect(stored('lobby_edit')).toEqual({
           '-Nold0000000000000001': {
@@ -213,7 +226,12 @@ describe('the comment store against the realtime endpoint', () => {
 
   describe('commentQuery', () => {
     it('asks nothing of the database for a limit of zero or less', async () => {
-      seed(['lobby_limits', '-Nlimit00000000000001'], { uid: 'u', author: 'a', text: 't', timestamp: 1 });
+      seed(['lobby_limits', '-Nlimit00000000000001'], {
+        uid: 'u',
+        author: 'a',
+        text: 't',
+        timestamp: 1,
+      });
       for (const limit of [0, -3, 0n]) {
         const query = FirebaseDatabaseService.commentQuery('lobby_limits', limit);
         const onAdded = jest.fn();
@@ -222,7 +240,9 @@ describe('the comment store against the realtime endpoint', () => {
         stop();
         expect(onAdded).not.toHaveBeenCalled();
       }
-      await expect(FirebaseDatabaseService.commentQuery('lobby_limits', 100).hasComments()).resolves.toBe(true);
+      await expect(
+        FirebaseDatabaseService.commentQuery('lobby_limits', 100).hasComments(),
+      ).resolves.toBe(true);
     });
   });
 });

@@ -3,7 +3,13 @@ import type { AuthorizationStatus, Messaging, RemoteMessage } from '@/platform/m
 
 import { NotificationService } from './notification_service';
 
-type Shown = { id: number; title: string; body: string; details: NotificationDetails; payload: string };
+type Shown = {
+  id: number;
+  title: string;
+  body: string;
+  details: NotificationDetails;
+  payload: string;
+};
 
 function fakes(status: AuthorizationStatus = 'authorized', initial: RemoteMessage | null = null) {
   const messageListeners: ((message: RemoteMessage) => void)[] = [];
@@ -85,10 +91,16 @@ describe('foreground messages', () => {
       expect.any(Function),
     );
 
-    await deliver({ messageId: 'm1', notification: { title: 'Live now', body: 'The match starts' } });
+    await deliver({
+      messageId: 'm1',
+      notification: { title: 'Live now', body: 'The match starts' },
+    });
     await deliver({ messageId: 'm2' });
     await deliver({ messageId: 'm3', notification: { title: 'No body' } });
-    await deliver({ messageId: 'm4', notification: { title: 'Second', body: 'Replaces the first' } });
+    await deliver({
+      messageId: 'm4',
+      notification: { title: 'Second', body: 'Replaces the first' },
+    });
 
     expect(shown.map(({ id, title, body, payload }) => [id, title, body, payload])).toEqual([
       [0, 'Live now', 'The match starts', ''],
@@ -104,7 +116,11 @@ describe('foreground messages', () => {
       enableLights: false,
       autoCancel: true,
     });
-    expect(shown[0].details.ios).toEqual({ presentAlert: true, presentSound: true, presentBadge: true });
+    expect(shown[0].details.ios).toEqual({
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    });
   });
 
   it('an opening message is handled only while the dashboard is shown', async () => {

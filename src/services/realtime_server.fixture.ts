@@ -1,8 +1,9 @@
+import './realtime_websocket.fixture';
+
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import Database from 'better-sqlite3';
-import { WebSocket } from 'ws';
 
 import { overrideBuildSettings, resetBuildSettings } from '@/platform/build_settings';
 import { closeDefaultFirebaseApp, initializeDefaultFirebaseApp } from '@/platform/firebase_app';
@@ -13,10 +14,8 @@ import type { Tree } from '../../devserver/realtime/tree';
 
 /*
  * The dev server's realtime endpoint on a free local port, backed by an in-memory database,
- * for tests that drive the real database SDK. Import this before anything that loads the SDK:
- * the SDK picks its WebSocket class when it loads, and Node 20 has none of its own.
+ * for tests that drive the real database SDK. Import it before anything that loads the SDK.
  */
-(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 export type RealtimeServer = {
   /** "127.0.0.1:port", the form the build settings take. */

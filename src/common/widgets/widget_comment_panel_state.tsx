@@ -2,10 +2,7 @@ import { devLog } from '@/platform/log';
 import { Sheets, type SheetHandle } from '@/platform/sheets';
 import { showToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
-import {
-  FirebaseDatabaseService,
-  type CommentQuery,
-} from '@/services/firebase_database_services';
+import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_database_services';
 import { VideoCommentType } from '@/utils/app_enums';
 
 import { WidgetCommentSheet } from './widget_comment_sheet';

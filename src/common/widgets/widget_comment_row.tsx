@@ -55,11 +55,16 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
         <View style={[styles.heading, { gap: w(8) }]}>
           <Text
             numberOfLines={1}
-            style={[styles.author, { fontFamily: Fonts.semiBold, fontSize: sp(13), color: textColor }]}
+            style={[
+              styles.author,
+              { fontFamily: Fonts.semiBold, fontSize: sp(13), color: textColor },
+            ]}
           >
             {comment.author}
           </Text>
-          <Text style={{ fontFamily: Fonts.regular, fontSize: sp(11), color: textColor, opacity: 0.7 }}>
+          <Text
+            style={{ fontFamily: Fonts.regular, fontSize: sp(11), color: textColor, opacity: 0.7 }}
+          >
             {time}
           </Text>
         </View>
@@ -79,7 +84,9 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
               hitSlop={6}
               style={[styles.action, { backgroundColor: AppColors.brandBlue, borderRadius: r(4) }]}
             >
-              <Text style={[styles.actionText, { fontFamily: Fonts.medium, fontSize: sp(11) }]}>Edit</Text>
+              <Text style={[styles.actionText, { fontFamily: Fonts.medium, fontSize: sp(11) }]}>
+                Edit
+              </Text>
             </Pressable>
             <Pressable
               onPress={() => onDelete(comment)}

@@ -53,6 +53,11 @@ export function playerOptionList(
           },
         ]
       : []),
-    { id: 'pip', icon: 'ic_pip', title: 'PIP (Picture In Picture)', action: actions.pictureInPicture },
+    {
+      id: 'pip',
+      icon: 'ic_pip',
+      title: 'PIP (Picture In Picture)',
+      action: actions.pictureInPicture,
+    },
   ];
 }

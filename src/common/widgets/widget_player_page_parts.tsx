@@ -50,7 +50,12 @@ export function PlayerCommentBar({ room: _room }: { variant: 'station' | 'video'
       style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(10) }]}
       testID="player.comment_bar"
     >
-      <Text style={[styles.barText, { color: AppColors.getFaintTextColor(brightness), fontSize: sp(14) }]}>
+      <Text
+        style={[
+          styles.barText,
+          { color: AppColors.getFaintTextColor(brightness), fontSize: sp(14) },
+        ]}
+      >
         Add Comments
       </Text>
       <View style={[styles.send, { width: w(40), height: w(40) }]}>

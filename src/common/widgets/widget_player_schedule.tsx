@@ -29,7 +29,10 @@ export type ProgrammesAround = { onAir: DataProgram | null; next: DataProgram | 
  * The programme on air at `minute` of the day and the one that starts next. A programme that
  * ends at or before its start runs past midnight; unreadable times are skipped.
  */
-export function programmesAround(programs: readonly DataProgram[], minute: number): ProgrammesAround {
+export function programmesAround(
+  programs: readonly DataProgram[],
+  minute: number,
+): ProgrammesAround {
   let onAir: DataProgram | null = null;
   let next: { program: DataProgram; start: number } | null = null;
   for (const program of programs) {
@@ -44,14 +47,24 @@ export function programmesAround(programs: readonly DataProgram[], minute: numbe
 }
 
 /** "Now" and "Next" lines under the station's description; nothing when neither is known. */
-export function WidgetPlayerSchedule({ programs, at }: { programs: readonly DataProgram[]; at: Date }) {
+export function WidgetPlayerSchedule({
+  programs,
+  at,
+}: {
+  programs: readonly DataProgram[];
+  at: Date;
+}) {
   const brightness = useBrightness();
   const { sp, h } = useScale();
   const { onAir, next } = programmesAround(programs, at.getHours() * 60 + at.getMinutes());
   if (!onAir && !next) return null;
   const faint = AppColors.getFaintTextColor(brightness);
   const line = (label: string, program: DataProgram, testID: string) => (
-    <Text style={[styles.line, { color: faint, fontSize: sp(12) }]} numberOfLines={1} testID={testID}>
+    <Text
+      style={[styles.line, { color: faint, fontSize: sp(12) }]}
+      numberOfLines={1}
+      testID={testID}
+    >
       <Text style={[styles.label, { color: AppColors.getTextColor(brightness) }]}>{label} </Text>
       {program.start_time}–{program.end_time} {program.title}
     </Text>

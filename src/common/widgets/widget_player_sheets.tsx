@@ -62,7 +62,9 @@ export function WidgetStreamQualitySheet({ isHighQuality, onChoose }: QualityPro
         Stream Quality
       </Text>
       {row('High', true, 'player.quality.high')}
-      <View style={[styles.divider, { backgroundColor: AppColors.getFaintTextColor(brightness) }]} />
+      <View
+        style={[styles.divider, { backgroundColor: AppColors.getFaintTextColor(brightness) }]}
+      />
       {row('Low (Recommended for low bandwidth usage)', false, 'player.quality.low')}
     </ScrollView>
   );

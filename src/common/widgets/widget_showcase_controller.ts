@@ -66,8 +66,13 @@ export class ShowCaseController {
     return () => {
       if (this.targets.get(key) !== target) return;
       this.targets.delete(key);
-      // The screen under the highlight has gone: the run ends without its finish.
-      if (this.running && this.keys.includes(key)) this.abandon();
+      if (!this.running || !this.keys.includes(key)) return;
+      // A highlight that is only moved (drawn again elsewhere in the same update) registers
+      // again at once; one that stays gone means its screen left, which ends the run
+      // without its finish.
+      void Promise.resolve().then(() => {
+        if (this.running && !this.targets.has(key) && this.keys.includes(key)) this.abandon();
+      });
     };
   }
 

@@ -23,7 +23,8 @@ export const SCALE_DURATION_MS = 300;
 export const DRIFT_DURATION_MS = 2000;
 const DIM_COLOR = 'rgba(0, 0, 0, 0.75)';
 const CUT_OUT_PADDING = 8;
-const CUT_OUT_RADIUS = 12;
+// Round controls get a round window; wide ones a pill.
+const CUT_OUT_RADIUS = 28;
 const TOOLTIP_GAP = 12;
 const ARROW_SIZE = 10;
 const DRIFT_DISTANCE = 6;
@@ -129,7 +130,8 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
 
   const target = step.target;
   const hole = rect ? widen(rect) : null;
-  const below = (target?.tooltipPosition ?? 'bottom') === 'bottom';
+  const wanted = target?.tooltipPosition ?? 'bottom';
+  const below = hole ? placeBelow(wanted, hole, window.height) : true;
   const showArrow = hole !== null && (target?.showArrow ?? false);
   const tooltipColor = AppColors.getAppBarColor(brightness);
   const titleColor = AppColors.getTextColor(brightness);
@@ -182,20 +184,39 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
           </Text>
         </Pressable>
         {showArrow ? (
-          <View
+          <Svg
+            width={ARROW_SIZE * 2}
+            height={ARROW_SIZE}
             testID="showcase.arrow"
-            style={[
-              styles.arrow,
-              below ? styles.arrowUp : styles.arrowDown,
-              below
-                ? { left: arrowLeft, borderBottomColor: tooltipColor }
-                : { left: arrowLeft, borderTopColor: tooltipColor },
-            ]}
-          />
+            style={[styles.arrow, { left: arrowLeft }, below ? styles.arrowUp : styles.arrowDown]}
+          >
+            <Path
+              d={
+                below
+                  ? `M0 ${ARROW_SIZE}L${ARROW_SIZE} 0L${ARROW_SIZE * 2} ${ARROW_SIZE}Z`
+                  : `M0 0L${ARROW_SIZE} ${ARROW_SIZE}L${ARROW_SIZE * 2} 0Z`
+              }
+              fill={tooltipColor}
+            />
+          </Svg>
         ) : null}
       </Animated.View>
     </View>
   );
+}
+
+const TOOLTIP_ROOM = 110;
+
+/** Keeps the asked side unless the tooltip would leave the screen there. */
+export function placeBelow(
+  wanted: 'top' | 'bottom',
+  hole: TargetRect,
+  screenHeight: number,
+): boolean {
+  const roomAbove = hole.y;
+  const roomBelow = screenHeight - (hole.y + hole.height);
+  if (wanted === 'bottom') return roomBelow >= TOOLTIP_ROOM || roomBelow >= roomAbove;
+  return !(roomAbove >= TOOLTIP_ROOM || roomAbove >= roomBelow);
 }
 
 function widen(rect: TargetRect): TargetRect {
@@ -239,15 +260,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: Fonts.semiBold, fontSize: 16, marginBottom: 2 },
   description: { fontFamily: Fonts.regular, fontSize: 13 },
-  arrow: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
-    borderLeftWidth: ARROW_SIZE,
-    borderRightWidth: ARROW_SIZE,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-  },
-  arrowUp: { top: -ARROW_SIZE + 1, borderBottomWidth: ARROW_SIZE, borderTopWidth: 0 },
-  arrowDown: { bottom: -ARROW_SIZE + 1, borderTopWidth: ARROW_SIZE, borderBottomWidth: 0 },
+  arrow: { position: 'absolute' },
+  arrowUp: { top: -ARROW_SIZE + 0.5 },
+  arrowDown: { bottom: -ARROW_SIZE + 0.5 },
 });

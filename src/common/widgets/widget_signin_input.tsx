@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     paddingVertical: 0,
     paddingHorizontal: 8,
-    outlineStyle: 'none',
-  } as object,
+    outlineWidth: 0,
+  },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
 
 import { Fonts } from '@/platform/fonts';
@@ -32,7 +32,16 @@ export function WidgetTabPagerBar<T extends Route>({ scrollable = false, ...prop
   );
 }
 
+/** The bar's place while it has no tabs yet. */
+export function WidgetTabPagerBarPlaceholder() {
+  const brightness = useBrightness();
+  return (
+    <View style={[styles.placeholder, { backgroundColor: AppColors.getAppBarColor(brightness) }]} />
+  );
+}
+
 const styles = StyleSheet.create({
+  placeholder: { height: 48 },
   bar: { elevation: 0, shadowOpacity: 0 },
   indicator: { height: 3, borderRadius: 2 },
   label: { fontFamily: Fonts.medium, textTransform: 'none' },

@@ -12,7 +12,7 @@ import {
 import { AppColors } from '@/utils/app_colors';
 import type { VideoPlayerType } from '@/utils/app_enums';
 
-import { WidgetPlayerOptionsSheet, WidgetStreamQualitySheet } from './widget_player_sheets';
+import { WidgetPlayerOptionsSheet } from './widget_player_sheets';
 import { WidgetVideoPlayerState } from './widget_video_player_state';
 
 export { WidgetVideoPlayerState } from './widget_video_player_state';
@@ -39,32 +39,14 @@ function keyOf(source: VideoSource): number {
 
 /** The one video player: a 16:9 frame with the stream, its controls and the app's options. */
 export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }: Props) {
-  const latestRefresh = useRef(onRefresh);
-  latestRefresh.current = onRefresh;
+  // The hosts' refresh actions only call into their own long-lived state, so the first one holds.
   const [state] = useState(
-    () =>
-      new WidgetVideoPlayerState({
-        url,
-        lowUrl,
-        showStreamQuality,
-        onRefresh: () => latestRefresh.current(),
-      }),
+    () => new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh }),
   );
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   const frame = useRef<View>(null);
 
   useEffect(() => {
-    state.showStreamOptions = () => {
-      Sheets.open(
-        () => (
-          <WidgetStreamQualitySheet
-            isHighQuality={state.isHighQuality}
-            onChoose={(high) => state.chooseQuality(high)}
-          />
-        ),
-        { testID: 'player.quality' },
-      );
-    };
     state.show();
     return () => state.dispose();
   }, [state]);

@@ -12,6 +12,7 @@ import { LocalStorage } from '@/repo/local_storage';
 import { PlayerController } from './widget_player_controller';
 import { chooseStream, playerOptionList, type PlayerOption } from './widget_player_options';
 import { ScreenVideoPIP } from './widget_player_pip_page';
+import { WidgetStreamQualitySheet } from './widget_player_sheets';
 
 export type VideoPlayerInputs = {
   url: string;
@@ -163,8 +164,16 @@ export class WidgetVideoPlayerState {
       .catch((error: unknown) => devLog(`Stream quality not stored: ${String(error)}`));
   }
 
-  /** Set by the view: opens the stream-quality sheet. */
-  showStreamOptions: () => void = () => undefined;
+  showStreamOptions(): void {
+    Sheets.open(
+      () =>
+        createElement(WidgetStreamQualitySheet, {
+          isHighQuality: this.isHighQuality,
+          onChoose: (high: boolean) => this.chooseQuality(high),
+        }),
+      { testID: 'player.quality' },
+    );
+  }
 
   /** The entries of the options sheet, computed as it opens; each action closes it. */
   playerOptions(close: () => void): PlayerOption[] {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
@@ -14,7 +14,10 @@ import {
 } from '@/common/widgets/widget_showcase';
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
-import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
+import {
+  WidgetTabPagerBar,
+  WidgetTabPagerBarPlaceholder,
+} from '@/common/widgets/widget_tab_pager_bar';
 import { WidgetVideoCardCatchup } from '@/common/widgets/widget_video_card_catchup';
 import { dataCategoryResponseFromJson, type DataCategory } from '@/models/data_category_response';
 import {
@@ -191,17 +194,9 @@ export function ScreenCatchup() {
   );
   const renderTabBar = useCallback(
     (props: TabBarProps<CategoryRoute>) => (
-      <WidgetShowCase
-        targetKey={state.categoryBarKey}
-        title="Catchup Videos"
-        description="Catch up on content you may have missed"
-        tooltipPosition="bottom"
-        showArrow
-      >
-        <View testID="catchup.categories">
-          <WidgetTabPagerBar {...props} scrollable />
-        </View>
-      </WidgetShowCase>
+      <CategoryBar state={state}>
+        <WidgetTabPagerBar {...props} scrollable />
+      </CategoryBar>
     ),
     [state],
   );
@@ -214,19 +209,41 @@ export function ScreenCatchup() {
           <WidgetCastButton testID="catchup.cast.button" onPress={() => state.openCasting()} />
         }
       />
-      <TabView
-        navigationState={{
-          index: Math.min(state.tabIndex, Math.max(routes.length - 1, 0)),
-          routes,
-        }}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        onIndexChange={(index) => state.onIndexChange(index)}
-        onSwipeStart={() => state.setSwiping(true)}
-        onSwipeEnd={() => state.setSwiping(false)}
-        initialLayout={{ width: layout.width }}
-      />
+      {routes.length === 0 ? (
+        // Until the categories arrive the bar is empty and there are no pages.
+        <CategoryBar state={state}>
+          <WidgetTabPagerBarPlaceholder />
+        </CategoryBar>
+      ) : (
+        <TabView
+          navigationState={{
+            index: Math.min(state.tabIndex, Math.max(routes.length - 1, 0)),
+            routes,
+          }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={(index) => state.onIndexChange(index)}
+          onSwipeStart={() => state.setSwiping(true)}
+          onSwipeEnd={() => state.setSwiping(false)}
+          initialLayout={{ width: layout.width }}
+        />
+      )}
     </View>
+  );
+}
+
+/** The category bar with its tutorial highlight. */
+function CategoryBar({ state, children }: { state: CatchupState; children: ReactNode }) {
+  return (
+    <WidgetShowCase
+      targetKey={state.categoryBarKey}
+      title="Catchup Videos"
+      description="Catch up on content you may have missed"
+      tooltipPosition="bottom"
+      showArrow
+    >
+      <View testID="catchup.categories">{children}</View>
+    </WidgetShowCase>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   ImageBackground,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -39,6 +40,9 @@ export const ProfileExits: {
   login: (() => ReactElement) | null;
   introduction: ((origin: TutorialTypes) => ReactElement) | null;
 } = { login: null, introduction: null };
+
+// The web switch takes its "on" thumb colour from a prop of its own.
+const switchThumb = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : {};
 
 export const WRITE_YOUR_NAME = 'Write your name!';
 const LOGOUT_RED = '#E53935';
@@ -303,6 +307,7 @@ export function ScreenProfile() {
                 onValueChange={(value) => state.setDark(value)}
                 trackColor={{ true: iconColor, false: '#9E9E9E' }}
                 thumbColor="#FFFFFF"
+                {...switchThumb}
                 testID="profile.theme.switch"
                 accessibilityLabel="Dark mode"
                 accessibilityRole="switch"

@@ -1,0 +1,232 @@
+import {
+  connectFirebase,
+  disconnectFirebase,
+  seed,
+  startRealtimeServer,
+  type RealtimeServer,
+} from '@/services/realtime_server.fixture';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as clock from '@/platform/clock';
+import { Preferences } from '@/platform/preferences';
+import { closeAllSheetsForTests, Sheets } from '@/platform/sheets';
+import { onToast } from '@/platform/toast';
+import { PreferenceKeys } from '@/repo/local_storage';
+import { FirebaseDatabaseService } from '@/services/firebase_database_services';
+import { VideoCommentType } from '@/utils/app_enums';
+
+import {
+  CommentPanel,
+  WidgetCommentList,
+  WidgetCommentRow,
+  WidgetCommentSheet,
+} from './widget_comment_panel';
+
+const ME = 'viewer@orvanta.example';
+const MY_UID = FirebaseDatabaseService.uidForEmail(ME);
+const OTHER_UID = FirebaseDatabaseService.uidForEmail('someone.else@orvanta.example');
+
+function comment(uid: string, text: string, timestamp = Date.now()) {
+  return { uid, author: uid === MY_UID ? 'Asha' : 'Ben', text, timestamp };
+}
+
+/** Row keys in list order: the first is drawn at the bottom, just above the comment bar. */
+function rowKeys(): string[] {
+  return screen
+    .queryAllByTestId(/^comments\.row\.[^.]+$/)
+    .map((row) => String(row.props.testID).slice('comments.row.'.length));
+}
+
+let server: RealtimeServer;
+const toasts: string[] = [];
+let stopToasts: () => void;
+let room = 0;
+const host = { mounted: true };
+
+beforeAll(async () => {
+  server = await startRealtimeServer();
+  await connectFirebase(server);
+  stopToasts = onToast((message) => toasts.push(message));
+});
+
+afterAll(async () => {
+  stopToasts();
+  await disconnectFirebase();
+  await server.close();
+});
+
+beforeEach(async () => {
+  room += 1;
+  toasts.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await Preferences.setText(PreferenceKeys.email, ME);
+  await Preferences.setText(PreferenceKeys.name, 'Asha');
+});
+
+afterEach(() => {
+  closeAllSheetsForTests();
+  jest.restoreAllMocks();
+});
+
+function panelFor(variant: 'station' | 'video', limit: number) {
+  const panel = new CommentPanel({ variant, room: `room_${room}`, limit, host });
+  panel.setUserUid(MY_UID);
+  return panel;
+}
+
+describe('the live comment list', () => {
+  it('shows the newest of the window at the bottom and lets a new comment push the oldest out', async () => {
+    const keys = ['-N0000000000000000001', '-N0000000000000000002', '-N0000000000000000003'];
+    keys.push('-N0000000000000000004', '-N0000000000000000005');
+    keys.forEach((key, index) =>
+      seed(server, [`room_${room}`, key], comment(OTHER_UID, `c${index}`)),
+    );
+    const panel = panelFor('station', 3);
+    render(<WidgetCommentList panel={panel} />);
+
+    await waitFor(() => expect(rowKeys()).toEqual([keys[4], keys[3], keys[2]]));
+
+    await act(
+      () =>
+        new Promise<void>(
+          (done) => void FirebaseDatabaseService.saveComment(panel.room, 'fourth', done),
+        ),
+    );
+    await waitFor(() => expect(rowKeys()).toHaveLength(4));
+    // The comment that left the window stays drawn for a moment, then goes.
+    expect(rowKeys().slice(1)).toEqual([keys[4], keys[3], keys[2]]);
+    await waitFor(() => expect(rowKeys()).toEqual([rowKeys()[0], keys[4], keys[3]]));
+    expect(screen.getByTestId(`comments.row.${rowKeys()[0]}.text`)).toHaveTextContent('fourth');
+  });
+
+  it('offers Edit and Delete only on the user own comments, and follows edits and deletes', async () => {
+    const mine = '-N0000000000000000001';
+    const theirs = '-N0000000000000000002';
+    seed(server, [`room_${room}`, mine], comment(MY_UID, '  mine  '));
+    seed(server, [`room_${room}`, theirs], comment(OTHER_UID, 'theirs'));
+    const panel = panelFor('station', 10);
+    render(<WidgetCommentList panel={panel} />);
+    await waitFor(() => expect(rowKeys()).toEqual([theirs, mine]));
+
+    expect(screen.getByTestId(`comments.row.${mine}.text`)).toHaveTextContent('mine');
+    expect(screen.getByTestId(`comments.row.${mine}.edit`)).toBeTruthy();
+    expect(screen.getByTestId(`comments.row.${mine}.delete`)).toBeTruthy();
+    expect(screen.queryByTestId(`comments.row.${theirs}.edit`)).toBeNull();
+    expect(screen.queryByTestId(`comments.row.${theirs}.delete`)).toBeNull();
+
+    // Seen from another account, the same comment has no buttons.
+    act(() => panel.setUserUid(OTHER_UID));
+    expect(screen.queryByTestId(`comments.row.${mine}.edit`)).toBeNull();
+    expect(screen.getByTestId(`comments.row.${theirs}.edit`)).toBeTruthy();
+    act(() => panel.setUserUid(MY_UID));
+
+    act(() => panel.showCommentDialog('  mine  ', mine, VideoCommentType.EDIT));
+    expect(panel.commentText).toBe('  mine  ');
+    act(() => panel.setCommentText('changed'));
+    act(() => panel.send(VideoCommentType.EDIT, mine));
+    await waitFor(() =>
+      expect(screen.getByTestId(`comments.row.${mine}.text`)).toHaveTextContent('changed'),
+    );
+    await waitFor(() => expect(toasts).toEqual(['Comment Updated successfully!']));
+    expect(Sheets.isOpen()).toBe(false);
+    expect(rowKeys()).toEqual([theirs, mine]);
+
+    act(() => panel.deleteComment(mine));
+    await waitFor(() => expect(rowKeys()).toEqual([theirs]));
+    expect(toasts).toEqual(['Comment Updated successfully!', 'Comment has been removed !!']);
+  });
+
+  it('shows nothing and asks nothing for a limit of zero', async () => {
+    seed(server, [`room_${room}`, '-N0000000000000000001'], comment(OTHER_UID, 'hidden'));
+    render(<WidgetCommentList panel={panelFor('station', 0)} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(rowKeys()).toEqual([]);
+  });
+});
+
+describe('the comment sheet', () => {
+  it('keeps a blank new comment from being sent and stays open', async () => {
+    const panel = panelFor('station', 10);
+    panel.showCommentDialog('', '', VideoCommentType.ADD);
+    panel.setCommentText('   ');
+    panel.send(VideoCommentType.ADD, '');
+    await waitFor(() => expect(toasts).toEqual(['Please Enter comment']));
+    expect(Sheets.isOpen()).toBe(true);
+    expect(panel.commentText).toBe('   ');
+  });
+
+  it.each([
+    ['station', VideoCommentType.ADD, 'Your Comment', 'Add Comments'],
+    ['station', VideoCommentType.EDIT, 'Your Comment', 'Edit Comment'],
+    ['video', VideoCommentType.EDIT, 'Your Comments', 'Edit Comments'],
+  ] as const)('on the %s screen in %s mode reads "%s" / "%s"', (variant, type, label, hint) => {
+    render(<WidgetCommentSheet panel={panelFor(variant, 10)} type={type} commentKey="" />);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('comments.sheet.input').props.placeholder).toBe(hint);
+  });
+});
+
+describe('the video screen panel', () => {
+  it('shows the empty view until the first comment and again after the last is deleted', async () => {
+    const panel = panelFor('video', 100);
+    render(<WidgetCommentList panel={panel} />);
+    await act(() => panel.checkCommentIsEmpty());
+    expect(screen.getByText('No Comments')).toBeTruthy();
+    expect(screen.getByText('Be the first to comment')).toBeTruthy();
+
+    act(() => panel.showCommentDialog('', '', VideoCommentType.ADD));
+    act(() => panel.setCommentText('first!'));
+    act(() => panel.send(VideoCommentType.ADD, ''));
+    await waitFor(() => expect(rowKeys()).toHaveLength(1));
+    expect(screen.queryByTestId('comments.empty')).toBeNull();
+    expect(Sheets.isOpen()).toBe(false);
+    expect(panel.commentText).toBe('');
+
+    act(() => panel.deleteComment(rowKeys()[0]));
+    await waitFor(() => expect(screen.getByTestId('comments.empty')).toBeTruthy());
+    expect(toasts).toEqual(['Comment has been removed !!']);
+  });
+
+  it('edits without a toast', async () => {
+    const key = '-N0000000000000000001';
+    seed(server, [`room_${room}`, key], comment(MY_UID, 'old'));
+    const panel = panelFor('video', 100);
+    panel.showCommentDialog('old', key, VideoCommentType.EDIT);
+    panel.send(VideoCommentType.EDIT, key);
+    await waitFor(() => expect(Sheets.isOpen()).toBe(false));
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('a comment row', () => {
+  it.each([
+    [-30_000, 'a moment ago'],
+    [-50 * 3_600_000, '2 days ago'],
+    [120_000, '2 minutes from now'],
+    [null, ''],
+  ])(
+    'for a time %p from now reads "%s", and an empty author gives an empty avatar',
+    (offset, time) => {
+      const nowMs = 1_700_000_000_000;
+      jest.spyOn(clock, 'now').mockReturnValue(nowMs);
+      const row = {
+        key: 'k',
+        uid: '',
+        author: '',
+        text: 'hi',
+        timestamp: offset === null ? null : nowMs + offset,
+      };
+      render(
+        <WidgetCommentRow
+          comment={row}
+          own={false}
+          brightness="dark"
+          onEdit={jest.fn()}
+          onDelete={jest.fn()}
+        />,
+      );
+      expect(screen.getByTestId('comments.row.k')).toHaveTextContent(`${time}hi`);
+    },
+  );
+});

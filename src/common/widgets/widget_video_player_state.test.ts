@@ -1,0 +1,270 @@
+import * as log from '@/platform/log';
+import { LocalStorage } from '@/repo/local_storage';
+
+import { chooseStream, playerOptionList } from './widget_player_options';
+import { WidgetVideoPlayerState } from './widget_video_player_state';
+
+type FakeSource = {
+  url: string;
+  released: boolean;
+  reloads: number;
+  plays: number;
+  open(): void;
+  fail(): void;
+  playbackError(): void;
+};
+
+type MockListener = (text: string) => void;
+
+jest.mock('@/platform/video', () => {
+  const sources: FakeSource[] = [];
+  return {
+    __sources: sources,
+    createVideoSource(url: string) {
+      let open: () => void = () => undefined;
+      let fail: (error: Error) => void = () => undefined;
+      const ready = new Promise<void>((resolve, reject) => {
+        open = resolve;
+        fail = reject;
+      });
+      const errorListeners = new Set<MockListener>();
+      const source = {
+        url,
+        released: false,
+        reloads: 0,
+        plays: 0,
+        isInitialized: false,
+        initialize: () => ready,
+        reload() {
+          source.reloads += 1;
+          return Promise.resolve();
+        },
+        play() {
+          source.plays += 1;
+        },
+        pause() {},
+        setLooping() {},
+        onError(listener: MockListener) {
+          errorListeners.add(listener);
+          return () => errorListeners.delete(listener);
+        },
+        release() {
+          source.released = true;
+        },
+        open,
+        fail: () => fail(new Error('unreachable')),
+        playbackError: () => errorListeners.forEach((listener) => listener('broken')),
+      };
+      sources.push(source);
+      return source;
+    },
+  };
+});
+
+jest.mock('@/platform/connectivity', () => {
+  const listeners = new Set<MockListener>();
+  return {
+    __emit: (kind: string) => listeners.forEach((listener) => listener(kind)),
+    subscribeConnectivity(listener: MockListener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+});
+
+const { __sources: sources } = jest.requireMock('@/platform/video') as { __sources: FakeSource[] };
+const { __emit: emit } = jest.requireMock('@/platform/connectivity') as {
+  __emit: (kind: string) => void;
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const STATION = { url: 'https://tv.test/high.m3u8', lowUrl: 'https://tv.test/low.m3u8' };
+
+async function playing(inputs: { url: string; lowUrl: string; showStreamQuality?: boolean }) {
+  const state = new WidgetVideoPlayerState({
+    showStreamQuality: true,
+    onRefresh: () => undefined,
+    ...inputs,
+  });
+  state.show();
+  await settle();
+  sources[sources.length - 1]?.open();
+  await settle();
+  return state;
+}
+
+beforeEach(async () => {
+  sources.length = 0;
+  await LocalStorage.clearLocalStorage();
+});
+
+describe('stream choice', () => {
+  it.each([
+    [true, 'https://tv.test/low.m3u8', 'https://tv.test/high.m3u8', 'High'],
+    [true, '', 'https://tv.test/high.m3u8', 'High'],
+    [false, 'https://tv.test/low.m3u8', 'https://tv.test/low.m3u8', 'Low'],
+    [false, '', 'https://tv.test/high.m3u8', 'High In Diff'],
+  ])('high %s with lowUrl "%s" plays %s and logs %s', (high, lowUrl, url, line) => {
+    expect(chooseStream(high, 'https://tv.test/high.m3u8', lowUrl)).toEqual({ url, log: line });
+  });
+
+  it('opens the stored choice and logs the address, then the reason', async () => {
+    const lines: string[] = [];
+    jest.spyOn(log, 'devLog').mockImplementation((line) => void lines.push(line));
+    await LocalStorage.saveStreamQuality(true);
+    const state = await playing(STATION);
+    expect(sources.map((source) => source.url)).toEqual([STATION.url]);
+    expect(lines).toEqual([STATION.url, 'High']);
+    expect(state.isInitialized).toBe(true);
+    expect(state.playerController?.source).toBe(sources[0]);
+    expect(state.playerControllerPIP?.source).toBe(sources[0]);
+    expect(state.playerControllerPIP?.controls).toBe(false);
+    state.dispose();
+  });
+
+  it('a fresh install plays the low-bandwidth stream', async () => {
+    const state = await playing(STATION);
+    expect(state.videoController?.url).toBe(STATION.lowUrl);
+    state.dispose();
+  });
+
+  it('a stream that cannot be opened keeps the spinner and builds no player', async () => {
+    const state = new WidgetVideoPlayerState({
+      ...STATION,
+      showStreamQuality: true,
+      onRefresh: () => undefined,
+    });
+    state.show();
+    await settle();
+    sources[0]?.fail();
+    await settle();
+    expect(state.isInitialized).toBe(false);
+    expect(state.playerController).toBeNull();
+    expect(sources[0]?.released).toBe(true);
+    state.dispose();
+  });
+});
+
+describe('options list', () => {
+  const actions = {
+    toggleFullScreen: () => undefined,
+    refresh: () => undefined,
+    streamQuality: () => undefined,
+    pictureInPicture: () => undefined,
+  };
+  it.each([
+    [false, true, ['FullScreen', 'Refresh', 'Stream Quality', 'PIP (Picture In Picture)']],
+    [false, false, ['FullScreen', 'Refresh', 'PIP (Picture In Picture)']],
+    [true, true, ['Exit FullScreen']],
+    [true, false, ['Exit FullScreen']],
+  ])('full screen %s, station %s', (isFullScreen, showStreamQuality, titles) => {
+    const list = playerOptionList({ isFullScreen, showStreamQuality }, actions);
+    expect(list.map((option) => option.title)).toEqual(titles);
+  });
+
+  it('is computed when the sheet opens: after entering full screen only the exit is left', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const state = new WidgetVideoPlayerState({
+        ...STATION,
+        showStreamQuality: true,
+        onRefresh: () => undefined,
+      });
+      state.show();
+      await jest.advanceTimersByTimeAsync(0);
+      sources[0]?.open();
+      await jest.advanceTimersByTimeAsync(0);
+      const close = jest.fn();
+      const entries = state.playerOptions(close);
+      entries[0]?.action();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(state.isFullScreen).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.isFullScreen).toBe(true);
+      expect(state.playerOptions(close).map((option) => option.title)).toEqual(['Exit FullScreen']);
+      state.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('reload on reconnect', () => {
+  it.each([
+    ['error, none, wifi', ['error', 'none', 'wifi'], 1],
+    ['error, wifi, cellular', ['error', 'wifi', 'cellular'], 1],
+    ['error, none, none', ['error', 'none', 'none'], 0],
+    ['wifi without an error', ['wifi', 'cellular'], 0],
+    ['two errors, each followed by wifi', ['error', 'wifi', 'error', 'wifi'], 2],
+  ])('%s (%j) reloads %i time(s)', async (_name, events, reloads) => {
+    const state = await playing(STATION);
+    for (const event of events) {
+      if (event === 'error') sources[0]?.playbackError();
+      else emit(event);
+      await settle();
+    }
+    expect(sources[0]?.reloads).toBe(reloads);
+    state.dispose();
+  });
+
+  it('shows its own error view until the reload has finished', async () => {
+    const state = await playing(STATION);
+    sources[0]?.playbackError();
+    expect(state.hasPlaybackError).toBe(true);
+    expect(state.reloadOnReconnect).toBe(true);
+    emit('wifi');
+    expect(state.reloadOnReconnect).toBe(false);
+    await settle();
+    expect(state.hasPlaybackError).toBe(false);
+    state.dispose();
+  });
+
+  it('an event before the player exists does nothing', async () => {
+    const state = new WidgetVideoPlayerState({
+      ...STATION,
+      showStreamQuality: true,
+      onRefresh: () => undefined,
+    });
+    state.show();
+    emit('wifi');
+    await settle();
+    expect(sources[0]?.reloads ?? 0).toBe(0);
+    state.dispose();
+  });
+});
+
+describe('stream quality change', () => {
+  it('stores the choice and replaces the source only once the new one is ready', async () => {
+    const state = await playing(STATION);
+    const [low] = sources;
+    state.chooseQuality(true);
+    await settle();
+    expect(await LocalStorage.getStreamQuality()).toBe(true);
+    expect(state.isHighQuality).toBe(true);
+    const high = sources[1];
+    expect(high?.url).toBe(STATION.url);
+    // Until the high stream is ready the low one keeps playing.
+    expect(state.videoController).toBe(low);
+    expect(low?.released).toBe(false);
+    high?.open();
+    await settle();
+    expect(state.videoController).toBe(high);
+    expect(state.playerController?.source).toBe(high);
+    expect(state.playerControllerPIP?.source).toBe(high);
+    expect(low?.released).toBe(true);
+    state.dispose();
+    expect(high?.released).toBe(true);
+  });
+
+  it('a dispose during the opening releases the new source and touches nothing', async () => {
+    const state = await playing(STATION);
+    state.chooseQuality(true);
+    await settle();
+    state.dispose();
+    sources[1]?.open();
+    await settle();
+    expect(sources.map((source) => source.released)).toEqual([true, true]);
+    expect(state.videoController).toBe(sources[0]);
+  });
+});

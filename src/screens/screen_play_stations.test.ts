@@ -1,0 +1,159 @@
+import { DataChannels } from '@/models/data_channel_response';
+import { dataLoginResponseFromJson } from '@/models/data_login_response';
+import { samples, stationSample } from '@/models/reply_samples.fixture';
+import { overrideBuildSettings, resetBuildSettings } from '@/platform/build_settings';
+import * as clock from '@/platform/clock';
+import { setHttpTransport } from '@/platform/http';
+import {
+  jsonReply,
+  startTestServer,
+  useNodeFetch,
+  type ScriptedReply,
+  type TestServer,
+} from '@/platform/http_server.fixture';
+import { onToast } from '@/platform/toast';
+import { LocalStorage } from '@/repo/local_storage';
+import { FirebaseDatabaseService } from '@/services/firebase_database_services';
+
+import { accessDeniedText, PageState, PlayStationsState } from './screen_play_stations';
+
+let catalogue: TestServer;
+let access: TestServer;
+let accessReplies: Record<string, ScriptedReply>;
+
+const CHECK = '/orvantamobilewebservice/v1/checkstatus.php';
+const SUBSCRIBE = '/orvantamobilewebservice/v1/subscribe.php';
+
+function station(isLoginRequired: boolean): DataChannels {
+  return DataChannels.fromJson({ ...stationSample(3), isLoginRequired });
+}
+
+const settle = async (rounds = 20) => {
+  for (let round = 0; round < rounds; round += 1)
+    await new Promise((resolve) => setTimeout(resolve, 1));
+};
+
+beforeAll(async () => {
+  catalogue = await startTestServer();
+  access = await startTestServer();
+  useNodeFetch();
+  overrideBuildSettings({ catalogueBaseUrl: catalogue.url, channelAccessBaseUrl: access.url });
+});
+
+afterAll(async () => {
+  setHttpTransport(null);
+  resetBuildSettings();
+  await Promise.all([catalogue.close(), access.close()]);
+});
+
+beforeEach(async () => {
+  catalogue.requests.length = 0;
+  access.requests.length = 0;
+  catalogue.script((request) =>
+    request.target === '/api/view/stations'
+      ? jsonReply(200, samples.channels)
+      : request.target === '/api/schedule/view'
+        ? jsonReply(200, samples.programs)
+        : { status: 404 },
+  );
+  accessReplies = {};
+  access.script((request) => accessReplies[request.target] ?? { status: 404 });
+  await LocalStorage.clearLocalStorage();
+  await LocalStorage.saveUserLogin();
+  await LocalStorage.saveUser(dataLoginResponseFromJson(JSON.stringify(samples.login)));
+  jest.spyOn(FirebaseDatabaseService, 'incrementViewCount').mockResolvedValue(11n);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const accessPaths = () => access.requests.map((request) => request.target);
+
+describe('station player pages', () => {
+  it.each([
+    ['login not required', false, {}, PageState.player, []],
+    ['activated', true, { [CHECK]: jsonReply(200, { status: true }) }, PageState.player, [CHECK]],
+    [
+      'not activated, subscription succeeds',
+      true,
+      { [CHECK]: jsonReply(200, { status: false }), [SUBSCRIBE]: jsonReply(200, { status: true }) },
+      PageState.accessDenied,
+      [CHECK, SUBSCRIBE],
+    ],
+    [
+      'not activated, subscription fails',
+      true,
+      { [CHECK]: jsonReply(200, { status: false }), [SUBSCRIBE]: { status: 500 } },
+      PageState.checking,
+      [CHECK, SUBSCRIBE],
+    ],
+  ])('%s', async (_name, loginRequired, replies, page, paths) => {
+    accessReplies = replies as Record<string, ScriptedReply>;
+    const state = new PlayStationsState(station(loginRequired), null);
+    state.attach();
+    await settle();
+    expect(state.pageState).toBe(page);
+    expect(accessPaths()).toEqual(paths);
+    state.detach();
+  });
+
+  it('the player page counts a view, lists the stations and asks for today by its English name', async () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2026, 11, 20, 12, 0).getTime()); // a Sunday
+    const state = new PlayStationsState(station(false), null);
+    state.attach();
+    await settle();
+    expect(FirebaseDatabaseService.incrementViewCount).toHaveBeenCalledWith('room_3_video_view');
+    expect(state.commentQuery?.room).toBe('room_3');
+    expect(state.commentQuery?.limit).toBe(Number(station(false).numOfComments));
+    expect(state.otherChannels.map((other) => other.id)).toEqual(['1001', '1002']);
+    expect(state.schedulePrograms.map((program) => program.title)).toEqual(['Morning News']);
+    const schedule = catalogue.requests.find((request) => request.target === '/api/schedule/view');
+    expect(Buffer.from(schedule?.body ?? []).toString('utf8')).toMatch(/\r\n\r\nsunday\r\n/);
+    state.detach();
+  });
+
+  it('a refresh shows the spinner for 2 seconds, then a new player and one more view', async () => {
+    const waits: number[] = [];
+    jest.spyOn(clock, 'delay').mockImplementation(async (ms) => void waits.push(ms));
+    const state = new PlayStationsState(station(false), null);
+    state.attach();
+    await settle();
+    const firstPlayer = state.playerGeneration;
+    state.refresh();
+    expect(state.pageState).toBe(PageState.checking);
+    await settle();
+    expect(waits).toEqual([2000]);
+    expect(state.pageState).toBe(PageState.player);
+    expect(state.playerGeneration).toBe(firstPlayer + 1);
+    expect(FirebaseDatabaseService.incrementViewCount).toHaveBeenCalledTimes(2);
+    state.refresh();
+    await settle();
+    expect(state.otherChannels).toHaveLength(2);
+    state.detach();
+  });
+
+  it('"Resend Mail" subscribes again and confirms', async () => {
+    accessReplies = {
+      [CHECK]: jsonReply(200, { status: false }),
+      [SUBSCRIBE]: jsonReply(200, { status: true }),
+    };
+    const toasts: string[] = [];
+    const stop = onToast((message) => toasts.push(message));
+    const state = new PlayStationsState(station(true), null);
+    state.attach();
+    await settle();
+    await state.resendMail();
+    expect(accessPaths()).toEqual([CHECK, SUBSCRIBE, SUBSCRIBE]);
+    expect(toasts).toEqual(['Activation email successfully resent']);
+    stop();
+    state.detach();
+  });
+
+  it('the access-denied notice closes the address with ")."', () => {
+    expect(accessDeniedText('ada@example.test')).toBe(
+      'Please activate your account to access this channel. An activation mail has been sent to ' +
+        'your email address (ada@example.test). Please click on the activation link to activate ' +
+        'your account to access this channel',
+    );
+  });
+});
