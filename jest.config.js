@@ -37,12 +37,26 @@ const projects = [
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...firebaseCjs },
   },
   {
+    // The app's own clients driving a real dev server: app code needs the Expo preset.
+    displayName: 'devserver-integration',
+    preset: 'jest-expo',
+    roots: ['<rootDir>/devserver/integration'],
+    setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/devserver/jest.setup.ts'],
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...firebaseCjs },
+  },
+  {
     displayName: 'devserver',
     testEnvironment: 'node',
     globals: { __DEV__: true },
     roots: ['<rootDir>/devserver'],
     modulePathIgnorePatterns: ['<rootDir>/devserver/media/'],
     setupFiles: ['<rootDir>/devserver/jest.setup.ts'],
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/integration/'],
     transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     // content-disposition (under @fastify/static) ships ES modules only.
     transformIgnorePatterns: [

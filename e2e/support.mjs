@@ -143,7 +143,12 @@ export async function signedInPage(browser, { storage = TUTORIALS_DONE, label, c
   return { ...opened, user };
 }
 
-const TABS = { home: 'home.screen', stations: 'stations.screen', catchup: 'catchup.screen', profile: 'profile.screen' };
+const TABS = {
+  home: 'home.screen',
+  stations: 'stations.screen',
+  catchup: 'catchup.screen',
+  profile: 'profile.screen',
+};
 
 export async function openTab(page, tab) {
   await byId(page, `dashboard.tab.${tab}`).click();
@@ -165,13 +170,27 @@ export async function finishTutorial(page, { max = 5 } = {}) {
 
 /** Waits for a toast with exactly this text. */
 export async function expectToast(page, message, timeout = 5_000) {
-  await page
-    .getByTestId('toast')
-    .filter({ hasText: message.trim() })
-    .first()
-    .waitFor({ timeout });
+  await page.getByTestId('toast').filter({ hasText: message.trim() }).first().waitFor({ timeout });
   const shown = await page.getByTestId('toast').first().innerText();
   assert.equal(shown.trim(), message.trim());
+}
+
+/** Waits until the video on screen has played for `seconds`; gives its currentTime. */
+export async function waitForPlayback(page, seconds = 1, timeout = 15_000) {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const video = [...document.querySelectorAll('video')].find((v) => v.getClientRects().length > 0);
+      return video && video.currentTime >= wanted && !video.paused ? video.currentTime : false;
+    },
+    seconds,
+    { timeout },
+  );
+  return handle.jsonValue();
+}
+
+/** The back arrow of the screen on top. */
+export async function tapBack(page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
 }
 
 /** The system back action of the browser (what Android's back does on the web build). */
@@ -238,14 +257,18 @@ export async function catalogue(path, token, init = {}) {
 
 // ---- accessibility ----
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * Runs axe-core over what is on screen and checks that every control can be reached by
  * the keyboard and carries a name. Gives { violations, unnamed, unreachable }.
  */
 export async function audit(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     // eslint-disable-next-line no-undef
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -259,19 +282,38 @@ export async function audit(page) {
   });
   const controls = await page.evaluate(() => {
     const roles = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'menuitem'];
-    const selector = [...roles.map((r) => `[role="${r}"]`), 'button', 'a[href]', 'input', 'textarea'].join(',');
+    const selector = [
+      ...roles.map((r) => `[role="${r}"]`),
+      'button',
+      'a[href]',
+      'input',
+      'textarea',
+    ].join(',');
     const visible = (el) => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && el.closest('[aria-hidden="true"]') === null;
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        el.closest('[aria-hidden="true"]') === null
+      );
     };
-    const describe = (el) => el.dataset.testid ?? el.getAttribute('role') ?? el.tagName.toLowerCase();
+    const describe = (el) =>
+      el.dataset.testid ?? el.getAttribute('role') ?? el.tagName.toLowerCase();
     const nameOf = (el) =>
-      (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText ?? '').trim();
+      (
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        el.innerText ??
+        ''
+      ).trim();
     const found = [...document.querySelectorAll(selector)].filter(visible);
     return {
       unnamed: found.filter((el) => nameOf(el) === '').map(describe),
-      unreachable: found.filter((el) => el.tabIndex < 0 && !el.hasAttribute('disabled')).map(describe),
+      unreachable: found
+        .filter((el) => el.tabIndex < 0 && !el.hasAttribute('disabled'))
+        .map(describe),
     };
   });
   return { violations, ...controls };

@@ -32,7 +32,8 @@ export const Icon = memo(function Icon({
       width={size}
       height={size}
       color={color}
-      style={style}
+      // An icon keeps its size in a crowded row (the web shrinks svg boxes otherwise).
+      style={[{ width: size, height: size, flexShrink: 0 }, style]}
       testID={testID}
       accessible={false}
     />

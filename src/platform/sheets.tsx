@@ -21,6 +21,9 @@ export type SheetOptions = {
 
 export type SheetHandle = { close: () => void; closed: Promise<void> };
 
+/** Text field for use inside a sheet: the sheet then keeps above the on-screen keyboard. */
+export { BottomSheetTextInput as SheetTextInput } from '@gorhom/bottom-sheet';
+
 type Render = (close: () => void) => ReactElement;
 
 type Entry = {

@@ -109,7 +109,11 @@ export function ScreenFeedback() {
                 borderRadius: r(14),
                 padding: w(14),
                 backgroundColor: dark ? 'rgba(255,255,255,0.06)' : '#F3F5FA',
-                borderColor: focused ? AppColors.brandBlue : dark ? '#4A4A4A' : '#DDE3F0',
+                borderColor: focused
+                  ? AppColors.getIconColor(brightness)
+                  : dark
+                    ? '#4A4A4A'
+                    : '#DDE3F0',
               },
             ]}
           />
@@ -130,5 +134,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   heading: { fontFamily: Fonts.semiBold },
-  input: { fontFamily: Fonts.regular, borderWidth: 1.5, outlineWidth: 0 },
+  input: { fontFamily: Fonts.regular, borderWidth: 1.5, outlineStyle: 'solid', outlineWidth: 0 },
 });

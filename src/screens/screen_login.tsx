@@ -59,7 +59,9 @@ export function ScreenLogin() {
         contentFit="cover"
         accessible={false}
       />
-      {keyboardShowing ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
+      {keyboardShowing ? (
+        <View testID="login.keyboard.veil" style={[StyleSheet.absoluteFill, styles.veil]} />
+      ) : null}
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -154,7 +154,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
             >
               <Text style={[styles.skipLabel, { fontSize: sp(15) }]}>Skip</Text>
             </Pressable>
-            <View style={styles.dots} accessible={false}>
+            <View style={styles.dots} accessible={false} pointerEvents="none">
               {state.pages.map((page, index) => (
                 <View
                   key={page.imagePath}
@@ -197,7 +197,16 @@ const styles = StyleSheet.create({
   },
   skip: { paddingVertical: 12, paddingRight: 16 },
   skipLabel: { color: AppColors.brandBlue, fontFamily: Fonts.medium },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Centred on the screen whatever the widths of "Skip" and "Next".
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+  },
   dot: { borderRadius: 4, backgroundColor: AppColors.brandBlue },
   button: {
     backgroundColor: AppColors.brandBlue,

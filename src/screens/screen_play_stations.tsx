@@ -63,6 +63,7 @@ export class PlayStationsState extends ScreenState {
   playerGeneration = 0;
 
   private checkGeneration = 0;
+  private tutorialPending = false;
   private readonly wakeTag = `station-player-${nextWakeTag++}`;
 
   constructor(
@@ -142,6 +143,7 @@ export class PlayStationsState extends ScreenState {
   private enterPlayerPage(): void {
     this.pageState = PageState.player;
     this.playerGeneration += 1;
+    this.startTutorialWhenShown();
     void this.initPlayerPage();
   }
 
@@ -180,6 +182,14 @@ export class PlayStationsState extends ScreenState {
     this.isCommentFeatureFinished = finished;
     this.redraw();
     if (finished) return;
+    this.tutorialPending = true;
+    this.startTutorialWhenShown();
+  }
+
+  /** The highlight's target, the comment bar, exists only on the player page. */
+  private startTutorialWhenShown(): void {
+    if (!this.tutorialPending || this.pageState !== PageState.player) return;
+    this.tutorialPending = false;
     afterNextFrame(() => {
       if (this.mounted) this.showCase?.start([this.commentShowcaseKey]);
     });

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { useScale } from '@/platform/scaling';
+import { SheetTextInput } from '@/platform/sheets';
 import { useBrightness } from '@/platform/theme';
 import { MAX_COMMENT_LENGTH } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
@@ -50,7 +51,7 @@ export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
         >
           {label}
         </Text>
-        <TextInput
+        <SheetTextInput
           value={commentText}
           onChangeText={(text) => panel.setCommentText(text)}
           placeholder={hint}

@@ -27,6 +27,9 @@ export type ShowCaseCallbacks = {
   onFinish?: () => void;
 };
 
+/** How long a highlight may be away while its control is drawn anew. */
+export const REREGISTER_GRACE_MS = 300;
+
 export type ShowCaseStep = { index: number; key: ShowCaseKey; target: ShowCaseTarget | null };
 
 /**
@@ -67,12 +70,12 @@ export class ShowCaseController {
       if (this.targets.get(key) !== target) return;
       this.targets.delete(key);
       if (!this.running || !this.keys.includes(key)) return;
-      // A highlight that is only moved (drawn again elsewhere in the same update) registers
-      // again at once; one that stays gone means its screen left, which ends the run
-      // without its finish.
-      void Promise.resolve().then(() => {
+      // A highlight that is only redrawn elsewhere (a bar replaced once its tabs arrive)
+      // registers again within a moment; one that stays gone means its screen left, which
+      // ends the run without its finish.
+      setTimeout(() => {
         if (this.running && !this.targets.has(key) && this.keys.includes(key)) this.abandon();
-      });
+      }, REREGISTER_GRACE_MS);
     };
   }
 

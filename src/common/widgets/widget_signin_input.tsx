@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     paddingVertical: 0,
     paddingHorizontal: 8,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   ImageBackground,
   Platform,
@@ -449,8 +449,16 @@ function ProfileRow({ name, icon, title, subtitle, trailing, color, onPress }: R
   );
 }
 
+/** The sheet slides in first: focusing during the slide would scroll its content aside. */
+const FOCUS_DELAY_MS = 250;
+
 function NameSheet({ state }: { state: ProfileState }) {
   useProfile(state);
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const brightness = useBrightness();
   const { w, h, sp, r } = useScale();
   const textColor = AppColors.getBlackWhiteTextColor(brightness);
@@ -466,7 +474,7 @@ function NameSheet({ state }: { state: ProfileState }) {
           value={state.nameField}
           onChangeText={(text) => state.setNameField(text)}
           onSubmitEditing={() => void state.saveName()}
-          autoFocus
+          ref={input}
           placeholder="Write your name"
           placeholderTextColor={AppColors.getFaintTextColor(brightness)}
           returnKeyType="done"
@@ -588,7 +596,7 @@ const styles = StyleSheet.create({
   sheetTitle: { fontFamily: Fonts.semiBold, marginBottom: 8 },
   fieldLabel: { fontFamily: Fonts.medium },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, borderWidth: 1, fontFamily: Fonts.regular },
+  input: { flex: 1, minWidth: 0, borderWidth: 1, fontFamily: Fonts.regular },
   save: { backgroundColor: AppColors.brandBlue, alignSelf: 'stretch', justifyContent: 'center' },
   saveText: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
   option: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,112 @@
+// Live comments between two users watching the same station, each in a browser of their own.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  assertNoPageErrors,
+  byId,
+  expectToast,
+  launchBrowser,
+  openTab,
+  screenshot,
+  signedInPage,
+} from '../support.mjs';
+
+const STATION = '2';
+
+async function openStation(page) {
+  await openTab(page, 'stations');
+  await byId(page, `stations.all.row.${STATION}`).click();
+  await byId(page, 'station_player.page').waitFor();
+  await byId(page, 'comments.bar').waitFor();
+}
+
+function rowWithText(page, value) {
+  return page
+    .locator('[data-testid^="comments.row."][data-testid$=".text"]', { hasText: value })
+    .filter({ visible: true });
+}
+
+async function keyOf(page, value) {
+  const id = await rowWithText(page, value).getAttribute('data-testid');
+  return id.slice('comments.row.'.length, -'.text'.length);
+}
+
+async function send(page, value) {
+  await byId(page, 'comments.sheet.input').fill(value);
+  await byId(page, 'comments.sheet.send').click();
+}
+
+describe('live comments on a station', () => {
+  let browser;
+  let author;
+  let reader;
+  const first = `First light over the harbour ${Date.now()}`;
+  const edited = `${first} (edited)`;
+  let key;
+
+  before(async () => {
+    browser = await launchBrowser();
+    [author, reader] = await Promise.all([
+      signedInPage(browser, { label: 'author' }),
+      signedInPage(browser, { label: 'reader' }),
+    ]);
+    await Promise.all([openStation(author.page), openStation(reader.page)]);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('refuses a blank comment and keeps the sheet open', async () => {
+    const { page } = author;
+    await byId(page, 'comments.bar').click();
+    await send(page, '   ');
+    await expectToast(page, 'Please Enter comment');
+    assert.equal(await byId(page, 'comments.sheet.input').count(), 1);
+  });
+
+  it('shows a new comment in the other browser within a second', async () => {
+    const arrived = rowWithText(reader.page, first).waitFor({ timeout: 1_000 });
+    await send(author.page, first);
+    await arrived;
+    await rowWithText(author.page, first).waitFor();
+    assert.equal(await byId(author.page, 'comments.sheet.input').count(), 0, 'the sheet closes');
+    key = await keyOf(author.page, first);
+    assert.equal(await keyOf(reader.page, first), key);
+    await screenshot(reader.page, 'live-comments-reader');
+  });
+
+  it('offers "Edit" and "Delete" to the author only', async () => {
+    for (const [session, expected] of [
+      [author, 1],
+      [reader, 0],
+    ]) {
+      assert.equal(await byId(session.page, `comments.row.${key}.edit`).count(), expected);
+      assert.equal(await byId(session.page, `comments.row.${key}.delete`).count(), expected);
+    }
+    const row = byId(author.page, `comments.row.${key}`);
+    assert.ok((await row.innerText()).includes('Edit'));
+    assert.ok((await row.innerText()).includes('Delete'));
+  });
+
+  it('shows an edit live in both browsers', async () => {
+    const { page } = author;
+    await byId(page, `comments.row.${key}.edit`).click();
+    assert.equal(await byId(page, 'comments.sheet.input').inputValue(), first, 'the sheet holds the text');
+    const arrived = rowWithText(reader.page, edited).waitFor({ timeout: 1_000 });
+    await send(page, edited);
+    await arrived;
+    await expectToast(page, 'Comment Updated successfully!');
+    await rowWithText(page, edited).waitFor();
+  });
+
+  it('shows a delete live in both browsers', async () => {
+    await byId(author.page, `comments.row.${key}.delete`).click();
+    await expectToast(author.page, 'Comment has been removed !!');
+    for (const { page } of [author, reader]) {
+      await byId(page, `comments.row.${key}`).waitFor({ state: 'detached', timeout: 2_000 });
+    }
+    assertNoPageErrors(author.errors, 'of the author');
+    assertNoPageErrors(reader.errors, 'of the reader');
+  });
+});

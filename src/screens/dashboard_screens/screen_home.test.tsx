@@ -1,0 +1,221 @@
+import { homeVideoSample, samples, versionSample } from '@/models/reply_samples.fixture';
+import { appBuildNumber } from '@/platform/app_info';
+import { openExternalUrl } from '@/platform/linking';
+import { ScreenStack } from '@/platform/navigation';
+import { shareText } from '@/platform/share';
+import { Sheets } from '@/platform/sheets';
+import { onToast } from '@/platform/toast';
+import { LocalStorage } from '@/repo/local_storage';
+
+import {
+  closeCatalogue,
+  openCatalogue,
+  path,
+  quietLog,
+  settle,
+  signedInStore,
+  stationsReply,
+  until,
+  type Catalogue,
+} from './dashboard.fixture';
+import {
+  appShareText,
+  CANNOT_OPEN_URL,
+  HomeState,
+  isStoreAddress,
+} from './screen_home';
+
+jest.mock('@/platform/video', () => ({}));
+jest.mock('@/platform/app_info', () => ({
+  appBuildNumber: jest.fn(() => '1'),
+  appVersionName: jest.fn(() => '1.0.0'),
+}));
+jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
+
+let catalogue: Catalogue;
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeEach(async () => {
+  catalogue = await openCatalogue();
+  await signedInStore();
+  quietLog();
+  toasts = [];
+  stopToasts = onToast((message) => toasts.push(message));
+});
+
+afterEach(async () => {
+  stopToasts();
+  await closeCatalogue(catalogue);
+  jest.restoreAllMocks();
+});
+
+function opened() {
+  const starts: string[][] = [];
+  const state = new HomeState({ start: (keys) => starts.push(keys.map((key) => key.name)) });
+  state.attach();
+  return { state, starts };
+}
+
+const sectionTitles = (state: HomeState) => state.homeSections.map((section) => section.title);
+const otherSections = {
+  status: true,
+  data: [{ title: 'Fresh on the server', section_id: 's9', videos: [homeVideoSample] }],
+};
+
+describe('HomeState sections', () => {
+  it('paints cached sections before the reply, which only refreshes the cache', async () => {
+    await LocalStorage.saveHomeVideos(JSON.stringify(samples.homeVideos));
+    catalogue.json(path.home, otherSections).json(path.recent, stationsReply());
+    const release = catalogue.hold(path.home);
+    const { state } = opened();
+    await until(() => !state.isLoading, 'cached sections');
+    expect([sectionTitles(state), state.isVideoLoading]).toEqual([['Latest', 'Empty'], false]);
+
+    release();
+    await until(() => catalogue.requests(path.home).length === 1, 'refresh');
+    await settle(100);
+    expect(sectionTitles(state)).toEqual(['Latest', 'Empty']);
+    expect(JSON.parse(await LocalStorage.getHomeVideos())).toEqual(otherSections);
+  });
+
+  it('without a cache waits for the network; when that fails the loading view stays', async () => {
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());
+    const release = catalogue.hold(path.home);
+    const first = opened().state;
+    await settle(50);
+    expect([first.isLoading, first.isVideoLoading]).toEqual([true, true]);
+    release();
+    await until(() => !first.isLoading, 'network sections');
+    expect(sectionTitles(first)).toEqual(['Latest', 'Empty']);
+
+    await LocalStorage.clearLocalCache();
+    catalogue.answer(path.home, { status: 500 });
+    const second = opened().state;
+    await until(() => catalogue.requests(path.home).length === 2, 'failed request');
+    await settle(50);
+    expect([second.isLoading, second.homeSections]).toEqual([true, []]);
+  });
+});
+
+describe('HomeState recently watched row', () => {
+  it('reads the cache without asking the network, and asks only when nothing is cached', async () => {
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(3)));
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply(7, 8));
+    const cached = opened().state;
+    await until(() => cached.recentChannels.length === 1, 'cached row');
+    expect(catalogue.requests(path.recent)).toHaveLength(0);
+
+    await LocalStorage.clearLocalCache();
+    const fresh = opened().state;
+    await until(() => fresh.recentChannels.length === 2, 'network row');
+    expect(fresh.recentChannels.map((station) => station.id)).toEqual(['1007', '1008']);
+  });
+
+  it('reads the row again from the cache when the station player closes', async () => {
+    let closePlayer: () => void = () => undefined;
+    jest.spyOn(ScreenStack, 'push').mockImplementation(
+      () => new Promise<void>((resolve) => (closePlayer = resolve)),
+    );
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(3)));
+    catalogue
+      .json(path.home, samples.homeVideos)
+      .json(path.addRecent, { status: true })
+      .json(path.recent, stationsReply(4, 3));
+    const { state } = opened();
+    await until(() => state.recentChannels.length === 1, 'row');
+
+    const opening = state.gotoStationPlayScreen(state.recentChannels[0]);
+    // The view is recorded and the recent list refreshed into the cache meanwhile.
+    await until(() => catalogue.requests(path.recent).length === 1, 'recent refresh');
+    await settle(50);
+    expect(state.recentChannels.map((station) => station.id)).toEqual(['1003']);
+    closePlayer();
+    await opening;
+    expect(state.recentChannels.map((station) => station.id)).toEqual(['1004', '1003']);
+  });
+});
+
+describe('HomeState tutorial or update check', () => {
+  it('starts the tutorial with share, cast and "Play Videos" and checks no update on that visit', async () => {
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());
+    const { starts } = opened();
+    await until(() => starts.length === 1, 'tutorial start');
+    expect(starts).toEqual([['home.share', 'home.cast', 'home.play_videos']]);
+    expect(catalogue.requests(path.version)).toHaveLength(0);
+  });
+
+  it.each([
+    ['41', 42, true],
+    ['42', 42, false],
+    ['43', 42, false],
+    ['41a', 42, false],
+    ['', 42, false],
+  ])('installed build %p, latest %p: update sheet %p', async (build, latest, opens) => {
+    jest.mocked(appBuildNumber).mockReturnValue(build);
+    const open = jest.spyOn(Sheets, 'open');
+    await LocalStorage.saveFeatureFinish('feature_home');
+    catalogue
+      .json(path.home, samples.homeVideos)
+      .json(path.recent, stationsReply())
+      .json(path.version, { status: true, data: { ...versionSample, versionCode: latest, iosVersionCode: 99 } });
+    const { starts } = opened();
+    await until(() => catalogue.requests(path.version).length === 1, 'version request');
+    await settle(50);
+    expect([open.mock.calls.length, starts]).toEqual([opens ? 1 : 0, []]);
+  });
+
+  it('ends quietly when the version request fails', async () => {
+    jest.mocked(appBuildNumber).mockReturnValue('1');
+    const open = jest.spyOn(Sheets, 'open');
+    await LocalStorage.saveFeatureFinish('feature_home');
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());
+    catalogue.answer(path.version, { status: 500 });
+    opened();
+    await until(() => catalogue.requests(path.version).length === 1, 'version request');
+    await settle(50);
+    expect([open.mock.calls.length, toasts]).toEqual([0, []]);
+  });
+});
+
+describe('store link and sharing', () => {
+  it.each([
+    ['https://store.example.test/app', true],
+    ['market://details?id=com.orvanta.mobile', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['http://store.example.test/app', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['https://', false],
+    ['', false],
+  ])('treats %p as a store address: %p', (url, expected) => {
+    expect(isStoreAddress(url)).toBe(expected);
+  });
+
+  it('opens the trimmed store address of this platform; refused or unsafe ones get the toast', async () => {
+    const state = new HomeState({ start: () => undefined });
+    const open = jest.mocked(openExternalUrl);
+    // The tests run as iOS.
+    await state.gotoStoreLink('https://play.example.test/a', '  https://apps.example.test/i  ');
+    expect(open.mock.calls).toEqual([['https://apps.example.test/i']]);
+    expect(toasts).toEqual([]);
+
+    open.mockResolvedValueOnce(false);
+    await state.gotoStoreLink('', 'https://apps.example.test/i');
+    await state.gotoStoreLink('', 'javascript:alert(1)');
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual([CANNOT_OPEN_URL, CANNOT_OPEN_URL]);
+  });
+
+  it('shares the download line, a line break and the share page', async () => {
+    const state = new HomeState({ start: () => undefined });
+    await state.shareApp();
+    expect(jest.mocked(shareText).mock.calls).toEqual([
+      ['Download the new Orvanta app - \nhttps://orvanta.example/share/appdownload'],
+    ]);
+    expect(appShareText('https://x.example/')).toBe(
+      'Download the new Orvanta app - \nhttps://x.example/share/appdownload',
+    );
+  });
+});

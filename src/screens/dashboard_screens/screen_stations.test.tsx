@@ -1,0 +1,186 @@
+import { stringifyJson } from '@/platform/json';
+import { ScreenStack } from '@/platform/navigation';
+import { LocalStorage } from '@/repo/local_storage';
+
+import {
+  closeCatalogue,
+  openCatalogue,
+  quietLog,
+  path,
+  signedInStore,
+  stationsReply,
+  until,
+  settle,
+  type Catalogue,
+} from './dashboard.fixture';
+import { ALL_TAB, ChannelData, RECENT_TAB, StationsState } from './screen_stations';
+
+jest.mock('@/platform/video', () => ({}));
+
+let catalogue: Catalogue;
+
+beforeEach(async () => {
+  catalogue = await openCatalogue();
+  await signedInStore();
+  quietLog();
+});
+
+afterEach(async () => {
+  await closeCatalogue(catalogue);
+  jest.restoreAllMocks();
+});
+
+const ids = (stations: readonly { id: string }[]) => stations.map((station) => station.id);
+
+function opened(): StationsState {
+  const state = new StationsState();
+  state.attach();
+  return state;
+}
+
+describe('StationsState loads', () => {
+  it('shows both cached lists before any reply and keeps them when the replies arrive', async () => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1, 2)));
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(2)));
+    catalogue.json(path.stations, stationsReply(1, 2, 3)).json(path.recent, stationsReply(3));
+    const releaseStations = catalogue.hold(path.stations);
+    const releaseRecent = catalogue.hold(path.recent);
+
+    const state = opened();
+    await until(() => state.allChannels.length > 0 && state.recentChannels.length > 0, 'cache');
+    expect([ids(state.allChannels), ids(state.recentChannels), state.channelData]).toEqual([
+      ['1001', '1002'],
+      ['1002'],
+      ChannelData.available,
+    ]);
+
+    releaseStations();
+    releaseRecent();
+    await until(() => catalogue.server.requests.length === 2, 'both refreshes');
+    await settle(80);
+    // The replies only refresh the cache for the next visit.
+    expect(ids(state.allChannels)).toEqual(['1001', '1002']);
+    expect(ids(state.recentChannels)).toEqual(['1002']);
+    expect(await LocalStorage.getAllChannels()).toBe(stringifyJson(stationsReply(1, 2, 3)));
+  });
+
+  it.each([
+    ['recent reply first, stations last', [path.recent, path.stations], ChannelData.available],
+    ['stations first, recent reply last', [path.stations, path.recent], ChannelData.empty],
+  ])(
+    'with an empty store and no recent stations, %s: moves to "All Channels"; the last load decides channelData',
+    async (_name, order, finalState) => {
+      catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply());
+      const releases = Object.fromEntries(order.map((at) => [at, catalogue.hold(at)]));
+      const state = opened();
+      await until(() => catalogue.server.requests.length === 2, 'both requests');
+      expect([state.channelData, state.tabIndex]).toEqual([ChannelData.loading, RECENT_TAB]);
+
+      releases[order[0]]();
+      await until(() => catalogue.server.requests.length === 2 && state.channelData !== ChannelData.loading, 'first load');
+      releases[order[1]]();
+      await until(() => state.allChannels.length === 2 && state.tabIndex === ALL_TAB, 'both loads');
+      await settle();
+      expect([state.channelData, state.tabIndex, state.recentChannels]).toEqual([finalState, ALL_TAB, []]);
+    },
+  );
+
+  it('coming back to "Recently Watched" reads the cached empty reply: an empty list, no move', async () => {
+    catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply());
+    const state = opened();
+    await until(() => state.tabIndex === ALL_TAB && state.allChannels.length === 1, 'first visit');
+    await settle();
+    const recentRequests = catalogue.requests(path.recent).length;
+
+    state.onTabChange(RECENT_TAB);
+    await until(() => catalogue.requests(path.recent).length > recentRequests, 'refresh');
+    await settle();
+    expect([state.channelData, state.tabIndex, state.recentChannels]).toEqual([
+      ChannelData.available,
+      RECENT_TAB,
+      [],
+    ]);
+  });
+
+  it('without network and cache shows the empty view and a blank "All Channels"', async () => {
+    catalogue.answer(path.stations, 'drop').answer(path.recent, { status: 500 });
+    const state = opened();
+    await until(() => state.channelData === ChannelData.empty, 'empty view');
+    await settle(50);
+    expect([state.tabIndex, state.allChannels]).toEqual([ALL_TAB, []]);
+  });
+
+  it('stops a load whose cached text is unreadable, leaving its list and channelData alone', async () => {
+    await LocalStorage.saveAllChannels('{"status": true, "data": [{"id": 7}]}');
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(4)));
+    catalogue.json(path.recent, stationsReply(4));
+    const state = opened();
+    await until(() => state.recentChannels.length === 1, 'recent from cache');
+    await settle(50);
+    expect([state.allChannels, state.channelData]).toEqual([[], ChannelData.available]);
+    expect(catalogue.requests(path.stations)).toHaveLength(0);
+  });
+
+  it('changes nothing when the replies arrive after the page has gone', async () => {
+    catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply(2));
+    const release = catalogue.hold(path.stations);
+    const releaseRecent = catalogue.hold(path.recent);
+    const state = opened();
+    await until(() => catalogue.server.requests.length === 2, 'requests');
+    state.detach();
+    release();
+    releaseRecent();
+    await settle(80);
+    expect([state.allChannels, state.recentChannels, state.tabIndex]).toEqual([[], [], RECENT_TAB]);
+  });
+});
+
+describe('StationsState pull to refresh on "All Channels"', () => {
+  it('shows the spinner until the reply and then the fresh stations; on failure the list stays', async () => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1)));
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(1)));
+    catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply(1));
+    const state = opened();
+    await until(() => catalogue.requests(path.stations).length === 1, 'background refresh');
+    await settle(50);
+
+    catalogue.json(path.stations, stationsReply(5, 6));
+    const release = catalogue.hold(path.stations);
+    const refreshing = state.refreshAllChannels();
+    expect(state.isRefreshing).toBe(true);
+    await settle(50);
+    expect(ids(state.allChannels)).toEqual(['1001']);
+    release();
+    await refreshing;
+    expect([state.isRefreshing, ids(state.allChannels)]).toEqual([false, ['1005', '1006']]);
+
+    catalogue.answer(path.stations, { status: 500 });
+    await state.refreshAllChannels();
+    expect([state.isRefreshing, ids(state.allChannels)]).toEqual([false, ['1005', '1006']]);
+  });
+});
+
+describe('StationsState opening a station', () => {
+  it('records the view, refreshes the recent list after it, and opens the player even when recording fails', async () => {
+    const push = jest.spyOn(ScreenStack, 'push').mockResolvedValue();
+    catalogue
+      .json(path.stations, stationsReply(1))
+      .json(path.recent, stationsReply(1))
+      .json(path.addRecent, { status: true });
+    const state = opened();
+    await until(() => state.allChannels.length === 1, 'stations');
+    const recentBefore = catalogue.requests(path.recent).length;
+
+    await state.gotoVideoScreen(state.allChannels[0]);
+    await until(() => catalogue.requests(path.recent).length > recentBefore, 'recent refresh');
+    expect(Buffer.from(catalogue.requests(path.addRecent)[0].body).toString()).toBe('station_id=1001');
+
+    catalogue.answer(path.addRecent, { status: 500 });
+    const recentAfter = catalogue.requests(path.recent).length;
+    await state.gotoVideoScreen(state.allChannels[0]);
+    await until(() => catalogue.requests(path.addRecent).length === 2, 'second view');
+    await settle(50);
+    expect(catalogue.requests(path.recent).length).toBe(recentAfter);
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+});

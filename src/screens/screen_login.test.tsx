@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScreenStack } from '@/platform/navigation';
+import { onToast } from '@/platform/toast';
+
+import { ScreenLogin } from './screen_login';
+import { ScreenSignup } from './screen_signup';
+
+// The dashboard behind a sign-in holds players; no video is played here.
+jest.mock('@/platform/video', () => ({}));
+jest.mock('@/platform/navigation', () => ({
+  ScreenStack: {
+    push: jest.fn(() => Promise.resolve()),
+    pop: jest.fn(),
+    replace: jest.fn(() => Promise.resolve()),
+    reset: jest.fn(() => Promise.resolve()),
+    canGoBack: jest.fn(() => true),
+  },
+}));
+
+const stack = jest.mocked(ScreenStack);
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ScreenLogin', () => {
+  it('checks what was typed and opens sign-up from the line below the button', async () => {
+    const toasts: string[] = [];
+    const stop = onToast((message) => toasts.push(message));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScreenLogin />
+      </SafeAreaProvider>,
+    );
+    fireEvent.changeText(screen.getByTestId('login.name.input'), 'Jane');
+    fireEvent.changeText(screen.getByTestId('login.email.input'), 'jane@');
+    fireEvent.press(screen.getByTestId('login.submit.button'));
+    await screen.findByDisplayValue('jane@');
+    expect(toasts).toEqual(['Email is not valid!']);
+
+    fireEvent.press(screen.getByTestId('login.signup.link'));
+    expect(stack.push).toHaveBeenCalledTimes(1);
+    expect(stack.push.mock.calls[0][0]().type).toBe(ScreenSignup);
+    stop();
+  });
+
+  it('veils the picture and lifts the form while the keyboard shows', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScreenLogin />
+      </SafeAreaProvider>,
+    );
+    const top = () =>
+      StyleSheet.flatten(screen.getByTestId('login.scroll').props.contentContainerStyle)
+        .paddingTop as number;
+    const startTop = top();
+    expect(screen.queryByTestId('login.keyboard.veil')).toBeNull();
+
+    const frame = { screenX: 0, screenY: 500, width: 390, height: 300 };
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: frame, duration: 0 });
+    });
+    expect(screen.getByTestId('login.keyboard.veil')).toBeOnTheScreen();
+    expect(top()).toBeCloseTo(startTop / 2);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: frame, duration: 0 });
+    });
+    expect(screen.queryByTestId('login.keyboard.veil')).toBeNull();
+    expect(top()).toBeCloseTo(startTop);
+  });
+});
