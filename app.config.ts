@@ -44,8 +44,23 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './src/images/img_app_icon.png',
-  ios: { bundleIdentifier: 'com.orvanta.mobile', buildNumber: '1' },
-  android: { package: 'com.orvanta.mobile', versionCode: 1 },
+  ios: {
+    bundleIdentifier: 'com.orvanta.mobile',
+    buildNumber: '1',
+    // The Firebase project's own files, handed to the native build; never committed.
+    googleServicesFile: env.ORVANTA_GOOGLE_SERVICE_INFO_PLIST,
+  },
+  android: {
+    package: 'com.orvanta.mobile',
+    versionCode: 1,
+    googleServicesFile: env.ORVANTA_GOOGLE_SERVICES_JSON,
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    './modules/orvanta-host/app.plugin.js',
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

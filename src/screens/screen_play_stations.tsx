@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBarRoundButton, WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import {
   PlayerBackButton,
@@ -54,6 +55,8 @@ export class PlayStationsState extends ScreenState {
   otherChannels: readonly DataChannels[] = [];
   schedulePrograms: readonly DataProgram[] = [];
   commentQuery: CommentQuery | null = null;
+  /** The comment list, bar and sheet of the current player page. */
+  commentPanel: CommentPanel | null = null;
   userUid = '';
   viewCountNode = '';
   userEmail = '';
@@ -152,12 +155,20 @@ export class PlayStationsState extends ScreenState {
     const { chatRoom, numOfComments, id } = this.station;
     this.viewCountNode = `${chatRoom}_video_view`;
     this.redraw();
-    this.commentQuery = FirebaseDatabaseService.commentQuery(chatRoom, numOfComments);
+    this.commentPanel?.dispose();
+    this.commentPanel = new CommentPanel({
+      variant: 'station',
+      room: chatRoom,
+      limit: numOfComments,
+      host: this,
+    });
+    this.commentQuery = this.commentPanel.commentQuery;
     void FirebaseDatabaseService.incrementViewCount(this.viewCountNode);
     try {
       const email = await LocalStorage.getEmail();
       if (!this.mounted) return;
       this.userUid = FirebaseDatabaseService.uidForEmail(email);
+      this.commentPanel?.setUserUid(this.userUid);
       const channels = await Repository.getChannelList();
       if (!this.mounted) return;
       this.otherChannels = channels.data;
@@ -216,6 +227,7 @@ export class PlayStationsState extends ScreenState {
 
   override dispose(): void {
     letDisplaySleep(this.wakeTag);
+    this.commentPanel?.dispose();
   }
 }
 
@@ -314,23 +326,18 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
       route.key === 'comments' ? (
-        <PlayerCommentList
-          variant="station"
-          room={station.chatRoom}
-          query={state.commentQuery}
-          userUid={state.userUid}
-        />
+        <PlayerCommentList panel={state.commentPanel} />
       ) : (
         <OtherChannels state={state} />
       ),
-    [state, station.chatRoom],
+    [state],
   );
   const renderTabBar = useCallback(
     (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
     [],
   );
 
-  const commentBar = <PlayerCommentBar variant="station" room={station.chatRoom} />;
+  const commentBar = <PlayerCommentBar variant="station" panel={state.commentPanel} />;
 
   return (
     <View

@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBarRoundButton } from '@/common/widgets/widget_app_bar';
+import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import {
   PlayerBackButton,
@@ -50,6 +51,8 @@ export class PlayVideosState extends ScreenState {
   viewCountNode = '';
   viewCount = '0';
   commentQuery: CommentQuery | null = null;
+  /** The comment list, bar and sheet of the current load. */
+  commentPanel: CommentPanel | null = null;
   commentsEmpty = false;
   userUid = '';
   otherVideos: readonly DatumCategoryVideos[] = [];
@@ -96,9 +99,16 @@ export class PlayVideosState extends ScreenState {
     this.videoId = record.video_id;
     this.viewCountNode = `${this.videoId}_video_view`;
     this.redraw();
-    const query = FirebaseDatabaseService.commentQuery(this.videoId, COMMENT_LIMIT);
-    this.commentQuery = query;
-    void this.checkCommentIsEmpty(query);
+    this.commentPanel?.dispose();
+    const panel = new CommentPanel({
+      variant: 'video',
+      room: this.videoId,
+      limit: COMMENT_LIMIT,
+      host: this,
+    });
+    this.commentPanel = panel;
+    this.commentQuery = panel.commentQuery;
+    void this.checkCommentIsEmpty(panel);
     void FirebaseDatabaseService.incrementViewCount(this.viewCountNode).then((count) => {
       if (count === null || !this.mounted) return;
       this.viewCount = formatViewCount(count);
@@ -108,6 +118,7 @@ export class PlayVideosState extends ScreenState {
       const email = await LocalStorage.getEmail();
       if (!this.mounted) return;
       this.userUid = FirebaseDatabaseService.uidForEmail(email);
+      this.commentPanel?.setUserUid(this.userUid);
       const response = await Repository.getCatVideoList(record.category_id);
       if (!this.mounted || !response) return;
       this.otherVideos = response.data;
@@ -119,11 +130,11 @@ export class PlayVideosState extends ScreenState {
     this.redraw();
   }
 
-  async checkCommentIsEmpty(query: CommentQuery | null = this.commentQuery): Promise<void> {
-    if (!query) return;
-    const has = await query.hasComments();
-    if (!this.mounted || query !== this.commentQuery) return;
-    this.commentsEmpty = !has;
+  async checkCommentIsEmpty(panel: CommentPanel | null = this.commentPanel): Promise<void> {
+    if (!panel) return;
+    await panel.checkCommentIsEmpty();
+    if (!this.mounted || panel !== this.commentPanel) return;
+    this.commentsEmpty = panel.commentsEmpty;
     this.redraw();
   }
 
@@ -141,6 +152,7 @@ export class PlayVideosState extends ScreenState {
 
   override dispose(): void {
     letDisplaySleep(this.wakeTag);
+    this.commentPanel?.dispose();
   }
 }
 
@@ -189,16 +201,11 @@ function PlayerPage({
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
       route.key === 'comments' ? (
-        <PlayerCommentList
-          variant="video"
-          room={record.video_id}
-          query={state.commentQuery}
-          userUid={state.userUid}
-        />
+        <PlayerCommentList panel={state.commentPanel} />
       ) : (
         <OtherVideos state={state} />
       ),
-    [state, record.video_id],
+    [state],
   );
   const renderTabBar = useCallback(
     (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
@@ -254,7 +261,7 @@ function PlayerPage({
           initialLayout={{ width: layout.width }}
         />
       </View>
-      {state.tabIndex === 0 && <PlayerCommentBar variant="video" room={record.video_id} />}
+      {state.tabIndex === 0 && <PlayerCommentBar variant="video" panel={state.commentPanel} />}
     </>
   );
 }

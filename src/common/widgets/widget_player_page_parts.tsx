@@ -1,12 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/images/icon';
-import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
-import type { CommentQuery } from '@/services/firebase_database_services';
-import { AppColors } from '@/utils/app_colors';
+import { VideoCommentType } from '@/utils/app_enums';
+
+import {
+  WidgetCommentBar,
+  WidgetCommentList,
+  type CommentPanel,
+  type CommentPanelVariant,
+} from './widget_comment_panel';
 
 /** The round back button that floats over the player's top-left corner. */
 export function PlayerBackButton({ testID }: { testID: string }) {
@@ -29,39 +33,25 @@ export function PlayerBackButton({ testID }: { testID: string }) {
   );
 }
 
-type CommentListProps = {
-  variant: 'station' | 'video';
-  room: string;
-  query: CommentQuery | null;
-  userUid: string;
-};
-
-/** The live comments of the room. */
-export function PlayerCommentList(_props: CommentListProps) {
-  return <View style={styles.fill} testID="player.comments" />;
+/** The live comments of the room, once the page has its comment panel. */
+export function PlayerCommentList({ panel }: { panel: CommentPanel | null }) {
+  if (!panel) return <View style={styles.fill} testID="player.comments.pending" />;
+  return <WidgetCommentList panel={panel} />;
 }
 
-/** The bar under the comments that opens the comment sheet. */
-export function PlayerCommentBar({ room: _room }: { variant: 'station' | 'video'; room: string }) {
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
+/** The bar under the comments; a tap opens the comment sheet for a new comment. */
+export function PlayerCommentBar({
+  variant,
+  panel,
+}: {
+  variant: CommentPanelVariant;
+  panel: CommentPanel | null;
+}) {
   return (
-    <View
-      style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(10) }]}
-      testID="player.comment_bar"
-    >
-      <Text
-        style={[
-          styles.barText,
-          { color: AppColors.getFaintTextColor(brightness), fontSize: sp(14) },
-        ]}
-      >
-        Add Comments
-      </Text>
-      <View style={[styles.send, { width: w(40), height: w(40) }]}>
-        <Icon name="img_send" size={w(20)} color="#FFFFFF" />
-      </View>
-    </View>
+    <WidgetCommentBar
+      variant={variant}
+      onPress={() => panel?.showCommentDialog('', '', VideoCommentType.ADD)}
+    />
   );
 }
 
@@ -74,13 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  barText: { flex: 1, fontFamily: Fonts.regular },
-  send: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    backgroundColor: AppColors.brandBlue,
   },
 });

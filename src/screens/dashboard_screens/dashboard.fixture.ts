@@ -103,7 +103,11 @@ export async function signedInStore(): Promise<void> {
 }
 
 /** Waits (real time) until the check holds; network replies arrive on their own schedule. */
-export async function until(check: () => boolean, what = 'condition', timeoutMs = 3000): Promise<void> {
+export async function until(
+  check: () => boolean,
+  what = 'condition',
+  timeoutMs = 3000,
+): Promise<void> {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);

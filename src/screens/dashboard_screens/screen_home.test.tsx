@@ -18,12 +18,7 @@ import {
   until,
   type Catalogue,
 } from './dashboard.fixture';
-import {
-  appShareText,
-  CANNOT_OPEN_URL,
-  HomeState,
-  isStoreAddress,
-} from './screen_home';
+import { appShareText, CANNOT_OPEN_URL, HomeState, isStoreAddress } from './screen_home';
 
 jest.mock('@/platform/video', () => ({}));
 jest.mock('@/platform/app_info', () => ({
@@ -115,9 +110,9 @@ describe('HomeState recently watched row', () => {
 
   it('reads the row again from the cache when the station player closes', async () => {
     let closePlayer: () => void = () => undefined;
-    jest.spyOn(ScreenStack, 'push').mockImplementation(
-      () => new Promise<void>((resolve) => (closePlayer = resolve)),
-    );
+    jest
+      .spyOn(ScreenStack, 'push')
+      .mockImplementation(() => new Promise<void>((resolve) => (closePlayer = resolve)));
     await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(3)));
     catalogue
       .json(path.home, samples.homeVideos)
@@ -159,7 +154,10 @@ describe('HomeState tutorial or update check', () => {
     catalogue
       .json(path.home, samples.homeVideos)
       .json(path.recent, stationsReply())
-      .json(path.version, { status: true, data: { ...versionSample, versionCode: latest, iosVersionCode: 99 } });
+      .json(path.version, {
+        status: true,
+        data: { ...versionSample, versionCode: latest, iosVersionCode: 99 },
+      });
     const { starts } = opened();
     await until(() => catalogue.requests(path.version).length === 1, 'version request');
     await settle(50);

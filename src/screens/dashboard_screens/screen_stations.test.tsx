@@ -77,11 +77,18 @@ describe('StationsState loads', () => {
       expect([state.channelData, state.tabIndex]).toEqual([ChannelData.loading, RECENT_TAB]);
 
       releases[order[0]]();
-      await until(() => catalogue.server.requests.length === 2 && state.channelData !== ChannelData.loading, 'first load');
+      await until(
+        () => catalogue.server.requests.length === 2 && state.channelData !== ChannelData.loading,
+        'first load',
+      );
       releases[order[1]]();
       await until(() => state.allChannels.length === 2 && state.tabIndex === ALL_TAB, 'both loads');
       await settle();
-      expect([state.channelData, state.tabIndex, state.recentChannels]).toEqual([finalState, ALL_TAB, []]);
+      expect([state.channelData, state.tabIndex, state.recentChannels]).toEqual([
+        finalState,
+        ALL_TAB,
+        [],
+      ]);
     },
   );
 
@@ -173,7 +180,9 @@ describe('StationsState opening a station', () => {
 
     await state.gotoVideoScreen(state.allChannels[0]);
     await until(() => catalogue.requests(path.recent).length > recentBefore, 'recent refresh');
-    expect(Buffer.from(catalogue.requests(path.addRecent)[0].body).toString()).toBe('station_id=1001');
+    expect(Buffer.from(catalogue.requests(path.addRecent)[0].body).toString()).toBe(
+      'station_id=1001',
+    );
 
     catalogue.answer(path.addRecent, { status: 500 });
     const recentAfter = catalogue.requests(path.recent).length;

@@ -1,0 +1,156 @@
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { categoryVideoSample, samples } from '@/models/reply_samples.fixture';
+import { LocalStorage } from '@/repo/local_storage';
+
+import {
+  closeCatalogue,
+  openCatalogue,
+  path,
+  quietLog,
+  settle,
+  signedInStore,
+  until,
+  type Catalogue,
+} from './dashboard.fixture';
+import { catchupCellAspectRatio, CatchupState, ScreenCatchup } from './screen_catchups';
+
+jest.mock('@/platform/video', () => ({}));
+
+let catalogue: Catalogue;
+
+beforeEach(async () => {
+  catalogue = await openCatalogue();
+  await signedInStore();
+  quietLog();
+});
+
+afterEach(async () => {
+  await closeCatalogue(catalogue);
+  jest.restoreAllMocks();
+});
+
+const videos = (...titles: string[]) => ({
+  status: true,
+  data: titles.map((title, index) => ({ ...categoryVideoSample, title, video_id: `v${index}` })),
+});
+
+function opened() {
+  const starts: string[][] = [];
+  const state = new CatchupState({ start: (keys) => starts.push(keys.map((key) => key.name)) });
+  state.attach();
+  return { state, starts };
+}
+
+describe('CatchupState categories', () => {
+  it('uses cached categories without asking the network; fetches them only when none are cached', async () => {
+    await LocalStorage.saveCategory(
+      JSON.stringify({ status: true, data: [{ name: 'Old', unique_id: 'c0' }] }),
+    );
+    catalogue.json(path.categories, samples.categories);
+    const cached = opened().state;
+    await until(() => cached.categories.length === 1, 'cached categories');
+    expect(catalogue.requests(path.categories)).toHaveLength(0);
+
+    await LocalStorage.clearLocalCache();
+    const fresh = opened().state;
+    await until(() => fresh.categories.length === 2, 'network categories');
+    expect(fresh.categories.map((category) => category.name)).toEqual(['News', 'Music']);
+  });
+
+  it('starts the tutorial on the category bar only while its flag is unset', async () => {
+    catalogue.json(path.categories, samples.categories);
+    const first = opened();
+    await until(() => first.starts.length === 1, 'tutorial');
+    expect(first.starts).toEqual([['catchup.categories']]);
+
+    await LocalStorage.saveFeatureFinish('feature_catchup');
+    const later = opened();
+    await settle(50);
+    expect(later.starts).toEqual([]);
+  });
+});
+
+describe('CatchupState.getCategoryVideo', () => {
+  it('gives the cached list at once and refreshes the cache behind it', async () => {
+    await LocalStorage.saveCatchupVideos(JSON.stringify(videos('Cached')), 'cat-1');
+    catalogue.json(path.categoryVideos, videos('Fresh'));
+    const release = catalogue.hold(path.categoryVideos);
+    const { state } = opened();
+    const response = await state.getCategoryVideo('cat-1');
+    expect(response?.data.map((video) => video.title)).toEqual(['Cached']);
+    release();
+    await until(() => catalogue.requests(path.categoryVideos).length === 1, 'refresh');
+    await settle(80);
+    expect(JSON.parse(await LocalStorage.getCatchupVideos('cat-1'))).toEqual(videos('Fresh'));
+  });
+
+  it.each([
+    ['a failed request', { status: 500 }, null],
+    ['a 204 reply', { status: 204 }, null],
+  ])('without a cache gives nothing for %s', async (_name, reply, expected) => {
+    catalogue.answer(path.categoryVideos, reply);
+    const { state } = opened();
+    expect(await state.getCategoryVideo('cat-1')).toBe(expected);
+  });
+});
+
+describe('ScreenCatchup', () => {
+  it.each([
+    [800, 0.9],
+    [750, 0.9],
+    [749, 0.6],
+    [390, 0.6],
+  ])('a %p wide screen gives cells %p times as wide as high', (width, ratio) => {
+    expect(catchupCellAspectRatio(width)).toBe(ratio);
+  });
+
+  it('draws an empty grid, not the empty view, for a category with no videos', async () => {
+    await LocalStorage.saveFeatureFinish('feature_catchup');
+    catalogue
+      .json(path.categories, samples.categories)
+      .json(path.categoryVideos, { status: true, data: [] });
+    render(
+      <SafeAreaProvider>
+        <ScreenCatchup />
+      </SafeAreaProvider>,
+    );
+    expect(
+      await screen.findByTestId('catchup.page.cat-1.grid', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('No Videos')).toBeNull();
+  });
+
+  it('shows the cells of the first category with their relative age', async () => {
+    await LocalStorage.saveFeatureFinish('feature_catchup');
+    const created = new Date(Date.now() - 100_000).toISOString();
+    catalogue
+      .json(path.categories, samples.categories)
+      .json(path.categoryVideos, {
+        status: true,
+        data: [{ ...categoryVideoSample, created_at: created }],
+      });
+    render(
+      <SafeAreaProvider>
+        <ScreenCatchup />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('2 minutes ago', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByTestId(`catchup.cell.${categoryVideoSample.video_id}`)).toBeTruthy();
+  });
+
+  it('shows "No Videos" when the first page cannot be loaded', async () => {
+    await LocalStorage.saveFeatureFinish('feature_catchup');
+    catalogue
+      .json(path.categories, samples.categories)
+      .answer(path.categoryVideos, { status: 404 });
+    render(
+      <SafeAreaProvider>
+        <ScreenCatchup />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('No Videos', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('No videos')).toBeTruthy();
+  });
+});
