@@ -105,8 +105,8 @@ export function text(page, value) {
 }
 
 /** Starts the app as a launch from the home screen does, and waits out the splash. */
-export async function launchApp(page) {
-  const reply = await page.goto(`${baseUrl}/`);
+export async function launchApp(page, origin = baseUrl) {
+  const reply = await page.goto(`${origin}/`);
   assert.equal(reply?.status(), 200, 'the app is served at /');
   await page
     .locator('[data-testid="onboarding.pager"], [data-testid="dashboard.screen"]')
@@ -135,10 +135,13 @@ export async function signUp(page, user) {
 }
 
 /** Launches the app in a fresh profile and signs a new user up. */
-export async function signedInPage(browser, { storage = TUTORIALS_DONE, label, colorScheme } = {}) {
+export async function signedInPage(
+  browser,
+  { storage = TUTORIALS_DONE, label, colorScheme, origin = baseUrl } = {},
+) {
   const opened = await openPage(browser, { storage, colorScheme });
   const user = newUser(label);
-  await launchApp(opened.page);
+  await launchApp(opened.page, origin);
   await signUp(opened.page, user);
   return { ...opened, user };
 }

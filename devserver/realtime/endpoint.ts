@@ -150,7 +150,7 @@ export class RealtimeEndpoint {
   /** Applies the updates as one write; the reason when the rules refuse it. */
   write(updates: Update[]): string | null {
     const next = this.store.preview(updates);
-    const reason = refusal(next, updates);
+    const reason = refusal(this.store.tree, next, updates);
     if (reason !== null) return reason;
     this.store.commit(updates, next);
     this.broadcast(updates);

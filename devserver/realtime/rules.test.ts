@@ -2,70 +2,221 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { refusal, rulesDocument, type Update } from './rules';
-import { setAt, type Tree } from './tree';
+import { getAt, isObject, setAt, type Tree } from './tree';
 
-const good = { uid: 'u-1', author: 'Ann', text: 'hi', timestamp: 5 };
+const ANN = '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c';
+const BEN = '0b9a3c1e-7d2f-5e48-b1a6-4c3d2e1f0a9b';
+const K = '-NqR7xYz_0aBcDeFgHiJ';
+const good = { uid: ANN, author: 'Ann', text: 'hi', timestamp: 5 };
+const at = (...segments: string[]) => segments;
 
-function check(current: Tree | null, updates: Update[]): string | null {
+function nextTree(current: Tree | null, updates: Update[]): Tree | null {
   let next = current;
   for (const { segments, value } of updates) next = setAt(next, segments, value);
-  return refusal(next, updates);
+  return next;
 }
 
-test('the committed rules file states the bounds the server enforces', () => {
+function serverAllows(current: Tree | null, updates: Update[]): boolean {
+  return refusal(current, nextTree(current, updates), updates) === null;
+}
+
+/*
+ * The rules document, evaluated the way the database applies it: every ".validate" on the
+ * written nodes that still hold data, with `data` before and `newData` after the write.
+ */
+type RuleNode = { [name: string]: RuleNode | string | boolean };
+
+class Snapshot {
+  constructor(private readonly value: Tree | null) {}
+  exists = () => this.value !== null;
+  val = () => this.value;
+  isNumber = () => typeof this.value === 'number';
+  isString = () => typeof this.value === 'string';
+  child = (name: string) => new Snapshot(isObject(this.value) ? (this.value[name] ?? null) : null);
+  hasChildren = (names?: string[]) =>
+    isObject(this.value) && (names ?? []).every((name) => name in (this.value as object));
+}
+
+function holds(expression: string | boolean, variables: Record<string, unknown>): boolean {
+  if (typeof expression === 'boolean') return expression;
+  const names = Object.keys(variables);
+  const run = new Function(...names, `return (${expression});`) as (...args: unknown[]) => unknown;
+  try {
+    return run(...names.map((name) => variables[name])) === true;
+  } catch {
+    return false;
+  }
+}
+
+function childRule(parent: RuleNode, name: string): [RuleNode, string | null] | null {
+  if (typeof parent[name] === 'object') return [parent[name] as RuleNode, null];
+  const wildcard = Object.keys(parent).find((key) => key.startsWith('$'));
+  return wildcard ? [parent[wildcard] as RuleNode, wildcard] : null;
+}
+
+function documentAllows(current: Tree | null, updates: Update[]): boolean {
+  const root = (rulesDocument() as { rules: RuleNode }).rules;
+  const next = nextTree(current, updates);
+  const valid = (rule: RuleNode, path: string[], scope: Record<string, string>): boolean => {
+    const newData = getAt(next, path);
+    if (newData === null) return true;
+    const variables = {
+      ...scope,
+      data: new Snapshot(getAt(current, path)),
+      newData: new Snapshot(newData),
+    };
+    return !('.validate' in rule) || holds(rule['.validate'] as string | boolean, variables);
+  };
+  // Walks the written path, then the whole written value below it.
+  const walk = (
+    rule: RuleNode,
+    path: string[],
+    rest: string[],
+    scope: Record<string, string>,
+  ): boolean => {
+    if (!valid(rule, path, scope)) return false;
+    const value = getAt(next, path);
+    const names = rest.length > 0 ? [rest[0]] : isObject(value) ? Object.keys(value) : [];
+    return names.every((name) => {
+      const found = childRule(rule, name);
+      if (found === null) return getAt(next, [...path, name]) === null;
+      const [child, variable] = found;
+      const inner = variable ? { ...scope, [variable]: name } : scope;
+      return walk(child, [...path, name], rest.slice(1), inner);
+    });
+  };
+  return updates.every(({ segments }) => {
+    if (segments.length === 0) return false;
+    const room = childRule(root, segments[0]);
+    if (room === null || !holds(room[0]['.write'] as string | boolean, {})) return false;
+    return walk(root, [], segments, {});
+  });
+}
+
+beforeAll(() => {
+  Object.defineProperty(String.prototype, 'matches', {
+    configurable: true,
+    value(this: string, pattern: RegExp) {
+      return pattern.test(this);
+    },
+  });
+});
+afterAll(() => {
+  delete (String.prototype as { matches?: unknown }).matches;
+});
+
+test('the committed rules file is the document built from the server’s own bounds', () => {
   const file = readFileSync(join(__dirname, '..', '..', 'database.rules.json'), 'utf8');
   expect(JSON.parse(file)).toEqual(rulesDocument());
 });
 
-test.each<[string, Tree | null, Update[], boolean]>([
-  ['a comment', null, [{ segments: ['room', 'k'], value: good }], true],
+const put = (segments: string[], value: Tree | null): Update[] => [{ segments, value }];
+
+const cases: [string, Tree | null, Update[], boolean][] = [
+  ['a comment under a push key', null, put(at('room', K), good), true],
+  ['the longest text', null, put(at('room', K), { ...good, text: 'x'.repeat(5000) }), true],
+  ['an empty text (an edit may clear it)', null, put(at('room', K), { ...good, text: '' }), true],
+  ['a text above the limit', null, put(at('room', K), { ...good, text: 'x'.repeat(5001) }), false],
+  ['a negative timestamp', null, put(at('room', K), { ...good, timestamp: -1 }), false],
+  ['a fractional timestamp', null, put(at('room', K), { ...good, timestamp: 1.5 }), false],
+  ['a key of 19 characters', null, put(at('room', K.slice(1)), good), false],
+  ['a key of 21 characters', null, put(at('room', `${K}a`), good), false],
   [
-    'the longest text',
+    'a key with a character outside the alphabet',
     null,
-    [{ segments: ['room', 'k'], value: { ...good, text: 'x'.repeat(5000) } }],
+    put(at('room', `${K.slice(1)}~`), good),
+    false,
+  ],
+  ['a short name as key', null, put(at('room', 'k'), good), false],
+  ['an empty uid', null, put(at('room', K), { ...good, uid: '' }), false],
+  ['a uid in capitals', null, put(at('room', K), { ...good, uid: ANN.toUpperCase() }), false],
+  [
+    'a uid without hyphens',
+    null,
+    put(at('room', K), { ...good, uid: ANN.replace(/-/g, '') }),
+    false,
+  ],
+  ['a uid with a tail', null, put(at('room', K), { ...good, uid: `${ANN}0` }), false],
+  ['a uid that is a number', null, put(at('room', K), { ...good, uid: 7 }), false],
+  [
+    'the app’s edit: all four members, same uid',
+    { room: { [K]: good } },
+    [{ segments: at('room', K), value: { ...good, text: 'new', timestamp: 9 } }],
     true,
   ],
+  ['a member edit of the text', { room: { [K]: good } }, put(at('room', K, 'text'), 'new'), true],
+  ['a member edit of the uid', { room: { [K]: good } }, put(at('room', K, 'uid'), BEN), false],
   [
-    'an empty text (an edit may clear it)',
-    null,
-    [{ segments: ['room', 'k'], value: { ...good, text: '' } }],
-    true,
-  ],
-  ['an empty uid', null, [{ segments: ['room', 'k'], value: { ...good, uid: '' } }], false],
-  [
-    'a negative timestamp',
-    null,
-    [{ segments: ['room', 'k'], value: { ...good, timestamp: -1 } }],
+    'a whole comment written over another author’s',
+    { room: { [K]: good } },
+    put(at('room', K), { ...good, uid: BEN }),
     false,
   ],
   [
-    'a member edit that keeps the comment whole',
-    { room: { k: good } },
-    [{ segments: ['room', 'k', 'text'], value: 'new' }],
-    true,
-  ],
-  [
-    'a member edit that adds a fifth member',
-    { room: { k: good } },
-    [{ segments: ['room', 'k', 'likes'], value: 1 }],
+    'a whole room that hands a comment to another author',
+    { room: { [K]: good } },
+    put(at('room'), { [K]: { ...good, uid: BEN } }),
     false,
   ],
-  ['removing a comment', { room: { k: good } }, [{ segments: ['room', 'k'], value: null }], true],
+  ['a fifth member', { room: { [K]: good } }, put(at('room', K, 'likes'), 1), false],
+  ['removing a comment', { room: { [K]: good } }, put(at('room', K), null), true],
+  [
+    'removing a comment stored under an old key',
+    { room: { k: good } },
+    put(at('room', 'k'), null),
+    true,
+  ],
   [
     'removing a member of a comment',
-    { room: { k: good } },
-    [{ segments: ['room', 'k', 'text'], value: null }],
+    { room: { [K]: good } },
+    put(at('room', K, 'text'), null),
+    false,
+  ],
+  ['a whole room with one bad comment', null, put(at('room'), { [K]: good, b: good }), false],
+  ['a bare value as a comment room', null, put(at('room'), 'hello'), false],
+  ['a new counter at ten', null, put(at('room_video_view'), 10), true],
+  ['a new counter at one', null, put(at('room_video_view'), 1), false],
+  ['a new counter at eleven', null, put(at('room_video_view'), 11), false],
+  ['a counter one up', { room_video_view: 41 }, put(at('room_video_view'), 42), true],
+  ['a counter two up', { room_video_view: 41 }, put(at('room_video_view'), 43), false],
+  [
+    'a counter written back unchanged',
+    { room_video_view: 41 },
+    put(at('room_video_view'), 41),
+    false,
+  ],
+  ['a counter set back', { room_video_view: 41 }, put(at('room_video_view'), 10), false],
+  [
+    'a counter stored as text, one up',
+    { room_video_view: '41' },
+    put(at('room_video_view'), 42),
+    true,
+  ],
+  [
+    'a counter stored as text, two up',
+    { room_video_view: '41' },
+    put(at('room_video_view'), 43),
     false,
   ],
   [
-    'a whole room with one bad comment',
-    null,
-    [{ segments: ['room'], value: { a: good, b: { text: 'x' } } }],
+    'a counter stored as a word',
+    { room_video_view: 'many' },
+    put(at('room_video_view'), 11),
     false,
   ],
-  ['a counter', null, [{ segments: ['room_video_view'], value: 11 }], true],
-  ['a comment under a counter', null, [{ segments: ['room_video_view', 'k'], value: good }], false],
-  ['a write at the root', null, [{ segments: [], value: { room: { k: good } } }], false],
-])('%s: allowed = %s', (_name, current, updates, allowed) => {
-  expect(check(current, updates) === null).toBe(allowed);
+  ['a counter holding a fraction', null, put(at('room_video_view'), 10.5), false],
+  ['a counter holding text', null, put(at('room_video_view'), '10'), false],
+  ['removing a counter', { room_video_view: 41 }, put(at('room_video_view'), null), true],
+  ['a comment under a counter', null, put(at('room_video_view', K), good), false],
+  ['a write at the root', null, put(at(), { room: { [K]: good } }), false],
+];
+
+test.each(
+  cases.map(([name, current, updates, allowed]) => {
+    const title = `${name} is ${allowed ? 'allowed' : 'refused'}`;
+    return [title, current, updates, allowed] as const;
+  }),
+)('%s, by the server and the rules file alike', (_title, current, updates, allowed) => {
+  expect(serverAllows(current, updates)).toBe(allowed);
+  expect(documentAllows(current, updates)).toBe(allowed);
 });

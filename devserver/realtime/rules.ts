@@ -2,12 +2,21 @@ import { getAt, isObject, type Tree } from './tree';
 
 /** Size bounds of a comment; database.rules.json states the same for the real project. */
 export const COMMENT_LIMITS = {
-  uid: { min: 1, max: 64 },
   author: { min: 0, max: 200 },
   text: { min: 0, max: 5000 },
 } as const;
 const COMMENT_MEMBERS = ['uid', 'author', 'text', 'timestamp'] as const;
 const COUNTER_SUFFIX = '_video_view';
+
+// The app never signs in to the database, so the rules can only hold writes to the shapes the
+// app itself makes: push keys, name-based UUIDs and counters that move one view at a time.
+const PUSH_KEY = '^[-0-9A-Za-z_]{20}$';
+const UID = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
+/** A new room's counter starts at ten views, as the app counts them. */
+export const FIRST_VIEW_COUNT = 10;
+
+const pushKeyPattern = new RegExp(PUSH_KEY);
+const uidPattern = new RegExp(UID);
 
 export type Update = { segments: string[]; value: Tree | null };
 
@@ -24,7 +33,9 @@ export function isValidComment(value: Tree | null): boolean {
   const keys = Object.keys(value);
   if (keys.length !== COMMENT_MEMBERS.length) return false;
   if (!COMMENT_MEMBERS.every((member) => member in value)) return false;
-  for (const member of ['uid', 'author', 'text'] as const) {
+  const uid = value.uid;
+  if (typeof uid !== 'string' || !uidPattern.test(uid)) return false;
+  for (const member of ['author', 'text'] as const) {
     const text = value[member];
     const { min, max } = COMMENT_LIMITS[member];
     if (typeof text !== 'string' || text.length < min || text.length > max) return false;
@@ -33,12 +44,33 @@ export function isValidComment(value: Tree | null): boolean {
   return isInteger(timestamp) && (timestamp as number) >= 0;
 }
 
+function uidOf(comment: Tree | null): Tree | null {
+  return isObject(comment) ? (comment.uid ?? null) : null;
+}
+
 /**
- * Why a write is refused, or null when the rules allow it. `next` is the whole tree as it
- * would be after the write; only the nodes the write touches are checked, as the real
- * database does, and removals are always allowed.
+ * Whether a counter may move from `before` to `after`: a missing one only starts at ten, any
+ * other only moves one up. A counter stored as integer text is counted on as the app reads it.
  */
-export function refusal(next: Tree | null, updates: readonly Update[]): string | null {
+function countsOneView(before: Tree | null, after: Tree): boolean {
+  if (before === null) return after === FIRST_VIEW_COUNT;
+  if (typeof after !== 'number') return false;
+  if (typeof before === 'number') return after === before + 1;
+  if (typeof before === 'string') return String(after - 1) === before;
+  return false;
+}
+
+/**
+ * Why a write is refused, or null when the rules allow it. `current` and `next` are the whole
+ * tree before and after the write; only the nodes the write touches are checked, as the real
+ * database does, and removals are always allowed (the app removes its user's comments, and the
+ * database cannot tell whose a comment is).
+ */
+export function refusal(
+  current: Tree | null,
+  next: Tree | null,
+  updates: readonly Update[],
+): string | null {
   for (const { segments } of updates) {
     if (segments.length === 0) return 'writes at the root are not allowed';
     const [room] = segments;
@@ -46,13 +78,22 @@ export function refusal(next: Tree | null, updates: readonly Update[]): string |
     if (roomValue === null) continue;
     if (isCounterRoom(room)) {
       if (!isInteger(roomValue)) return `${room} must hold an integer`;
+      if (!countsOneView(getAt(current, [room]), roomValue)) {
+        return `${room} may only count one view`;
+      }
       continue;
     }
     if (!isObject(roomValue)) return `${room} must hold comments`;
     const keys = segments.length === 1 ? Object.keys(roomValue) : [segments[1]];
     for (const key of keys) {
       const comment = roomValue[key] ?? null;
-      if (comment !== null && !isValidComment(comment)) return `${room}/${key} is not a comment`;
+      if (comment === null) continue;
+      if (!pushKeyPattern.test(key)) return `${room}/${key} is not a comment key`;
+      if (!isValidComment(comment)) return `${room}/${key} is not a comment`;
+      const before = getAt(current, [room, key]);
+      if (before !== null && uidOf(before) !== uidOf(comment)) {
+        return `${room}/${key} may not change its author`;
+      }
     }
   }
   return null;
@@ -68,15 +109,20 @@ function lengthRule(member: keyof typeof COMMENT_LIMITS): string {
 export function rulesDocument(): object {
   const counter = `$room.endsWith('${COUNTER_SUFFIX}')`;
   const integer = 'newData.isNumber() && newData.val() % 1 === 0';
+  const oneView =
+    `(!data.exists() && newData.val() === ${FIRST_VIEW_COUNT})` +
+    ' || (data.isNumber() && newData.val() === data.val() + 1)' +
+    " || (data.isString() && (newData.val() - 1) + '' === data.val())";
+  const sameAuthor = "!data.exists() || newData.child('uid').val() === data.child('uid').val()";
   return {
     rules: {
       '.read': true,
       $room: {
         '.write': true,
-        '.validate': `(${counter} && ${integer}) || (!${counter} && newData.hasChildren())`,
+        '.validate': `(${counter} && ${integer} && (${oneView})) || (!${counter} && newData.hasChildren())`,
         $key: {
-          '.validate': `!${counter} && newData.hasChildren(['uid', 'author', 'text', 'timestamp'])`,
-          uid: { '.validate': lengthRule('uid') },
+          '.validate': `!${counter} && $key.matches(/${PUSH_KEY}/) && newData.hasChildren(['uid', 'author', 'text', 'timestamp']) && (${sameAuthor})`,
+          uid: { '.validate': `newData.isString() && newData.val().matches(/${UID}/)` },
           author: { '.validate': lengthRule('author') },
           text: { '.validate': lengthRule('text') },
           timestamp: {

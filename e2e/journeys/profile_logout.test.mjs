@@ -123,7 +123,6 @@ describe('the profile tab', () => {
 
   it('logs out to the login screen, and the next launch shows onboarding in the dark theme', async () => {
     const { page, context } = session;
-    await byId(page, 'profile.row.light_mode').or(byId(page, 'profile.theme.switch')).first().waitFor();
     await byId(page, 'profile.theme.switch').click(); // light, so the relaunch has something to undo
     await text(page, 'Light Mode').waitFor();
     await byId(page, 'profile.row.logout').click();

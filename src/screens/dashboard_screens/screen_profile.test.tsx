@@ -1,0 +1,201 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScreenStack } from '@/platform/navigation';
+import { Preferences } from '@/platform/preferences';
+import { Dialogs, Sheets } from '@/platform/sheets';
+import { THEME_ENTRY_KEY, ThemeFacility, ThemeMode } from '@/platform/theme';
+import { onToast } from '@/platform/toast';
+import { LocalStorage } from '@/repo/local_storage';
+
+import { quietLog, settle, signedInStore, until } from './dashboard.fixture';
+import { ProfileExits, ProfileState, ScreenProfile, WRITE_YOUR_NAME } from './screen_profile';
+
+jest.mock('@/platform/video', () => ({}));
+
+type Opened = { render: (close: () => void) => ReactElement; closes: number };
+
+let toasts: string[];
+let stopToasts: () => void;
+let opened: Opened[];
+
+beforeEach(async () => {
+  await signedInStore();
+  quietLog();
+  toasts = [];
+  stopToasts = onToast((message) => toasts.push(message));
+  opened = [];
+  const capture = (draw: Opened['render']) => {
+    const entry: Opened = { render: draw, closes: 0 };
+    opened.push(entry);
+    return { close: () => (entry.closes += 1), closed: Promise.resolve() };
+  };
+  jest.spyOn(Sheets, 'open').mockImplementation(capture);
+  jest.spyOn(Dialogs, 'open').mockImplementation(capture);
+});
+
+afterEach(() => {
+  stopToasts();
+  jest.restoreAllMocks();
+});
+
+async function profile(): Promise<ProfileState> {
+  const state = new ProfileState();
+  state.attach();
+  await until(() => state.userEmail !== '', 'user info');
+  await settle();
+  return state;
+}
+
+/** Draws the last sheet or dialog the tab opened, as the sheet host would. */
+function drawOpened() {
+  const entry = opened[opened.length - 1];
+  render(entry.render(() => (entry.closes += 1)));
+  return entry;
+}
+
+describe('ProfileState start', () => {
+  it.each([
+    ['dark', { theme_mode: ThemeMode.dark }, true],
+    ['light', { theme_mode: ThemeMode.light }, false],
+    ['system', { theme_mode: ThemeMode.system }, false],
+    ['absent', null, false],
+  ])('reads the account, the quality and a %s stored theme', async (_name, entry, isDark) => {
+    if (entry) await Preferences.setText(THEME_ENTRY_KEY, JSON.stringify(entry));
+    else await Preferences.remove(THEME_ENTRY_KEY);
+    const state = await profile();
+    expect([state.userName, state.userEmail, state.streamQualityHigh, state.isDark]).toEqual([
+      'Ada',
+      'ada@example.test',
+      false,
+      isDark,
+    ]);
+  });
+});
+
+describe('name sheet', () => {
+  it('refuses a blank name and keeps the sheet; stores a padded name trimmed and closes', async () => {
+    const state = await profile();
+    state.openNameSheet();
+    expect(state.nameField).toBe('Ada');
+    const sheet = drawOpened();
+
+    fireEvent.changeText(screen.getByTestId('profile.name.input'), '   ');
+    fireEvent.press(screen.getByTestId('profile.name.save'));
+    await settle();
+    expect([toasts, sheet.closes, state.nameField, await LocalStorage.getName()]).toEqual([
+      [WRITE_YOUR_NAME],
+      0,
+      '   ',
+      'Ada',
+    ]);
+
+    state.setNameField('  Grace Hopper  ');
+    await state.saveName();
+    await until(() => state.userName === 'Grace Hopper', 'header reload');
+    expect([sheet.closes, await LocalStorage.getName()]).toEqual([1, 'Grace Hopper']);
+  });
+});
+
+describe('stream-quality sheet', () => {
+  it('marks "Low" with nothing stored; choosing "High" stores it, closes and marks "High"', async () => {
+    const state = await profile();
+    state.openStreamQualitySheet();
+    const sheet = drawOpened();
+    expect(screen.getByTestId('profile.stream.low').props.accessibilityState).toEqual({
+      checked: true,
+    });
+
+    fireEvent.press(screen.getByTestId('profile.stream.high'));
+    await until(() => state.streamQualityHigh, 'high stored');
+    expect([await LocalStorage.getStreamQuality(), sheet.closes]).toEqual([true, 1]);
+  });
+});
+
+describe('clear-cache and logout dialogs', () => {
+  it('"Clear Cache" → "Yes" drops the lists but keeps the session and per-category lists', async () => {
+    await LocalStorage.saveAllChannels('{"status":true,"data":[]}');
+    await LocalStorage.saveCatchupVideos('{"status":true,"data":[]}', 'cat-1');
+    const state = await profile();
+    state.openClearCacheDialog();
+    const dialog = drawOpened();
+    expect(screen.getByText('App Cache')).toBeTruthy();
+    expect(screen.getByText('Do you want to clear app cache ?')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile.clear_cache.dialog.yes'));
+    await until(() => dialog.closes === 1, 'dialog closed');
+    expect([
+      await LocalStorage.getAllChannels(),
+      await LocalStorage.getCatchupVideos('cat-1'),
+      await LocalStorage.isUserLogin(),
+      toasts,
+    ]).toEqual(['', '{"status":true,"data":[]}', true, ['App data is clear! ']]);
+  });
+
+  it('"No" only closes; "Logout" → "Yes" empties the store and makes login the only screen', async () => {
+    const reset = jest.spyOn(ScreenStack, 'reset').mockResolvedValue();
+    const login = () => <Text>login screen</Text>;
+    ProfileExits.login = login;
+    await LocalStorage.saveFeatureFinish('feature_home');
+    const state = await profile();
+
+    state.openLogoutDialog();
+    const first = drawOpened();
+    expect(screen.getByText('Do you really want to logout?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile.logout.dialog.no'));
+    expect([first.closes, reset.mock.calls.length]).toEqual([1, 0]);
+
+    state.openLogoutDialog();
+    const second = drawOpened();
+    fireEvent.press(screen.getByTestId('profile.logout.dialog.yes'));
+    await until(() => reset.mock.calls.length === 1, 'reset');
+    expect(second.closes).toBe(1);
+    expect(reset).toHaveBeenCalledWith(login);
+    expect([
+      await LocalStorage.isUserLogin(),
+      await LocalStorage.getFeatureFinish('feature_home'),
+      await LocalStorage.getToken().catch(() => 'gone'),
+    ]).toEqual([false, false, 'gone']);
+  });
+});
+
+describe('ScreenProfile', () => {
+  it('keeps the theme row and the switch in step with each tap', async () => {
+    await ThemeFacility.setLight();
+    render(
+      <SafeAreaProvider>
+        <ScreenProfile />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('Ada')).toBeTruthy();
+    expect(screen.getByText('Light Mode ')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile.row.theme'));
+    expect(screen.getByText('Dark Mode')).toBeTruthy();
+    expect(screen.getByText('Switch to Light mode ')).toBeTruthy();
+    expect(screen.getByTestId('profile.theme.switch').props.value).toBe(true);
+    await until(() => ThemeFacility.modeInEffect() === ThemeMode.dark, 'theme switched');
+
+    fireEvent(screen.getByTestId('profile.theme.switch'), 'valueChange', false);
+    expect(screen.getByText('Light Mode ')).toBeTruthy();
+    await until(() => ThemeFacility.modeInEffect() === ThemeMode.light, 'theme back');
+  });
+
+  it('shows the version row and opens the sheets and dialogs from their rows', async () => {
+    render(
+      <SafeAreaProvider>
+        <ScreenProfile />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('ada@example.test')).toBeTruthy();
+    expect(screen.getByTestId('profile.version').props.children).toMatch(/^Version .* : .*$/);
+    for (const row of ['stream_quality', 'clear_cache', 'logout']) {
+      fireEvent.press(screen.getByTestId(`profile.row.${row}`));
+    }
+    fireEvent.press(screen.getByTestId('profile.name.edit'));
+    fireEvent.press(screen.getByTestId('profile.row.notifications'));
+    expect(opened).toHaveLength(4);
+  });
+});

@@ -1,0 +1,123 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { isValidElement, type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { homeVideoSample, samples } from '@/models/reply_samples.fixture';
+import { ScreenStack } from '@/platform/navigation';
+import { LocalStorage } from '@/repo/local_storage';
+import { PlayType } from '@/utils/app_enums';
+
+import { ScreenHomeVideoList } from '../screen_home_video_list';
+import { ScreenPlayVideos } from '../screen_play_videos';
+import {
+  closeCatalogue,
+  openCatalogue,
+  path,
+  quietLog,
+  signedInStore,
+  stationsReply,
+  until,
+  type Catalogue,
+} from './dashboard.fixture';
+import { ScreenHome } from './screen_home';
+import { ScreenStations } from './screen_stations';
+
+jest.mock('@/platform/video', () => ({}));
+
+let catalogue: Catalogue;
+let pushed: ReactElement[];
+
+beforeEach(async () => {
+  catalogue = await openCatalogue();
+  await signedInStore();
+  quietLog();
+  pushed = [];
+  jest.spyOn(ScreenStack, 'push').mockImplementation(async (make) => {
+    pushed.push(make());
+  });
+});
+
+afterEach(async () => {
+  await closeCatalogue(catalogue);
+  jest.restoreAllMocks();
+});
+
+const draw = (element: ReactElement) => render(<SafeAreaProvider>{element}</SafeAreaProvider>);
+
+/** The screen element inside what was pushed (the station player comes inside its host). */
+function innermost(element: ReactElement): ReactElement {
+  const children = (element.props as { children?: unknown }).children;
+  return isValidElement(children) ? innermost(children) : element;
+}
+
+describe('ScreenHome', () => {
+  it('draws the sections without a recent row and opens the list and the player from them', async () => {
+    await LocalStorage.saveFeatureFinish('feature_home');
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());
+    catalogue.answer(path.version, { status: 500 });
+    draw(<ScreenHome />);
+    expect(screen.getByText('Please wait')).toBeTruthy();
+    expect(screen.getByText('Loading Videos')).toBeTruthy();
+    expect(await screen.findByText('Latest', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('Recently watched stations')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('home.section.0.see_all'));
+    fireEvent.press(screen.getByTestId(`home.video.${homeVideoSample.video_id}`));
+    expect(pushed.map((element) => element.type)).toEqual([ScreenHomeVideoList, ScreenPlayVideos]);
+    expect(pushed[0].props).toEqual({ section: expect.objectContaining({ title: 'Latest' }) });
+    expect(pushed[1].props).toEqual({
+      playType: PlayType.HOME_VIDEO,
+      homeVideo: expect.objectContaining({ video_id: homeVideoSample.video_id }),
+    });
+  });
+
+  it('draws the recently watched row and opens a station in its tutorial host', async () => {
+    await LocalStorage.saveFeatureFinish('feature_home');
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(3)));
+    catalogue.json(path.home, samples.homeVideos).json(path.addRecent, { status: true });
+    catalogue.json(path.recent, stationsReply(3)).answer(path.version, { status: 500 });
+    draw(<ScreenHome />);
+    expect(
+      await screen.findByText('Recently watched stations', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.recent.1003'));
+    await until(() => pushed.length === 1, 'push');
+    expect(innermost(pushed[0]).props).toEqual({
+      station: expect.objectContaining({ id: '1003' }),
+    });
+    await until(() => catalogue.requests(path.addRecent).length === 1, 'view recorded');
+  });
+});
+
+describe('ScreenStations', () => {
+  it('draws cached rows in both lists and opens the tapped station', async () => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1, 2)));
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(2)));
+    catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(2));
+    catalogue.json(path.addRecent, { status: true });
+    draw(<ScreenStations />);
+    expect(await screen.findByTestId('stations.recent.row.1002')).toBeTruthy();
+    expect(screen.getAllByText('Station 2').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('stations.recent.row.1002'));
+    await until(() => pushed.length === 1, 'push');
+    expect(innermost(pushed[0]).props).toEqual({
+      station: expect.objectContaining({ id: '1002' }),
+    });
+  });
+
+  it('shows the empty view for no recent stations until the station list lands', async () => {
+    catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply());
+    const release = catalogue.hold(path.stations);
+    draw(<ScreenStations />);
+    expect(screen.getByTestId('stations.recent.loader')).toBeTruthy();
+    await until(() => catalogue.requests(path.recent).length === 1, 'x');
+    await new Promise((r) => setTimeout(r, 300));
+    screen.debug({ message: 'DBG' });
+    expect(await screen.findByText('No Channels', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('There is no recently watch channels')).toBeTruthy();
+    release();
+    expect(await screen.findByTestId('stations.all.row.1001', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('No Channels')).toBeNull();
+  });
+});

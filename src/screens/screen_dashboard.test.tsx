@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { samples } from '@/models/reply_samples.fixture';
+import { LocalStorage } from '@/repo/local_storage';
+
+import {
+  closeCatalogue,
+  openCatalogue,
+  path,
+  quietLog,
+  settle,
+  signedInStore,
+  stationsReply,
+  until,
+  type Catalogue,
+} from './dashboard_screens/dashboard.fixture';
+import { ShowCaseKey } from '@/common/widgets/widget_showcase';
+
+import { ScreenDashboard, startNotifications, tabTutorialCallbacks } from './screen_dashboard';
+
+jest.mock('@/platform/video', () => ({}));
+
+let catalogue: Catalogue;
+
+beforeEach(async () => {
+  catalogue = await openCatalogue();
+  await signedInStore();
+  quietLog();
+  catalogue
+    .json(path.home, samples.homeVideos)
+    .json(path.recent, stationsReply(1))
+    .json(path.stations, stationsReply(1, 2))
+    .json(path.categories, samples.categories)
+    .json(path.categoryVideos, samples.categoryVideos);
+  // The tutorials are done: the tabs show plainly.
+  await LocalStorage.saveFeatureFinish('feature_home');
+  await LocalStorage.saveFeatureFinish('feature_catchup');
+});
+
+afterEach(async () => {
+  await closeCatalogue(catalogue);
+  jest.restoreAllMocks();
+});
+
+function drawDashboard() {
+  return render(
+    <SafeAreaProvider>
+      <ScreenDashboard />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('ScreenDashboard', () => {
+  it('starts on Home with four labelled tabs and marks the selected one', async () => {
+    drawDashboard();
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Orvanta',
+      'Catch Up',
+      'Profile',
+    ]);
+    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+
+    fireEvent.press(screen.getByTestId('dashboard.tab.profile'));
+    expect(await screen.findByTestId('profile.screen')).toBeTruthy();
+    expect(screen.queryByTestId('home.screen')).toBeNull();
+    expect(screen.getByTestId('dashboard.tab.profile').props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+
+  it('builds a tab anew on every visit, so Home loads again after Stations', async () => {
+    drawDashboard();
+    await until(() => catalogue.requests(path.home).length === 1, 'first Home load');
+    fireEvent.press(screen.getByTestId('dashboard.tab.stations'));
+    expect(await screen.findByTestId('stations.screen')).toBeTruthy();
+    expect(screen.queryByTestId('home.screen')).toBeNull();
+    fireEvent.press(screen.getByTestId('dashboard.tab.home'));
+    await until(() => catalogue.requests(path.home).length === 2, 'second Home load');
+    // Tapping the selected tab again changes nothing.
+    fireEvent.press(screen.getByTestId('dashboard.tab.home'));
+    await settle(50);
+    expect(catalogue.requests(path.home)).toHaveLength(2);
+  });
+
+  it('starts without notifications when there is no Firebase app', () => {
+    expect(startNotifications({ mounted: true })).toBeNull();
+  });
+});
+
+describe('tab tutorial callbacks', () => {
+  it('store only their own flag, and only at the finish', async () => {
+    await LocalStorage.clearLocalStorage();
+    const home = tabTutorialCallbacks('feature_home', 'Finish Home Screen');
+    home.onStart(0, new ShowCaseKey('home.share'));
+    home.onComplete(0, new ShowCaseKey('home.share'));
+    expect(await LocalStorage.getFeatureFinish('feature_home')).toBe(false);
+    home.onFinish();
+    await settle();
+    expect([
+      await LocalStorage.getFeatureFinish('feature_home'),
+      await LocalStorage.getFeatureFinish('feature_catchup'),
+    ]).toEqual([true, false]);
+  });
+});
