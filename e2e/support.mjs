@@ -196,6 +196,15 @@ export async function tapBack(page) {
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
 }
 
+/** Closes the open bottom sheet by a tap outside it, at the top of the screen. */
+export async function closeSheet(page) {
+  await page
+    .getByRole('button', { name: 'Bottom sheet backdrop' })
+    .filter({ visible: true })
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+}
+
 /** The system back action of the browser (what Android's back does on the web build). */
 export async function systemBack(page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
@@ -280,6 +289,7 @@ export async function audit(page) {
       impact: v.impact,
       help: v.help,
       nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      html: v.nodes.map((n) => n.html.slice(0, 160)),
       count: v.nodes.length,
     }));
   });

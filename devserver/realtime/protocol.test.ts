@@ -5,6 +5,10 @@ import { MAX_FRAME_CHARS } from './frames';
 
 let server: TestServer;
 
+const UID = '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c';
+const T1 = '-NtagA00000000000001';
+const T2 = '-NtagA00000000000002';
+
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -107,7 +111,7 @@ test('a message split into frames is joined; a long reply is split for the clien
   const text = 'y'.repeat(4000);
   const comments: Record<string, unknown> = {};
   for (let n = 0; n < 10; n += 1) {
-    comments[`/s${n}`] = { uid: 'u', author: 'A', text, timestamp: n };
+    comments[`/${`s${n}`.padEnd(20, '-')}`] = { uid: UID, author: 'A', text, timestamp: n };
   }
   const message = JSON.stringify({
     t: 'd',
@@ -144,8 +148,8 @@ test('a listen gets the data first, then ok; a tagged window is sent with its ta
   await writer.request('m', {
     p: '/tag_room',
     d: {
-      t1: { uid: 'u', author: 'A', text: '1', timestamp: 1 },
-      t2: { uid: 'u', author: 'A', text: '2', timestamp: 2 },
+      [T1]: { uid: UID, author: 'A', text: '1', timestamp: 1 },
+      [T2]: { uid: UID, author: 'A', text: '2', timestamp: 2 },
     },
   });
   const listener = await connect();
@@ -162,7 +166,7 @@ test('a listen gets the data first, then ok; a tagged window is sent with its ta
       t: 'd',
       d: {
         a: 'd',
-        b: { p: 'tag_room', d: { t2: { uid: 'u', author: 'A', text: '2', timestamp: 2 } }, t: 7 },
+        b: { p: 'tag_room', d: { [T2]: { uid: UID, author: 'A', text: '2', timestamp: 2 } }, t: 7 },
       },
     },
   ]);

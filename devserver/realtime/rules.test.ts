@@ -37,10 +37,15 @@ class Snapshot {
     isObject(this.value) && (names ?? []).every((name) => name in (this.value as object));
 }
 
-function holds(expression: string | boolean, variables: Record<string, unknown>): boolean {
+// The rules' `text.matches(/re/)` becomes `matches(text, /re/)`; the rest is plain JavaScript.
+const matches = (text: unknown, pattern: RegExp) => typeof text === 'string' && pattern.test(text);
+
+function holds(expression: string | boolean, scope: Record<string, unknown>): boolean {
   if (typeof expression === 'boolean') return expression;
+  const source = expression.replace(/([\w$]+(?:\.\w+\(\))?)\.matches\(/g, 'matches($1, ');
+  const variables: Record<string, unknown> = { ...scope, matches };
   const names = Object.keys(variables);
-  const run = new Function(...names, `return (${expression});`) as (...args: unknown[]) => unknown;
+  const run = new Function(...names, `return (${source});`) as (...args: unknown[]) => unknown;
   try {
     return run(...names.map((name) => variables[name])) === true;
   } catch {
@@ -92,18 +97,6 @@ function documentAllows(current: Tree | null, updates: Update[]): boolean {
     return walk(root, [], segments, {});
   });
 }
-
-beforeAll(() => {
-  Object.defineProperty(String.prototype, 'matches', {
-    configurable: true,
-    value(this: string, pattern: RegExp) {
-      return pattern.test(this);
-    },
-  });
-});
-afterAll(() => {
-  delete (String.prototype as { matches?: unknown }).matches;
-});
 
 test('the committed rules file is the document built from the server’s own bounds', () => {
   const file = readFileSync(join(__dirname, '..', '..', 'database.rules.json'), 'utf8');

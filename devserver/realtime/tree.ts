@@ -100,11 +100,11 @@ export function normalize(
   return Object.keys(result).length === 0 ? null : result;
 }
 
-function serverValue(spec: unknown, server: ServerValues, at: string[]): Tree {
-  if (spec === 'timestamp') return server.now;
-  if (isPlainRecord(spec) && typeof spec.increment === 'number') {
+function serverValue(placeholder: unknown, server: ServerValues, at: string[]): Tree {
+  if (placeholder === 'timestamp') return server.now;
+  if (isPlainRecord(placeholder) && typeof placeholder.increment === 'number') {
     const current = server.current(at);
-    return (typeof current === 'number' ? current : 0) + spec.increment;
+    return (typeof current === 'number' ? current : 0) + placeholder.increment;
   }
   throw new InvalidDataError('unknown server value');
 }

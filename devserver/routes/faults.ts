@@ -19,8 +19,8 @@ export function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw new HttpError(400, 'A fault is a JSON object.');
   }
-  const spec = input as Record<string, unknown>;
-  const { path, method, status, delayMs, body, contentType, times } = spec;
+  const request = input as Record<string, unknown>;
+  const { path, method, status, delayMs, body, contentType, times } = request;
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
     throw new HttpError(400, 'path must be an absolute path such as /api/view/stations.');
   }

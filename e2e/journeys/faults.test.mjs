@@ -170,14 +170,10 @@ for (const { kind, fault, slow, stopped } of KINDS) {
       assertNoPageErrors(cold.errors);
     });
 
-    it('leaves a members-only station in a state the user can leave', async (t) => {
-      const { page } = cold;
+    it('keeps a members-only station on its spinner while the check fails', async (t) => {
+      const { page } = warm;
       await openTab(page, 'stations');
       await page.getByRole('tab', { name: 'All Channels' }).click();
-      if (!slow && (await byId(page, 'stations.all.row.6').count()) === 0) {
-        t.skip('no station is listed without the catalogue');
-        return;
-      }
       await byId(page, 'stations.all.row.6').click();
       if (slow) {
         await byId(page, 'station_player.denied').waitFor({ timeout: SLOW_MS * 3 });
@@ -191,7 +187,7 @@ for (const { kind, fault, slow, stopped } of KINDS) {
       await screenshot(page, `fault-${kind.replace(/\W+/g, '-')}-members-only`);
       const exits = await page.getByRole('button').filter({ visible: true }).count();
       if (exits === 0) t.diagnostic('dead end: the checking page offers no way back but the system back');
-      assertNoPageErrors(cold.errors);
+      assertNoPageErrors(warm.errors);
     });
 
     it('refuses the login with a message and keeps the screen usable', async () => {

@@ -114,3 +114,27 @@ describe('ThemeProvider', () => {
     expect(screen.getByTestId('brightness')).toHaveTextContent('dark');
   });
 });
+
+describe('theme transition', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fades a switch from the old page colour, but draws the mode taken at start at once', async () => {
+    await freshProcess('{"theme_mode":0,"default_theme_mode":1}');
+    render(
+      <ThemeProvider light={light} dark={dark}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    await act(() => ThemeFacility.start());
+    expect(screen.getByTestId('brightness')).toHaveTextContent('light');
+    expect(screen.queryByTestId('theme.transition')).toBeNull();
+
+    jest.useFakeTimers();
+    await act(() => ThemeFacility.setDark());
+    expect(screen.getByTestId('brightness')).toHaveTextContent('dark');
+    expect(screen.getByTestId('theme.transition')).toHaveStyle({ backgroundColor: '#FAFAFA' });
+
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('theme.transition')).toBeNull();
+  });
+});

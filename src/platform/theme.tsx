@@ -47,6 +47,8 @@ type StoredEntry = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'ok'; m
 let modeInEffect: ThemeMode = INITIAL_THEME_MODE;
 let started: Promise<void> | null = null;
 let changedSinceStart = false;
+/** Whether the last change was a switch (faded) rather than the stored mode taken at start. */
+let lastChangeSwitched = false;
 const listeners = new Set<() => void>();
 
 function isThemeMode(value: unknown): value is ThemeMode {
@@ -79,15 +81,16 @@ function writeEntry(mode: ThemeMode): Promise<void> {
   return Preferences.setText(THEME_ENTRY_KEY, stringifyJson(entry));
 }
 
-function apply(mode: ThemeMode): void {
+function apply(mode: ThemeMode, switched: boolean): void {
   if (mode === modeInEffect) return;
   modeInEffect = mode;
+  lastChangeSwitched = switched;
   for (const listener of listeners) listener();
 }
 
 function setMode(mode: ThemeMode): Promise<void> {
   changedSinceStart = true;
-  apply(mode);
+  apply(mode, true);
   return writeEntry(mode);
 }
 
@@ -95,7 +98,7 @@ async function startOnce(): Promise<void> {
   const entry = await readEntry();
   if (entry.kind === 'ok') {
     // A switch made while the entry was being read is newer than the entry.
-    if (!changedSinceStart) apply(entry.mode);
+    if (!changedSinceStart) apply(entry.mode, false);
     return;
   }
   if (changedSinceStart) return;
@@ -145,6 +148,7 @@ export function resetThemeFacilityForTests(): void {
   modeInEffect = INITIAL_THEME_MODE;
   started = null;
   changedSinceStart = false;
+  lastChangeSwitched = false;
 }
 
 export function brightnessOf(mode: ThemeMode, platform: Brightness): Brightness {
@@ -211,7 +215,10 @@ export function ThemeProvider({ light, dark, children }: ThemeProviderProps) {
   );
 }
 
-/** A veil in the old page colour that fades out over the redrawn app. */
+/**
+ * A veil in the old page colour that fades out over the redrawn app. The stored mode taken at
+ * start is drawn at once: the first frame waits for it, so there is nothing to fade from.
+ */
 function ThemeTransition({ theme }: { theme: AppTheme }) {
   const shown = useRef(theme);
   const [veilColor, setVeilColor] = useState<string | null>(null);
@@ -221,6 +228,7 @@ function ThemeTransition({ theme }: { theme: AppTheme }) {
     if (shown.current === theme) return;
     const from = shown.current.background;
     shown.current = theme;
+    if (!lastChangeSwitched) return;
     setVeilColor(from);
     opacity.setValue(1);
     const animation = Animated.timing(opacity, {
@@ -237,6 +245,7 @@ function ThemeTransition({ theme }: { theme: AppTheme }) {
   if (veilColor === null) return null;
   return (
     <Animated.View
+      testID="theme.transition"
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, { backgroundColor: veilColor, opacity }]}
     />

@@ -1,6 +1,10 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { ProgressReports, type ProgressListener } from './video_progress';
+
+export type { PlaybackProgress, ProgressListener } from './video_progress';
+
 /*
  * A network video and the surface that shows it. One source can be shown by several
  * surfaces (the player frame and the picture-in-picture page) and they play in step.
@@ -19,6 +23,10 @@ export type VideoSource = {
   setLooping(looping: boolean): void;
   /** Playback failures after the stream was opened; returns the unsubscribe. */
   onError(listener: (message: string) => void): () => void;
+  /** Position reports for the progress bar, about twice a second; returns the unsubscribe. */
+  onProgress(listener: ProgressListener): () => void;
+  /** Moves an on-demand video to `seconds`; a live stream stays where it is. */
+  seekTo(seconds: number): void;
   release(): void;
 };
 
@@ -35,9 +43,11 @@ class NativeVideoSource implements VideoSource {
   private ready = false;
   private released = false;
   private readonly statusSubscription: { remove(): void };
+  private readonly progress: ProgressReports;
 
   constructor(readonly url: string) {
     this.player = createVideoPlayer({ uri: url });
+    this.progress = new ProgressReports(this.player);
     this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error' && this.ready) {
         for (const listener of this.errorListeners) listener(error?.message ?? 'Playback failed');
@@ -81,10 +91,20 @@ class NativeVideoSource implements VideoSource {
     };
   }
 
+  onProgress(listener: ProgressListener): () => void {
+    if (this.released) return () => undefined;
+    return this.progress.listen(listener);
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.released) this.progress.seekTo(seconds);
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     this.errorListeners.clear();
+    this.progress.stop();
     this.statusSubscription.remove();
     this.player.release();
   }

@@ -2,8 +2,9 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
 import type { VideoSource, VideoSurfaceProps } from './video';
+import { ProgressReports, type ProgressListener } from './video_progress';
 
-export type { VideoSource, VideoSurfaceProps } from './video';
+export type { PlaybackProgress, ProgressListener, VideoSource, VideoSurfaceProps } from './video';
 
 /*
  * The browser's video element under expo-video. HLS plays natively where the browser can;
@@ -47,6 +48,19 @@ function safePlay(element: HTMLVideoElement): void {
   });
 }
 
+/*
+ * The app draws its own brand-blue progress bar over the frame, so the browser's timeline
+ * would be a second one. Browsers without these selectors keep theirs.
+ */
+let timelineHidden = false;
+function hideBrowserTimeline(): void {
+  if (timelineHidden || typeof document === 'undefined') return;
+  timelineHidden = true;
+  const style = document.createElement('style');
+  style.textContent = 'video::-webkit-media-controls-timeline{display:none}';
+  document.head.appendChild(style);
+}
+
 const liveSources = new Set<WebVideoSource>();
 
 class WebVideoSource implements VideoSource {
@@ -60,11 +74,13 @@ class WebVideoSource implements VideoSource {
   private ready = false;
   private released = false;
   private readonly statusSubscription: { remove(): void };
+  private readonly progress: ProgressReports;
 
   constructor(readonly url: string) {
     this.needsHls = isHlsUrl(url) && !playsHlsNatively();
     // With hls.js the element gets its media from hls.js, so the player holds no address.
     this.player = createVideoPlayer(this.needsHls ? null : { uri: url });
+    this.progress = new ProgressReports(this.player);
     this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error' && this.ready) this.reportError(error?.message ?? 'Playback failed');
     });
@@ -89,6 +105,10 @@ class WebVideoSource implements VideoSource {
     this.elements.add(element);
     // Buffer at once, so the source turns ready before anything plays.
     element.preload = 'auto';
+    // Full screen and picture-in-picture are the app's own entries, and speed is not offered.
+    element.setAttribute('controlslist', 'nofullscreen noplaybackrate nodownload noremoteplayback');
+    element.disablePictureInPicture = true;
+    hideBrowserTimeline();
     if (this.needsHls) {
       // hls.js feeds one element: the one shown last (the frame, or the full-screen page).
       if (this.hls) this.hls.attachMedia(element);
@@ -141,11 +161,21 @@ class WebVideoSource implements VideoSource {
     };
   }
 
+  onProgress(listener: ProgressListener): () => void {
+    if (this.released) return () => undefined;
+    return this.progress.listen(listener);
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.released) this.progress.seekTo(seconds);
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     liveSources.delete(this);
     this.pause();
+    this.progress.stop();
     this.errorListeners.clear();
     this.statusSubscription.remove();
     this.hls?.destroy();

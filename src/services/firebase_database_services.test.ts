@@ -12,7 +12,10 @@ import { rootRef } from '@/platform/realtime_database';
 import { onToast } from '@/platform/toast';
 import { PreferenceKeys } from '@/repo/local_storage';
 
+import { commentKey } from './comments.fixture';
 import { FirebaseDatabaseService } from './firebase_database_services';
+
+const VIEWER_UID = '950d2929-0872-516b-84ff-531ea3d4fa69';
 
 const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
@@ -120,7 +123,7 @@ describe('the comment store against the realtime endpoint', () => {
       await saved('lobby_save', '  hello there  ');
       expect(Object.values(stored('lobby_save') as object)).toEqual([
         {
-          uid: '950d2929-0872-516b-84ff-531ea3d4fa69',
+          uid: VIEWER_UID,
           author: 'Asha Viewer',
           text: '  hello there  ',
           timestamp: 1_700_000_123_456,
@@ -154,8 +157,9 @@ describe('the comment store against the realtime endpoint', () => {
 
   describe('editComment', () => {
     it('keeps the key and rewrites the text, name and time, blank text included', async () => {
-      seed(['lobby_edit', '-Nold0000000000000001'], {
-        uid: 'someone',
+      const key = commentKey(1);
+      seed(['lobby_edit', key], {
+        uid: VIEWER_UID,
         author: 'Old Name',
         text: 'first',
         timestamp: 1_600_000_000_000,
@@ -166,17 +170,11 @@ describe('the comment store against the realtime endpoint', () => {
       ] as const) {
         jest.spyOn(clock, 'now').mockReturnValue(time);
         await new Promise<void>(
-          (resolve) =>
-            void FirebaseDatabaseService.editComment(
-              'lobby_edit',
-              text,
-              '-Nold0000000000000001',
-              resolve,
-            ),
+          (resolve) => void FirebaseDatabaseService.editComment('lobby_edit', text, key, resolve),
         );
         expect(stored('lobby_edit')).toEqual({
-          '-Nold0000000000000001': {
-            uid: '950d2929-0872-516b-84ff-531ea3d4fa69',
+          [key]: {
+            uid: VIEWER_UID,
             author: 'Asha Viewer',
             text,
             timestamp: time,
@@ -191,9 +189,9 @@ describe('the comment store against the realtime endpoint', () => {
       ['an existing comment', true],
       ['a key that does not exist', false],
     ])('removes %s and confirms with a toast', async (_case, exists) => {
-      const key = '-Nremove000000000001';
+      const key = commentKey(exists ? 1 : 2);
       if (exists) {
-        seed(['lobby_remove', key], { uid: 'u', author: 'a', text: 't', timestamp: 1 });
+        seed(['lobby_remove', key], { uid: VIEWER_UID, author: 'a', text: 't', timestamp: 1 });
       }
       await new Promise<void>(
         (resolve) => void FirebaseDatabaseService.removeComment('lobby_remove', key, resolve),
@@ -226,8 +224,8 @@ describe('the comment store against the realtime endpoint', () => {
 
   describe('commentQuery', () => {
     it('asks nothing of the database for a limit of zero or less', async () => {
-      seed(['lobby_limits', '-Nlimit00000000000001'], {
-        uid: 'u',
+      seed(['lobby_limits', commentKey(1)], {
+        uid: VIEWER_UID,
         author: 'a',
         text: 't',
         timestamp: 1,

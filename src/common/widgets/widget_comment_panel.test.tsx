@@ -13,6 +13,7 @@ import { Preferences } from '@/platform/preferences';
 import { closeAllSheetsForTests, Sheets } from '@/platform/sheets';
 import { onToast } from '@/platform/toast';
 import { PreferenceKeys } from '@/repo/local_storage';
+import { commentKey } from '@/services/comments.fixture';
 import { FirebaseDatabaseService } from '@/services/firebase_database_services';
 import { VideoCommentType } from '@/utils/app_enums';
 
@@ -77,8 +78,7 @@ function panelFor(variant: 'station' | 'video', limit: number) {
 
 describe('the live comment list', () => {
   it('shows the newest of the window at the bottom and lets a new comment push the oldest out', async () => {
-    const keys = ['-N0000000000000000001', '-N0000000000000000002', '-N0000000000000000003'];
-    keys.push('-N0000000000000000004', '-N0000000000000000005');
+    const keys = [1, 2, 3, 4, 5].map(commentKey);
     keys.forEach((key, index) =>
       seed(server, [`room_${room}`, key], comment(OTHER_UID, `c${index}`)),
     );
@@ -101,8 +101,8 @@ describe('the live comment list', () => {
   });
 
   it('offers Edit and Delete only on the user own comments, and follows edits and deletes', async () => {
-    const mine = '-N0000000000000000001';
-    const theirs = '-N0000000000000000002';
+    const mine = commentKey(1);
+    const theirs = commentKey(2);
     seed(server, [`room_${room}`, mine], comment(MY_UID, '  mine  '));
     seed(server, [`room_${room}`, theirs], comment(OTHER_UID, 'theirs'));
     const panel = panelFor('station', 10);
@@ -138,7 +138,7 @@ describe('the live comment list', () => {
   });
 
   it('shows nothing and asks nothing for a limit of zero', async () => {
-    seed(server, [`room_${room}`, '-N0000000000000000001'], comment(OTHER_UID, 'hidden'));
+    seed(server, [`room_${room}`, commentKey(1)], comment(OTHER_UID, 'hidden'));
     render(<WidgetCommentList panel={panelFor('station', 0)} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(rowKeys()).toEqual([]);
@@ -189,7 +189,7 @@ describe('the video screen panel', () => {
   });
 
   it('edits without a toast', async () => {
-    const key = '-N0000000000000000001';
+    const key = commentKey(1);
     seed(server, [`room_${room}`, key], comment(MY_UID, 'old'));
     const panel = panelFor('video', 100);
     panel.showCommentDialog('old', key, VideoCommentType.EDIT);

@@ -1,11 +1,16 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetProgressSpinner } from './widget_progress_spinner';
 
-/** A grey veil with a spinner over the whole app; while shown it takes every touch. */
+/**
+ * A grey veil with a spinner over the whole app; while shown it takes every touch. The
+ * spinner sits on a white card so it reads on every page, the brand-blue login page included.
+ */
 export function WidgetLoadingOverlay({ visible }: { visible: boolean }) {
+  const { w, r } = useScale();
   return (
     <Modal
       transparent
@@ -16,7 +21,12 @@ export function WidgetLoadingOverlay({ visible }: { visible: boolean }) {
       onRequestClose={() => undefined}
     >
       <View style={styles.veil} testID="loading.overlay" accessibilityViewIsModal>
-        <WidgetProgressSpinner color={AppColors.brandBlue} strokeWidth={4} size={44} />
+        <View
+          testID="loading.overlay.card"
+          style={[styles.card, { padding: w(18), borderRadius: r(16) }]}
+        >
+          <WidgetProgressSpinner color={AppColors.brandBlue} strokeWidth={4} size={44} />
+        </View>
       </View>
     </Modal>
   );
@@ -28,5 +38,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(158, 158, 158, 0.3)',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
   },
 });

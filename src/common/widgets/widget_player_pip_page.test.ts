@@ -50,6 +50,8 @@ function controllerFor(url: string): PlayerController {
     pause: () => undefined,
     setLooping: () => undefined,
     onError: () => () => undefined,
+    onProgress: () => () => undefined,
+    seekTo: () => undefined,
     release: () => undefined,
   };
   return new PlayerController(source, false);

@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-/** Whether the on-screen keyboard is showing; the sign-in pages lift their content then. */
-export function useKeyboardShowing(): boolean {
+/**
+ * Whether the on-screen keyboard is showing; the sign-in pages lift their content then. The
+ * page is used by the web build only, which has no keyboard events (see the .web variant).
+ */
+export function useKeyboardShowing(_page?: RefObject<unknown>): boolean {
   const [showing, setShowing] = useState(() => Keyboard.isVisible());
   useEffect(() => {
     // iOS announces the keyboard before it moves, so the page can move with it.

@@ -12,6 +12,7 @@ import {
 import { AppColors } from '@/utils/app_colors';
 import type { VideoPlayerType } from '@/utils/app_enums';
 
+import { WidgetPlayerProgress } from './widget_player_progress';
 import { WidgetPlayerOptionsSheet } from './widget_player_sheets';
 import { WidgetVideoPlayerState } from './widget_video_player_state';
 
@@ -93,6 +94,9 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
           <ActivityIndicator size="large" />
         </View>
       )}
+      {state.videoController && !state.hasPlaybackError && (
+        <WidgetPlayerProgress source={state.videoController} />
+      )}
       {state.isInitialized && <OptionsButton onPress={openOptions} />}
     </>
   );
@@ -118,6 +122,9 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
                 style={styles.surface}
                 testID="player.video.fullscreen"
               />
+            )}
+            {state.videoController && !state.hasPlaybackError && (
+              <WidgetPlayerProgress source={state.videoController} />
             )}
             <OptionsButton onPress={openOptions} />
           </View>

@@ -48,6 +48,8 @@ jest.mock('@/platform/video', () => {
           errorListeners.add(listener);
           return () => errorListeners.delete(listener);
         },
+        onProgress: () => () => undefined,
+        seekTo() {},
         release() {
           source.released = true;
         },

@@ -10,7 +10,7 @@ import { overrideBuildSettings, resetBuildSettings } from '@/platform/build_sett
 import {
   jsonReply,
   startTestServer,
-  useNodeFetch,
+  useNodeFetch as nodeFetchForRequests,
   type RecordedRequest,
   type ScriptedReply,
   type TestServer,
@@ -84,7 +84,7 @@ export function stationsReply(...indexes: number[]) {
 /** A fresh signed-in store and a catalogue on a new server. */
 export async function openCatalogue(): Promise<Catalogue> {
   const server = await startTestServer();
-  useNodeFetch();
+  nodeFetchForRequests();
   overrideBuildSettings({ catalogueBaseUrl: server.url, shareBaseUrl: 'https://orvanta.example' });
   return new Catalogue(server);
 }

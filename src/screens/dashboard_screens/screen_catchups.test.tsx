@@ -125,12 +125,10 @@ describe('ScreenCatchup', () => {
   it('shows the cells of the first category with their relative age', async () => {
     await LocalStorage.saveFeatureFinish('feature_catchup');
     const created = new Date(Date.now() - 100_000).toISOString();
-    catalogue
-      .json(path.categories, samples.categories)
-      .json(path.categoryVideos, {
-        status: true,
-        data: [{ ...categoryVideoSample, created_at: created }],
-      });
+    catalogue.json(path.categories, samples.categories).json(path.categoryVideos, {
+      status: true,
+      data: [{ ...categoryVideoSample, created_at: created }],
+    });
     render(
       <SafeAreaProvider>
         <ScreenCatchup />

@@ -1,4 +1,3 @@
-import { stringifyJson } from '@/platform/json';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 
@@ -61,7 +60,7 @@ describe('StationsState loads', () => {
     // The replies only refresh the cache for the next visit.
     expect(ids(state.allChannels)).toEqual(['1001', '1002']);
     expect(ids(state.recentChannels)).toEqual(['1002']);
-    expect(await LocalStorage.getAllChannels()).toBe(stringifyJson(stationsReply(1, 2, 3)));
+    expect(JSON.parse(await LocalStorage.getAllChannels())).toEqual(stationsReply(1, 2, 3));
   });
 
   it.each([

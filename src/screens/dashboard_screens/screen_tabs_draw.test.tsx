@@ -111,13 +111,15 @@ describe('ScreenStations', () => {
     const release = catalogue.hold(path.stations);
     draw(<ScreenStations />);
     expect(screen.getByTestId('stations.recent.loader')).toBeTruthy();
-    await until(() => catalogue.requests(path.recent).length === 1, 'x');
-    await new Promise((r) => setTimeout(r, 300));
-    screen.debug({ message: 'DBG' });
-    expect(await screen.findByText('No Channels', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.getByText('There is no recently watch channels')).toBeTruthy();
+    // The page has moved on to "All Channels", so the recent page is off screen by now.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('No Channels', hidden, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('There is no recently watch channels', hidden)).toBeTruthy();
+    expect(screen.getByTestId('stations.tab.all').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     release();
     expect(await screen.findByTestId('stations.all.row.1001', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.queryByText('No Channels')).toBeNull();
+    expect(screen.queryByText('No Channels', hidden)).toBeNull();
   });
 });

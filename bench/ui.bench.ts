@@ -1,0 +1,278 @@
+// The app in Chromium, measured in one run against its own budgets: a tab's cached content
+// after a tap, a comment from one browser to another, the bundle size, and a long station list.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
+
+const TAB_BUDGET_MS = 100;
+const TAB_ROUNDS = 15;
+const COMMENT_ROUNDS = 20;
+const LONG_LIST = 2_000;
+const SLOW_MS = 5_000;
+const API_PATHS = [
+  '/api/view/stations',
+  '/api/user/station/recently_viewed/view',
+  '/api/view/categories',
+  '/api/category/video',
+  '/api/section/view',
+  '/api/schedule/view',
+  '/api/app/version',
+];
+const DONE = { feature_home: 'true', feature_catchup: 'true', feature_comment: 'true' };
+
+let baseUrl = '';
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+
+async function control(method: string, path: string, body?: unknown): Promise<void> {
+  const reply = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
+}
+
+const visible = (page: Page, id: string) => page.getByTestId(id, { exact: true }).filter({ visible: true });
+
+let serial = 0;
+async function signedIn(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx names the functions it compiles; the page has no helper for that.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('bench.seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('bench.seeded', '1');
+  }, DONE);
+  const page = await context.newPage();
+  serial += 1;
+  await page.goto(`${baseUrl}/`);
+  await visible(page, 'onboarding.skip.button').click();
+  await visible(page, 'login.signup.link').click();
+  await visible(page, 'signup.name.input').fill(`Bench ${serial}`);
+  await visible(page, 'signup.email.input').fill(`bench.${Date.now()}.${serial}@example.com`);
+  await visible(page, 'signup.submit.button').click();
+  await visible(page, 'home.section.0').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Milliseconds from the tap on a tab to the frame after its content is in the page. */
+async function tapToDrawn(page: Page, tab: string, content: string): Promise<number> {
+  await page.evaluate(
+    ({ selector }) => {
+      const w = window as unknown as { benchTap?: Promise<number> };
+      w.benchTap = new Promise((done) => {
+        const onTap = () => {
+          const tapped = performance.now();
+          const poll = () => {
+            const found = [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0);
+            if (found) requestAnimationFrame(() => done(performance.now() - tapped));
+            else requestAnimationFrame(poll);
+          };
+          poll();
+        };
+        document.addEventListener('pointerdown', onTap, { capture: true, once: true });
+      });
+    },
+    { selector: `[data-testid^="${content}"]` },
+  );
+  await visible(page, `dashboard.tab.${tab}`).click();
+  return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
+}
+
+async function tabFigures(browser: Browser): Promise<void> {
+  const page = await signedIn(browser);
+  const tabs: [string, string][] = [
+    ['stations', 'stations.recent.'],
+    ['catchup', 'catchup.cell.'],
+    ['home', 'home.section.0'],
+  ];
+  // First visits fill the caches; then every reply is held back, so only the cache can draw.
+  await visible(page, 'dashboard.tab.stations').click();
+  await visible(page, 'stations.all.row.1').click();
+  await visible(page, 'station_player.page').waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  for (const [tab, content] of tabs) {
+    await visible(page, `dashboard.tab.${tab}`).click();
+    await page.locator(`[data-testid^="${content}"]`).filter({ visible: true }).first().waitFor();
+  }
+  for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
+  const times = new Map<string, number[]>(tabs.map(([tab]) => [tab, []]));
+  for (let round = 0; round < TAB_ROUNDS; round++) {
+    for (const [tab, content] of tabs) {
+      await visible(page, 'dashboard.tab.profile').click();
+      await visible(page, 'profile.screen').waitFor();
+      times.get(tab)!.push(await tapToDrawn(page, tab, content));
+    }
+  }
+  await control('DELETE', '/dev/faults');
+  console.log(`Tab tap -> cached content drawn (replies held back ${SLOW_MS} ms; budget ${TAB_BUDGET_MS} ms):`);
+  for (const [tab, values] of times) {
+    const median = percentile(values, 50);
+    const p95 = percentile(values, 95);
+    const verdict = p95 <= TAB_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
+    console.log(
+      `  ${tab.padEnd(9)} median ${fmt(median)}, p95 ${fmt(p95)} = ${(p95 / TAB_BUDGET_MS).toFixed(2)} x budget (${verdict})`,
+    );
+  }
+  await page.context().close();
+}
+
+async function openStation(page: Page, id: string): Promise<boolean> {
+  await visible(page, 'dashboard.tab.stations').click();
+  await page.getByRole('tab', { name: 'All Channels' }).click();
+  await visible(page, `stations.all.row.${id}`).click();
+  await visible(page, 'station_player.page').waitFor();
+  try {
+    await visible(page, 'comments.bar').waitFor({ timeout: 5_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function commentFigures(browser: Browser): Promise<void> {
+  const [sender, receiver] = await Promise.all([signedIn(browser), signedIn(browser)]);
+  const ready = await Promise.all([openStation(sender, '2'), openStation(receiver, '2')]);
+  if (!ready.every(Boolean)) {
+    console.log('Comment send -> drawn in another browser: not measured, the station player has no comment bar');
+    return;
+  }
+  const latencies: number[] = [];
+  for (let round = 0; round < COMMENT_ROUNDS; round++) {
+    const text = `bench comment ${Date.now()} #${round}`;
+    await receiver.evaluate((wanted) => {
+      const w = window as unknown as { benchSeen?: Promise<number> };
+      w.benchSeen = new Promise((done) => {
+        const poll = () => {
+          if (document.body.innerText.includes(wanted)) done(Date.now());
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      });
+    }, text);
+    await visible(sender, 'comments.bar').click();
+    await visible(sender, 'comments.sheet.input').fill(text);
+    const sent = await sender.evaluate(() => {
+      const w = window as unknown as { benchSent?: number };
+      document.addEventListener('pointerdown', () => (w.benchSent = Date.now()), { capture: true, once: true });
+      return 0;
+    });
+    void sent;
+    await visible(sender, 'comments.sheet.send').click();
+    const seen = await receiver.evaluate(() => (window as unknown as { benchSeen: Promise<number> }).benchSeen);
+    const at = await sender.evaluate(() => (window as unknown as { benchSent: number }).benchSent);
+    latencies.push(seen - at);
+    await visible(sender, 'comments.sheet.input').waitFor({ state: 'hidden' });
+  }
+  console.log(
+    `Comment send -> drawn in another browser (${COMMENT_ROUNDS} comments): median ${fmt(percentile(latencies, 50))}, p95 ${fmt(percentile(latencies, 95))}, budget 1000 ms`,
+  );
+}
+
+function bundleFigures(webDir: string): void {
+  const folder = join(webDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  const parts: string[] = [];
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(folder, name));
+    const packed = gzipSync(bytes, { level: 9 }).length;
+    raw += bytes.length;
+    gzip += packed;
+    parts.push(`${name.replace(/-[0-9a-f]+\.js$/, '')} ${(packed / 1024).toFixed(0)} KB`);
+  }
+  console.log(
+    `Web bundle: ${(raw / 1024).toFixed(0)} KB, ${(gzip / 1024).toFixed(0)} KB gzip (${parts.join(', ')}); budget 1024 KB gzip = ${(gzip / 1024 / 1024).toFixed(2)} x`,
+  );
+}
+
+async function stationList(count: number): Promise<string> {
+  const reply = await fetch(`${baseUrl}/api/user/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name: 'Lister', email: `lister.${Date.now()}@example.com`, country: 'Nowhere' }),
+  });
+  const token = ((await reply.json()) as { data: { access_token: string } }).data.access_token;
+  const list = (await (await fetch(`${baseUrl}/api/view/stations`, { headers: { authorization: token } })).json()) as {
+    data: Record<string, unknown>[];
+  };
+  const data = Array.from({ length: count }, (_, index) => {
+    const template = list.data[index % list.data.length];
+    return { ...template, id: String(1000 + index), stationName: `Station ${index + 1}` };
+  });
+  return JSON.stringify({ ...list, data });
+}
+
+/** Rows and elements in the all-stations list while scrolling from top to bottom. */
+async function listFootprint(browser: Browser, count: number): Promise<{ rows: number; nodes: number; last: boolean }> {
+  await control('POST', '/dev/faults', { path: '/api/view/stations', method: 'GET', status: 200, body: await stationList(count) });
+  const page = await signedIn(browser);
+  await visible(page, 'dashboard.tab.stations').click();
+  await page.getByRole('tab', { name: 'All Channels' }).click();
+  await page.locator('[data-testid^="stations.all.row."]').filter({ visible: true }).first().waitFor();
+  let rows = 0;
+  let nodes = 0;
+  for (let step = 0; step < 40; step++) {
+    const seen = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="stations.all.list"]');
+      return {
+        rows: document.querySelectorAll('[data-testid^="stations.all.row."]').length,
+        nodes: list ? list.querySelectorAll('*').length : 0,
+      };
+    });
+    rows = Math.max(rows, seen.rows);
+    nodes = Math.max(nodes, seen.nodes);
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(60);
+  }
+  const last = (await visible(page, `stations.all.row.${1000 + count - 1}`).count()) > 0;
+  await control('DELETE', '/dev/faults');
+  await page.context().close();
+  return { rows, nodes, last };
+}
+
+async function longListFigures(browser: Browser): Promise<void> {
+  const small = await listFootprint(browser, 8);
+  const long = await listFootprint(browser, LONG_LIST);
+  console.log(
+    `Station list scrolled to the end: 8 stations -> ${small.rows} rows, ${small.nodes} elements; ` +
+      `${LONG_LIST} stations -> at most ${long.rows} rows, ${long.nodes} elements ` +
+      `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${LONG_LIST / 8} x the stations; last row reached: ${long.last})`,
+  );
+}
+
+async function main(): Promise<void> {
+  const work = scratchFolder('bench');
+  const webDir = join(work.path, 'dist');
+  buildWebApp(webDir);
+  const server = await startDevServer({ webDir });
+  baseUrl = server.baseUrl;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    bundleFigures(webDir);
+    await tabFigures(browser);
+    await commentFigures(browser);
+    await longListFigures(browser);
+  } finally {
+    await browser.close();
+    await server.stop();
+    work.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,176 @@
+// Every main screen, sheet and dialog under axe-core, and every control on it reachable by
+// the keyboard and named for screen readers. The findings are written to the artifacts.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  artifacts,
+  assertNoPageErrors,
+  audit,
+  byId,
+  byIdPrefix,
+  closeSheet,
+  launchApp,
+  launchBrowser,
+  openPage,
+  openTab,
+  signedInPage,
+  tapBack,
+} from '../support.mjs';
+
+const findings = {};
+
+/**
+ * Critical findings already reported to the owners of the screens; while one is open the
+ * test is marked to do instead of failing, and any other critical finding still fails it.
+ */
+const REPORTED = [
+  { rule: 'image-alt', match: /^<img/, what: 'pictures drawn by expo-image carry no alternative text' },
+  { rule: 'aria-required-attr', match: /role="switch"/, what: 'the theme switch has no checked state' },
+  { rule: 'aria-required-attr', match: /role="radio"/, what: 'the stream-quality options have no checked state' },
+  { rule: 'aria-allowed-attr', match: /aria-modal="true"/, what: 'dialogs set aria-modal without a dialog role' },
+  { rule: 'aria-required-attr', match: /role="slider"/, what: 'bottom sheets are announced as sliders without a value' },
+];
+
+/** Controls reported as having no name or no keyboard access. */
+const REPORTED_CONTROLS = new Set(['profile.theme.switch']);
+
+function reportedAs(violation) {
+  const entries = REPORTED.filter((entry) => entry.rule === violation.id);
+  const covered = violation.html.every((html) => entries.some((entry) => entry.match.test(html)));
+  return covered ? entries.filter((entry) => violation.html.some((html) => entry.match.test(html))) : [];
+}
+
+/** The last part of an axe target, enough to find the element. */
+function shortTarget(target) {
+  const parts = target.split(' > ');
+  const named = parts.findLast((part) => part.includes('data-testid'));
+  return named ?? parts.at(-1);
+}
+
+async function check(t, page, screen) {
+  const result = await audit(page);
+  findings[screen] = result;
+  for (const v of result.violations) {
+    const where = [...new Set(v.nodes.map(shortTarget))].join(' | ');
+    t.diagnostic(`${screen}: ${v.impact} ${v.id} (${v.count}): ${v.help} — ${where}`);
+  }
+  if (result.unnamed.length) t.diagnostic(`${screen}: unnamed controls ${result.unnamed.join(', ')}`);
+  if (result.unreachable.length) t.diagnostic(`${screen}: not reachable by keyboard ${result.unreachable.join(', ')}`);
+  const critical = result.violations.filter((v) => v.impact === 'critical');
+  const reported = [...new Set(critical.flatMap(reportedAs).map((entry) => entry.what))];
+  const known = (id) => REPORTED_CONTROLS.has(id);
+  const controls = [...result.unnamed, ...result.unreachable].filter(known);
+  if (controls.length > 0) reported.push(`${[...new Set(controls)].join(', ')} has no name`);
+  if (reported.length > 0) t.todo(`${screen}: ${reported.join('; ')}`);
+  assert.deepEqual(
+    critical
+      .filter((v) => reportedAs(v).length === 0)
+      .map((v) => `${v.id}: ${v.nodes.map(shortTarget).join(' | ')}`),
+    [],
+    `critical violations on ${screen}`,
+  );
+  assert.deepEqual(result.unnamed.filter((id) => !known(id)), [], `controls without a name on ${screen}`);
+  assert.deepEqual(
+    result.unreachable.filter((id) => !known(id)),
+    [],
+    `controls the keyboard cannot reach on ${screen}`,
+  );
+}
+
+describe('accessibility of every main screen', () => {
+  let browser;
+  let session;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    mkdirSync(artifacts, { recursive: true });
+    writeFileSync(join(artifacts, 'accessibility.json'), `${JSON.stringify(findings, null, 2)}\n`);
+    await browser?.close();
+  });
+
+  it('onboarding, login and sign-up', async (t) => {
+    const { page, errors } = await openPage(browser);
+    await launchApp(page);
+    await check(t, page, 'onboarding');
+    await byId(page, 'onboarding.skip.button').click();
+    await byId(page, 'login.submit.button').waitFor();
+    await check(t, page, 'login');
+    await byId(page, 'login.signup.link').click();
+    await byId(page, 'signup.submit.button').waitFor();
+    await check(t, page, 'sign-up');
+    assertNoPageErrors(errors);
+  });
+
+  it('the four tabs and the screens they open', async (t) => {
+    session = await signedInPage(browser, { label: 'auditor' });
+    const { page } = session;
+    await byId(page, 'home.section.0').waitFor();
+    await check(t, page, 'home');
+    await byId(page, 'home.section.0.see_all').click();
+    await byId(page, 'home_list.screen').waitFor();
+    await check(t, page, 'home video list');
+    await tapBack(page);
+    await byId(page, 'home.cast.button').click();
+    await byId(page, 'casting.screen').waitFor();
+    await check(t, page, 'casting');
+    await tapBack(page);
+
+    await openTab(page, 'stations');
+    await byIdPrefix(page, 'stations.all.row.').first().waitFor();
+    await check(t, page, 'stations');
+    await openTab(page, 'catchup');
+    await byIdPrefix(page, 'catchup.cell.').first().waitFor();
+    await check(t, page, 'catch-up');
+    await openTab(page, 'profile');
+    await check(t, page, 'profile');
+  });
+
+  it('the sheets and dialogs of the profile tab, and the feedback screen', async (t) => {
+    const { page } = session;
+    await byId(page, 'profile.screen').waitFor();
+    await byId(page, 'profile.name.edit').click();
+    await byId(page, 'profile.name.input').waitFor();
+    await check(t, page, 'name sheet');
+    await closeSheet(page);
+    await byId(page, 'profile.name.input').waitFor({ state: 'hidden' });
+    await byId(page, 'profile.row.stream_quality').click();
+    await byId(page, 'profile.stream.high').waitFor();
+    await check(t, page, 'stream quality sheet');
+    await closeSheet(page);
+    await byId(page, 'profile.stream.high').waitFor({ state: 'hidden' });
+    await byId(page, 'profile.row.clear_cache').click();
+    await byId(page, 'profile.clear_cache.dialog').waitFor();
+    await check(t, page, 'clear cache dialog');
+    await byId(page, 'profile.clear_cache.dialog.no').click();
+    await byId(page, 'profile.row.feedback').click();
+    await byId(page, 'feedback.text.input').waitFor();
+    await check(t, page, 'feedback');
+    await tapBack(page);
+  });
+
+  it('the two players and the access-denied page', async (t) => {
+    const { page } = session;
+    await launchApp(page);
+    await openTab(page, 'stations');
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+    await byId(page, 'stations.all.row.1').click();
+    await byId(page, 'station_player.page').waitFor();
+    await check(t, page, 'station player');
+    await tapBack(page);
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+    await byId(page, 'stations.all.row.6').click();
+    await byId(page, 'station_player.denied').waitFor();
+    await check(t, page, 'access denied');
+    await tapBack(page);
+    await openTab(page, 'catchup');
+    await byIdPrefix(page, 'catchup.cell.').first().click();
+    await byId(page, 'video_player.page').waitFor();
+    await check(t, page, 'video player');
+    assertNoPageErrors(session.errors);
+  });
+});

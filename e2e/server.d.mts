@@ -1,0 +1,10 @@
+// Types of server.mjs for the TypeScript benchmarks.
+export declare const root: string;
+export declare function freePort(): Promise<number>;
+export declare function scratchFolder(label: string): { path: string; remove: () => void };
+export declare function buildWebApp(outputDir: string): void;
+export declare function startDevServer(options: {
+  webDir: string;
+  port?: number;
+  quiet?: boolean;
+}): Promise<{ baseUrl: string; port: number; stop: () => Promise<void> }>;

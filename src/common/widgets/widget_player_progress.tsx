@@ -1,0 +1,162 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import type { PlaybackProgress, VideoSource } from '@/platform/video';
+import { AppColors } from '@/utils/app_colors';
+
+/** Played and buffered shares of the bar, each between 0 and 1; a live stream sits at its end. */
+export function progressFractions(progress: PlaybackProgress | null): {
+  played: number;
+  buffered: number;
+} {
+  if (!progress) return { played: 0, buffered: 0 };
+  if (!progress.seekable) return { played: 1, buffered: 1 };
+  const share = (seconds: number) => Math.min(Math.max(seconds / progress.duration, 0), 1);
+  const played = share(progress.currentTime);
+  return { played, buffered: Math.max(played, share(progress.buffered)) };
+}
+
+/** The share of the bar under a touch at `x` of a bar `width` wide. */
+export function fractionAt(x: number, width: number): number {
+  if (!(width > 0) || !Number.isFinite(x)) return 0;
+  return Math.min(Math.max(x / width, 0), 1);
+}
+
+const TRACK_HEIGHT = 3;
+const HANDLE_SIZE = 12;
+/** Tall enough for a thumb, low enough to leave the controls' buttons above it. */
+const TOUCH_HEIGHT = 16;
+
+type Props = { source: VideoSource; testID?: string };
+
+/**
+ * The thin brand-blue bar over the bottom edge of the video: played and buffered in the
+ * brand blue, a white handle. On-demand videos seek by a tap or a drag; live streams do not.
+ */
+export function WidgetPlayerProgress({ source, testID = 'player.progress' }: Props) {
+  const [progress, setProgress] = useState<PlaybackProgress | null>(null);
+  const [dragFraction, setDragFraction] = useState<number | null>(null);
+  const width = useRef(0);
+  const latest = useRef<PlaybackProgress | null>(null);
+
+  useEffect(() => {
+    setProgress(null);
+    return source.onProgress((next) => {
+      latest.current = next;
+      setProgress((previous) => (sameProgress(previous, next) ? previous : next));
+    });
+  }, [source]);
+
+  const responder = useMemo(() => {
+    // A drag is measured from where it began, so it holds when the finger leaves the bar.
+    let startX = 0;
+    const at = (dx: number) => fractionAt(startX + dx, width.current);
+    const seekable = () => latest.current?.seekable === true;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: seekable,
+      onMoveShouldSetPanResponder: seekable,
+      onPanResponderGrant: (event: GestureResponderEvent) => {
+        startX = event.nativeEvent.locationX;
+        setDragFraction(at(0));
+      },
+      onPanResponderMove: (_event, gesture) => setDragFraction(at(gesture.dx)),
+      onPanResponderRelease: (_event, gesture) => {
+        const current = latest.current;
+        if (current?.seekable) source.seekTo(at(gesture.dx) * current.duration);
+        setDragFraction(null);
+      },
+      onPanResponderTerminate: () => setDragFraction(null),
+    });
+  }, [source]);
+
+  const { played, buffered } = progressFractions(progress);
+  const shownPlayed = dragFraction ?? played;
+  const seekable = progress?.seekable === true;
+
+  return (
+    <View
+      style={styles.touchArea}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+      pointerEvents={seekable ? 'auto' : 'none'}
+      accessibilityRole={seekable ? 'adjustable' : 'progressbar'}
+      accessibilityLabel="Playback progress"
+      accessibilityValue={
+        seekable && progress
+          ? { min: 0, max: Math.round(progress.duration), now: Math.round(progress.currentTime) }
+          : undefined
+      }
+      testID={testID}
+      {...responder.panHandlers}
+    >
+      {/* Touches land on the area itself, so their position is measured against its width. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.track}>
+          <View
+            style={[styles.fill, styles.buffered, { width: `${buffered * 100}%` }]}
+            testID={`${testID}.buffered`}
+          />
+          <View
+            style={[styles.fill, { width: `${shownPlayed * 100}%` }]}
+            testID={`${testID}.played`}
+          />
+        </View>
+        {seekable && (
+          <View
+            style={[styles.handle, { left: `${shownPlayed * 100}%` }]}
+            testID={`${testID}.handle`}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function sameProgress(a: PlaybackProgress | null, b: PlaybackProgress): boolean {
+  return (
+    a !== null &&
+    a.seekable === b.seekable &&
+    a.duration === b.duration &&
+    Math.abs(a.currentTime - b.currentTime) < 0.05 &&
+    Math.abs(a.buffered - b.buffered) < 0.05
+  );
+}
+
+const styles = StyleSheet.create({
+  touchArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TOUCH_HEIGHT,
+  },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    // Raised by half the handle, so the handle is not cut by the frame's edge.
+    bottom: (HANDLE_SIZE - TRACK_HEIGHT) / 2,
+    height: TRACK_HEIGHT,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    overflow: 'hidden',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: AppColors.brandBlue,
+  },
+  // Buffered in the same blue, lighter, so the played part still reads against it.
+  buffered: { opacity: 0.45 },
+  handle: {
+    position: 'absolute',
+    bottom: 0,
+    width: HANDLE_SIZE,
+    height: HANDLE_SIZE,
+    marginLeft: -HANDLE_SIZE / 2,
+    borderRadius: HANDLE_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+  },
+});

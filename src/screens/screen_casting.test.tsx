@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { homeVideoSample } from '@/models/reply_samples.fixture';
+import { dataHomeVideoResponseFromJson } from '@/models/data_home_video_resonse';
+import { ScreenStack } from '@/platform/navigation';
+import { LocalStorage } from '@/repo/local_storage';
+
+import {
+  closeCatalogue,
+  openCatalogue,
+  path,
+  quietLog,
+  settle,
+  signedInStore,
+  stationsReply,
+  type Catalogue,
+} from './dashboard_screens/dashboard.fixture';
+import { ScreenCasting } from './screen_casting';
+import { ScreenHomeVideoList } from './screen_home_video_list';
+
+jest.mock('@/platform/video', () => ({}));
+
+let catalogue: Catalogue;
+
+beforeEach(async () => {
+  catalogue = await openCatalogue();
+  await signedInStore();
+  quietLog();
+});
+
+afterEach(async () => {
+  await closeCatalogue(catalogue);
+  jest.restoreAllMocks();
+});
+
+const draw = (element: React.ReactElement) =>
+  render(<SafeAreaProvider>{element}</SafeAreaProvider>);
+
+describe('ScreenCasting', () => {
+  it('asks the network on every opening and lists the stations; play buttons open nothing', async () => {
+    const push = jest.spyOn(ScreenStack, 'push');
+    catalogue.json(path.stations, stationsReply(1, 2));
+    draw(<ScreenCasting />).unmount();
+    draw(<ScreenCasting />);
+    expect(await screen.findByTestId('casting.row.1002', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('Cast Screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('casting.row.1001.play'));
+    expect([catalogue.requests(path.stations).length, push.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('keeps the spinner when offline, even with a cached station list', async () => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1)));
+    catalogue.answer(path.stations, 'drop');
+    draw(<ScreenCasting />);
+    await settle(100);
+    expect(screen.getByTestId('casting.loader')).toBeTruthy();
+    expect(screen.queryByTestId('casting.row.1001')).toBeNull();
+  });
+});
+
+describe('ScreenHomeVideoList', () => {
+  const sectionOf = (count: number) =>
+    dataHomeVideoResponseFromJson(
+      JSON.stringify({
+        status: true,
+        data: [
+          {
+            title: 'Trending',
+            section_id: 's1',
+            videos: Array.from({ length: count }, (_, index) => ({
+              ...homeVideoSample,
+              video_id: `v${index}`,
+              title: `Video ${index}`,
+            })),
+          },
+        ],
+      }),
+    ).data[0];
+
+  it('shows every video of the section in its order and opens the tapped one', () => {
+    const push = jest.spyOn(ScreenStack, 'push').mockResolvedValue();
+    draw(<ScreenHomeVideoList section={sectionOf(5)} />);
+    expect(screen.getByText('Trending')).toBeTruthy();
+    expect(screen.getAllByText(/^Video \d$/).map((text) => text.props.children)).toEqual([
+      'Video 0',
+      'Video 1',
+      'Video 2',
+      'Video 3',
+      'Video 4',
+    ]);
+    fireEvent.press(screen.getByTestId('home_list.video.v3'));
+    const pushed = push.mock.calls[0][0]();
+    expect(pushed.props).toMatchObject({ homeVideo: { video_id: 'v3' } });
+  });
+
+  it('shows only the app bar for a section without videos', () => {
+    draw(<ScreenHomeVideoList section={sectionOf(0)} />);
+    expect(screen.getByText('Trending')).toBeTruthy();
+    expect(screen.queryByTestId(/^home_list\.video\./)).toBeNull();
+  });
+});
