@@ -12,6 +12,8 @@ const TAB_BUDGET_MS = 100;
 const TAB_ROUNDS = 15;
 const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
+// The fault API takes bodies up to 256 KB; a longer list needs a seeding hook in the dev server.
+const FAULT_BODY_LIMIT = 160 * 1024; // the reply text, escaped once more inside the fault
 const SLOW_MS = 5_000;
 const API_PATHS = [
   '/api/view/stations',
@@ -42,7 +44,8 @@ async function control(method: string, path: string, body?: unknown): Promise<vo
   if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
 }
 
-const visible = (page: Page, id: string) => page.getByTestId(id, { exact: true }).filter({ visible: true });
+const visible = (page: Page, id: string) =>
+  page.getByTestId(id).filter({ visible: true });
 
 let serial = 0;
 async function signedIn(browser: Browser): Promise<Page> {
@@ -75,7 +78,9 @@ async function tapToDrawn(page: Page, tab: string, content: string): Promise<num
         const onTap = () => {
           const tapped = performance.now();
           const poll = () => {
-            const found = [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0);
+            const found = [...document.querySelectorAll(selector)].some(
+              (el) => el.getClientRects().length > 0,
+            );
             if (found) requestAnimationFrame(() => done(performance.now() - tapped));
             else requestAnimationFrame(poll);
           };
@@ -101,7 +106,11 @@ async function tabFigures(browser: Browser): Promise<void> {
   await visible(page, 'dashboard.tab.stations').click();
   await visible(page, 'stations.all.row.1').click();
   await visible(page, 'station_player.page').waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
   for (const [tab, content] of tabs) {
     await visible(page, `dashboard.tab.${tab}`).click();
     await page.locator(`[data-testid^="${content}"]`).filter({ visible: true }).first().waitFor();
@@ -116,7 +125,9 @@ async function tabFigures(browser: Browser): Promise<void> {
     }
   }
   await control('DELETE', '/dev/faults');
-  console.log(`Tab tap -> cached content drawn (replies held back ${SLOW_MS} ms; budget ${TAB_BUDGET_MS} ms):`);
+  console.log(
+    `Tab tap -> cached content drawn (replies held back ${SLOW_MS} ms; budget ${TAB_BUDGET_MS} ms):`,
+  );
   for (const [tab, values] of times) {
     const median = percentile(values, 50);
     const p95 = percentile(values, 95);
@@ -145,7 +156,9 @@ async function commentFigures(browser: Browser): Promise<void> {
   const [sender, receiver] = await Promise.all([signedIn(browser), signedIn(browser)]);
   const ready = await Promise.all([openStation(sender, '2'), openStation(receiver, '2')]);
   if (!ready.every(Boolean)) {
-    console.log('Comment send -> drawn in another browser: not measured, the station player has no comment bar');
+    console.log(
+      'Comment send -> drawn in another browser: not measured, the station player has no comment bar',
+    );
     return;
   }
   const latencies: number[] = [];
@@ -165,12 +178,17 @@ async function commentFigures(browser: Browser): Promise<void> {
     await visible(sender, 'comments.sheet.input').fill(text);
     const sent = await sender.evaluate(() => {
       const w = window as unknown as { benchSent?: number };
-      document.addEventListener('pointerdown', () => (w.benchSent = Date.now()), { capture: true, once: true });
+      document.addEventListener('pointerdown', () => (w.benchSent = Date.now()), {
+        capture: true,
+        once: true,
+      });
       return 0;
     });
     void sent;
     await visible(sender, 'comments.sheet.send').click();
-    const seen = await receiver.evaluate(() => (window as unknown as { benchSeen: Promise<number> }).benchSeen);
+    const seen = await receiver.evaluate(
+      () => (window as unknown as { benchSeen: Promise<number> }).benchSeen,
+    );
     const at = await sender.evaluate(() => (window as unknown as { benchSent: number }).benchSent);
     latencies.push(seen - at);
     await visible(sender, 'comments.sheet.input').waitFor({ state: 'hidden' });
@@ -201,26 +219,51 @@ async function stationList(count: number): Promise<string> {
   const reply = await fetch(`${baseUrl}/api/user/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ name: 'Lister', email: `lister.${Date.now()}@example.com`, country: 'Nowhere' }),
+    body: new URLSearchParams({
+      name: 'Lister',
+      email: `lister.${Date.now()}@example.com`,
+      country: 'Nowhere',
+    }),
   });
   const token = ((await reply.json()) as { data: { access_token: string } }).data.access_token;
-  const list = (await (await fetch(`${baseUrl}/api/view/stations`, { headers: { authorization: token } })).json()) as {
+  const list = (await (
+    await fetch(`${baseUrl}/api/view/stations`, { headers: { authorization: token } })
+  ).json()) as {
     data: Record<string, unknown>[];
   };
   const data = Array.from({ length: count }, (_, index) => {
     const template = list.data[index % list.data.length];
     return { ...template, id: String(1000 + index), stationName: `Station ${index + 1}` };
   });
-  return JSON.stringify({ ...list, data });
+  let text = JSON.stringify({ ...list, data });
+  while (text.length > FAULT_BODY_LIMIT) {
+    data.length = Math.floor((data.length * FAULT_BODY_LIMIT) / text.length) - 1;
+    text = JSON.stringify({ ...list, data });
+  }
+  return text;
 }
 
 /** Rows and elements in the all-stations list while scrolling from top to bottom. */
-async function listFootprint(browser: Browser, count: number): Promise<{ rows: number; nodes: number; last: boolean }> {
-  await control('POST', '/dev/faults', { path: '/api/view/stations', method: 'GET', status: 200, body: await stationList(count) });
+async function listFootprint(
+  browser: Browser,
+  wanted: number,
+): Promise<{ count: number; rows: number; nodes: number; last: boolean }> {
+  const body = await stationList(wanted);
+  const count = (JSON.parse(body) as { data: unknown[] }).data.length;
+  await control('POST', '/dev/faults', {
+    path: '/api/view/stations',
+    method: 'GET',
+    status: 200,
+    body,
+  });
   const page = await signedIn(browser);
   await visible(page, 'dashboard.tab.stations').click();
   await page.getByRole('tab', { name: 'All Channels' }).click();
-  await page.locator('[data-testid^="stations.all.row."]').filter({ visible: true }).first().waitFor();
+  await page
+    .locator('[data-testid^="stations.all.row."]')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   let rows = 0;
   let nodes = 0;
   for (let step = 0; step < 40; step++) {
@@ -240,7 +283,7 @@ async function listFootprint(browser: Browser, count: number): Promise<{ rows: n
   const last = (await visible(page, `stations.all.row.${1000 + count - 1}`).count()) > 0;
   await control('DELETE', '/dev/faults');
   await page.context().close();
-  return { rows, nodes, last };
+  return { count, rows, nodes, last };
 }
 
 async function longListFigures(browser: Browser): Promise<void> {
@@ -248,8 +291,8 @@ async function longListFigures(browser: Browser): Promise<void> {
   const long = await listFootprint(browser, LONG_LIST);
   console.log(
     `Station list scrolled to the end: 8 stations -> ${small.rows} rows, ${small.nodes} elements; ` +
-      `${LONG_LIST} stations -> at most ${long.rows} rows, ${long.nodes} elements ` +
-      `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${LONG_LIST / 8} x the stations; last row reached: ${long.last})`,
+      `${long.count} stations (of ${LONG_LIST} wanted) -> at most ${long.rows} rows, ${long.nodes} elements ` +
+      `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${(long.count / 8).toFixed(0)} x the stations; last row reached: ${long.last})`,
   );
 }
 
@@ -259,7 +302,9 @@ async function main(): Promise<void> {
   buildWebApp(webDir);
   const server = await startDevServer({ webDir });
   baseUrl = server.baseUrl;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
   try {
     bundleFigures(webDir);
     await tabFigures(browser);

@@ -30,7 +30,11 @@ export function buildWebApp(outputDir) {
   const build = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1' } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    },
   );
   if (build.status !== 0) throw new Error(`the web export failed (${build.status})`);
 }
@@ -57,17 +61,21 @@ async function waitForServer(url, child) {
 export async function startDevServer({ webDir, port, quiet = true }) {
   const data = scratchFolder('data');
   const chosen = port ?? (await freePort());
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'devserver', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(chosen),
-      ORVANTA_DATA_DIR: data.path,
-      ORVANTA_WEB_DIR: webDir,
-      ORVANTA_TEST_MODE: '1',
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'devserver', 'main.ts')],
+    {
+      cwd: root,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(chosen),
+        ORVANTA_DATA_DIR: data.path,
+        ORVANTA_WEB_DIR: webDir,
+        ORVANTA_TEST_MODE: '1',
+      },
     },
-  });
+  );
   const exited = new Promise((done) => child.once('exit', done));
   const baseUrl = `http://localhost:${chosen}`;
   const stop = async () => {

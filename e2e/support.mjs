@@ -92,7 +92,7 @@ export function assertNoPageErrors(errors, where = '') {
 
 /** The element with this test ID that is on screen (screens below the top stay mounted). */
 export function byId(page, id) {
-  return page.getByTestId(id, { exact: true }).filter({ visible: true });
+  return page.getByTestId(id).filter({ visible: true });
 }
 
 /** Elements whose test ID starts with `prefix`, on screen. */
@@ -182,7 +182,9 @@ export async function expectToast(page, message, timeout = 5_000) {
 export async function waitForPlayback(page, seconds = 1, timeout = 15_000) {
   const handle = await page.waitForFunction(
     (wanted) => {
-      const video = [...document.querySelectorAll('video')].find((v) => v.getClientRects().length > 0);
+      const video = [...document.querySelectorAll('video')].find(
+        (v) => v.getClientRects().length > 0,
+      );
       return video && video.currentTime >= wanted && !video.paused ? video.currentTime : false;
     },
     seconds,
@@ -193,7 +195,11 @@ export async function waitForPlayback(page, seconds = 1, timeout = 15_000) {
 
 /** The back arrow of the screen on top. */
 export async function tapBack(page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 /** Closes the open bottom sheet by a tap outside it, at the top of the screen. */

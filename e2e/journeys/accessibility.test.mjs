@@ -27,11 +27,31 @@ const findings = {};
  * test is marked to do instead of failing, and any other critical finding still fails it.
  */
 const REPORTED = [
-  { rule: 'image-alt', match: /^<img/, what: 'pictures drawn by expo-image carry no alternative text' },
-  { rule: 'aria-required-attr', match: /role="switch"/, what: 'the theme switch has no checked state' },
-  { rule: 'aria-required-attr', match: /role="radio"/, what: 'the stream-quality options have no checked state' },
-  { rule: 'aria-allowed-attr', match: /aria-modal="true"/, what: 'dialogs set aria-modal without a dialog role' },
-  { rule: 'aria-required-attr', match: /role="slider"/, what: 'bottom sheets are announced as sliders without a value' },
+  {
+    rule: 'image-alt',
+    match: /^<img/,
+    what: 'pictures drawn by expo-image carry no alternative text',
+  },
+  {
+    rule: 'aria-required-attr',
+    match: /role="switch"/,
+    what: 'the theme switch has no checked state',
+  },
+  {
+    rule: 'aria-required-attr',
+    match: /role="radio"/,
+    what: 'the stream-quality options have no checked state',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    match: /aria-modal="true"/,
+    what: 'dialogs set aria-modal without a dialog role',
+  },
+  {
+    rule: 'aria-required-attr',
+    match: /role="slider"/,
+    what: 'bottom sheets are announced as sliders without a value',
+  },
 ];
 
 /** Controls reported as having no name or no keyboard access. */
@@ -40,7 +60,9 @@ const REPORTED_CONTROLS = new Set(['profile.theme.switch']);
 function reportedAs(violation) {
   const entries = REPORTED.filter((entry) => entry.rule === violation.id);
   const covered = violation.html.every((html) => entries.some((entry) => entry.match.test(html)));
-  return covered ? entries.filter((entry) => violation.html.some((html) => entry.match.test(html))) : [];
+  return covered
+    ? entries.filter((entry) => violation.html.some((html) => entry.match.test(html)))
+    : [];
 }
 
 /** The last part of an axe target, enough to find the element. */
@@ -57,8 +79,10 @@ async function check(t, page, screen) {
     const where = [...new Set(v.nodes.map(shortTarget))].join(' | ');
     t.diagnostic(`${screen}: ${v.impact} ${v.id} (${v.count}): ${v.help} — ${where}`);
   }
-  if (result.unnamed.length) t.diagnostic(`${screen}: unnamed controls ${result.unnamed.join(', ')}`);
-  if (result.unreachable.length) t.diagnostic(`${screen}: not reachable by keyboard ${result.unreachable.join(', ')}`);
+  if (result.unnamed.length)
+    t.diagnostic(`${screen}: unnamed controls ${result.unnamed.join(', ')}`);
+  if (result.unreachable.length)
+    t.diagnostic(`${screen}: not reachable by keyboard ${result.unreachable.join(', ')}`);
   const critical = result.violations.filter((v) => v.impact === 'critical');
   const reported = [...new Set(critical.flatMap(reportedAs).map((entry) => entry.what))];
   const known = (id) => REPORTED_CONTROLS.has(id);
@@ -72,7 +96,11 @@ async function check(t, page, screen) {
     [],
     `critical violations on ${screen}`,
   );
-  assert.deepEqual(result.unnamed.filter((id) => !known(id)), [], `controls without a name on ${screen}`);
+  assert.deepEqual(
+    result.unnamed.filter((id) => !known(id)),
+    [],
+    `controls without a name on ${screen}`,
+  );
   assert.deepEqual(
     result.unreachable.filter((id) => !known(id)),
     [],

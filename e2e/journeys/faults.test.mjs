@@ -71,7 +71,10 @@ for (const { kind, fault, slow, stopped } of KINDS) {
 
     before(async () => {
       if (stopped) {
-        assert.ok(process.env.E2E_WEB_DIR, 'E2E_WEB_DIR names the web build (npm run test:e2e sets it)');
+        assert.ok(
+          process.env.E2E_WEB_DIR,
+          'E2E_WEB_DIR names the web build (npm run test:e2e sets it)',
+        );
         server = await startDevServer({ webDir: process.env.E2E_WEB_DIR });
         origin = server.baseUrl;
       }
@@ -155,15 +158,25 @@ for (const { kind, fault, slow, stopped } of KINDS) {
           (tab) => tab.getAttribute('aria-selected') === 'true',
           await all.elementHandle(),
         );
-        assert.equal(await byIdPrefix(page, 'stations.all.row.').count(), 0, '"All Channels" stays blank');
+        assert.equal(
+          await byIdPrefix(page, 'stations.all.row.').count(),
+          0,
+          '"All Channels" stays blank',
+        );
       }
 
       await openTab(page, 'catchup');
       if (slow) {
-        await byIdPrefix(page, 'catchup.cell.').first().waitFor({ timeout: SLOW_MS * 4 });
+        await byIdPrefix(page, 'catchup.cell.')
+          .first()
+          .waitFor({ timeout: SLOW_MS * 4 });
       } else {
         await page.waitForTimeout(500);
-        assert.equal(await byId(page, 'catchup.categories').getByRole('tab').count(), 0, 'no categories');
+        assert.equal(
+          await byId(page, 'catchup.categories').getByRole('tab').count(),
+          0,
+          'no categories',
+        );
       }
       await screenshot(page, `fault-${kind.replace(/\W+/g, '-')}-catchup-cold`);
       await openTab(page, 'home');
@@ -186,7 +199,8 @@ for (const { kind, fault, slow, stopped } of KINDS) {
       await byId(page, 'station_player.checking').waitFor({ timeout: 100 });
       await screenshot(page, `fault-${kind.replace(/\W+/g, '-')}-members-only`);
       const exits = await page.getByRole('button').filter({ visible: true }).count();
-      if (exits === 0) t.diagnostic('dead end: the checking page offers no way back but the system back');
+      if (exits === 0)
+        t.diagnostic('dead end: the checking page offers no way back but the system back');
       assertNoPageErrors(warm.errors);
     });
 
@@ -203,7 +217,11 @@ for (const { kind, fault, slow, stopped } of KINDS) {
         await toast.waitFor();
         assert.notEqual((await toast.innerText()).trim(), '', 'the toast says what failed');
         await byId(page, 'loading.overlay').waitFor({ state: 'detached' });
-        assert.equal(await byId(page, 'login.name.input').inputValue(), warm.user.name, 'inputs kept');
+        assert.equal(
+          await byId(page, 'login.name.input').inputValue(),
+          warm.user.name,
+          'inputs kept',
+        );
       }
       assertNoPageErrors(errors);
     });

@@ -92,7 +92,11 @@ describe('live comments on a station', () => {
   it('shows an edit live in both browsers', async () => {
     const { page } = author;
     await byId(page, `comments.row.${key}.edit`).click();
-    assert.equal(await byId(page, 'comments.sheet.input').inputValue(), first, 'the sheet holds the text');
+    assert.equal(
+      await byId(page, 'comments.sheet.input').inputValue(),
+      first,
+      'the sheet holds the text',
+    );
     const arrived = rowWithText(reader.page, edited).waitFor({ timeout: 1_000 });
     await send(page, edited);
     await arrived;

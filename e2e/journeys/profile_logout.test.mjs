@@ -26,14 +26,18 @@ async function appBarColour(page) {
     .locator('[data-testid="profile.cast.button"]')
     .evaluate((button) => {
       let node = button.parentElement;
-      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)')
+        node = node.parentElement;
       return node ? getComputedStyle(node).backgroundColor : null;
     });
 }
 
 /** The drawing of an option's mark: a filled check circle or an empty one. */
 async function mark(page, option) {
-  return byId(page, `profile.stream.${option}`).locator('svg').first().evaluate((svg) => svg.innerHTML);
+  return byId(page, `profile.stream.${option}`)
+    .locator('svg')
+    .first()
+    .evaluate((svg) => svg.innerHTML);
 }
 
 describe('the profile tab', () => {
@@ -60,7 +64,9 @@ describe('the profile tab', () => {
     assert.equal(await field.inputValue(), '   ', 'the sheet stays open with the blanks');
     await field.fill('  Grace Hopper  ');
     await byId(page, 'profile.name.save').click();
-    await byId(page, 'profile.name').filter({ hasText: /^Grace Hopper$/ }).waitFor();
+    await byId(page, 'profile.name')
+      .filter({ hasText: /^Grace Hopper$/ })
+      .waitFor();
     await byId(page, 'profile.name.input').waitFor({ state: 'hidden' });
     assert.equal(await readStore(page, 'name'), 'Grace Hopper');
   });
@@ -75,14 +81,18 @@ describe('the profile tab', () => {
     await byId(page, 'profile.theme.switch').click();
     await text(page, 'Light Mode').waitFor();
     await text(page, 'Switch to Dark mode').waitFor();
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('app_theme_mode')).theme_mode === 0);
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('app_theme_mode')).theme_mode === 0,
+    );
     await page.waitForTimeout(300);
     assert.equal(await appBarColour(page), 'rgb(255, 255, 255)');
     await screenshot(page, 'profile-light');
 
     await byId(page, 'profile.row.theme').click();
     await text(page, 'Dark Mode').waitFor();
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('app_theme_mode')).theme_mode === 1);
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('app_theme_mode')).theme_mode === 1,
+    );
   });
 
   it('stores the stream quality and shows the choice when reopened', async () => {

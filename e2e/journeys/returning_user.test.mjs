@@ -55,7 +55,11 @@ describe('a returning user', () => {
     const { page, errors } = await reopenPage(first.context);
     await launchApp(page);
     const shown = Date.now();
-    assert.equal(await byId(page, 'onboarding.pager').count(), 0, 'no introduction for a signed-in user');
+    assert.equal(
+      await byId(page, 'onboarding.pager').count(),
+      0,
+      'no introduction for a signed-in user',
+    );
     await byId(page, 'home.section.0').waitFor({ timeout: SLOW_MS - 1_000 });
     await text(page, 'Recently watched stations').waitFor({ timeout: 500 });
     await byId(page, 'home.recent.1').waitFor({ timeout: 500 });

@@ -9,7 +9,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 /*
  * The one screen stack. Every screen is the same generic route; its params carry the id of
@@ -53,8 +54,62 @@ function screenIds(
   return ids;
 }
 
+type BrowserHistory = {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+};
+
+type BackTarget = { canGoBack(): boolean; pop(): void };
+
+/**
+ * The browser's back button as the back action of the web build. While the stack can go back,
+ * one extra history entry of ours lies on top; going back onto it pops a screen (and lays a
+ * new entry while more screens remain). On the bottom-most screen there is none, so back
+ * leaves the app, as the platform's back action does.
+ */
+export function createBrowserBack(history: BrowserHistory, stack: BackTarget) {
+  const isOurs = (state: unknown) =>
+    typeof state === 'object' && state !== null && 'orvantaBack' in state;
+  // After a reload our entry may still be on top.
+  let laid = isOurs(history.state);
+  let skipNextPop = false;
+  return {
+    /** After every change of the stack. */
+    sync(): void {
+      const canGoBack = stack.canGoBack();
+      if (canGoBack && !laid) {
+        history.pushState({ orvantaBack: true }, '');
+        laid = true;
+      } else if (!canGoBack && laid) {
+        laid = false;
+        skipNextPop = true;
+        history.back();
+      }
+    },
+    onPopState(): void {
+      if (skipNextPop) {
+        skipNextPop = false;
+        return;
+      }
+      if (!laid) return;
+      laid = false;
+      if (stack.canGoBack()) stack.pop();
+    },
+  };
+}
+
+const browserBack =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.history
+    ? createBrowserBack(window.history, {
+        canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+        pop: () => navigationRef.dispatch(StackActions.pop()),
+      })
+    : null;
+
 /** Settles the push of every screen that has left the stack and forgets its factory. */
 function onStateChange(state: NavigationState | undefined): void {
+  browserBack?.sync();
   const present = screenIds(state);
   for (const [id, entry] of registry) {
     if (present.has(id)) entry.seen = true;
@@ -125,6 +180,12 @@ type HostProps = {
 
 export function ScreenStackHost({ initial, background, dark, title }: HostProps) {
   const [initialId] = useState(() => register(initial).id);
+  useEffect(() => {
+    if (!browserBack) return;
+    const onPopState = () => browserBack.onPopState();
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
   const theme: Theme = {
     dark,
     colors: {

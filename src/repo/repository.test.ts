@@ -893,3 +893,43 @@ describe('failureText', () => {
     expect(failureText(error)).toBe(text);
   });
 });
+
+describe('a reply that arrives after the session changed', () => {
+  type CachingCase = [string, () => Promise<unknown>, () => Promise<string>];
+  const operations: CachingCase[] = [
+    ['getChannelList', () => Repository.getChannelList(), () => LocalStorage.getAllChannels()],
+    [
+      'getRecentlyWatchChannels',
+      () => Repository.getRecentlyWatchChannels(),
+      () => LocalStorage.getRecentChannels(),
+    ],
+    ['getCategoryCatchup', () => Repository.getCategoryCatchup(), () => LocalStorage.getCategory()],
+    [
+      'getCatVideoList',
+      () => Repository.getCatVideoList('7'),
+      () => LocalStorage.getCatchupVideos('7'),
+    ],
+    ['getHomeVideoList', () => Repository.getHomeVideoList(), () => LocalStorage.getHomeVideos()],
+  ];
+  const changes: [string, () => Promise<void>][] = [
+    ['logout', () => LocalStorage.clearLocalStorage()],
+    ['another user signing in', () => LocalStorage.saveUser(session('another token'))],
+  ];
+
+  describe.each(changes)('after %s', (_, changeSession) => {
+    it.each(operations)('%s leaves that cache empty', async (_, call, cachedText) => {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      catalogue.script(async (request) => {
+        await held;
+        return healthy[request.target] ?? { status: 404 };
+      });
+      const result = call();
+      await catalogue.received(1);
+      await changeSession();
+      release();
+      await result;
+      expect(await cachedText()).toBe('');
+    });
+  });
+});

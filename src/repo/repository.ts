@@ -49,6 +49,19 @@ async function authHeaders(): Promise<HeaderPair[]> {
   ];
 }
 
+/**
+ * Writes a cache entry only while the session that sent the request is still signed in, so a
+ * reply that lands after logout (or after another user signed in) never fills their cache.
+ */
+async function cacheForSession(
+  headers: readonly HeaderPair[],
+  write: () => Promise<void>,
+): Promise<void> {
+  const sentWith = headers.find(([name]) => name === 'authorization')?.[1];
+  const current = await LocalStorage.getToken().catch(() => null);
+  if (sentWith !== undefined && current === sentWith) await write();
+}
+
 function catalogue(path: string): string {
   return buildSettings().catalogueBaseUrl + path;
 }
@@ -75,27 +88,26 @@ function replyForLog(value: JsonValue, text: string): string {
 export class Repository {
   /** All stations; cached for the stations tab. */
   static async getChannelList(): Promise<DataChannelResponse> {
-    const reply = await get(catalogue('/api/view/stations'), await authHeaders());
+    const headers = await authHeaders();
+    const reply = await get(catalogue('/api/view/stations'), headers);
     if (reply.status !== 200) throw new RepositoryError('Error in getting Channel List');
     const body = replyText(reply);
     devLog(body);
     const channels = dataChannelResponseFromJson(body);
-    await LocalStorage.saveAllChannels(body);
+    await cacheForSession(headers, () => LocalStorage.saveAllChannels(body));
     return channels;
   }
 
   /** The stations the user watched lately; null on another status, the empty list on failure. */
   static async getRecentlyWatchChannels(): Promise<DataChannelResponse | null> {
     try {
-      const reply = await get(
-        catalogue('/api/user/station/recently_viewed/view'),
-        await authHeaders(),
-      );
+      const headers = await authHeaders();
+      const reply = await get(catalogue('/api/user/station/recently_viewed/view'), headers);
       if (reply.status !== 200) return null;
       const body = replyText(reply);
       devLog(body);
       const channels = dataChannelResponseFromJson(body);
-      await LocalStorage.saveRecentChannels(body);
+      await cacheForSession(headers, () => LocalStorage.saveRecentChannels(body));
       return channels;
     } catch {
       return DataChannelResponse.empty();
@@ -149,15 +161,16 @@ export class Repository {
 
   /** The catch-up categories (first page); cached for the catch-up tab. */
   static async getCategoryCatchup(): Promise<DataCategoryResponse> {
+    const headers = await authHeaders();
     const reply = await get(catalogue('/api/view/categories?per_page=20&page=1'), [
       jsonType,
-      ...(await authHeaders()),
+      ...headers,
     ]);
     if (reply.status !== 200) throw new RepositoryError('Error in getting Category List');
     const body = replyText(reply);
     devLog(body);
     const categories = dataCategoryResponseFromJson(body);
-    await LocalStorage.saveCategory(body);
+    await cacheForSession(headers, () => LocalStorage.saveCategory(body));
     return categories;
   }
 
@@ -167,9 +180,10 @@ export class Repository {
    */
   static async getCatVideoList(categoryId: string): Promise<DataCategoryVideosResponse | null> {
     const fields: FormFields = [['category_id', categoryId]];
+    const headers = await authHeaders();
     const reply = await sendMultipart(
       catalogue('/api/category/video?per_page=10&page=1'),
-      await authHeaders(),
+      headers,
       fields,
     );
     if (reply.status !== 200) return null;
@@ -177,7 +191,7 @@ export class Repository {
     devLog(`Cat Video ${replyForLog(value, text)}`);
     const videos = dataCategoryVideosResponseFromJson(text);
     try {
-      await LocalStorage.saveCatchupVideos(text, categoryId);
+      await cacheForSession(headers, () => LocalStorage.saveCatchupVideos(text, categoryId));
     } catch {
       return DataCategoryVideosResponse.empty();
     }
@@ -186,7 +200,8 @@ export class Repository {
 
   /** The home sections; cached for the home tab. */
   static async getHomeVideoList(): Promise<DataHomeVideoResponse> {
-    const reply = await get(catalogue('/api/section/view'), [formType, ...(await authHeaders())]);
+    const headers = await authHeaders();
+    const reply = await get(catalogue('/api/section/view'), [formType, ...headers]);
     if (reply.status !== 200) {
       devLog(replyText(reply));
       throw new RepositoryError('Error in getting video home list');
@@ -194,7 +209,7 @@ export class Repository {
     const body = replyText(reply);
     devLog(`Home Videos:- ${body}`);
     const sections = dataHomeVideoResponseFromJson(body);
-    await LocalStorage.saveHomeVideos(body);
+    await cacheForSession(headers, () => LocalStorage.saveHomeVideos(body));
     return sections;
   }
 

@@ -2,14 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DataLoginResponse } from '@/models/data_login_response';
 import { ScreenStack } from '@/platform/navigation';
 import { onToast } from '@/platform/toast';
+import { Repository } from '@/repo/repository';
 
 import { ScreenLogin } from './screen_login';
 import { ScreenSignup } from './screen_signup';
 
 // The dashboard behind a sign-in holds players; no video is played here.
 jest.mock('@/platform/video', () => ({}));
+jest.mock('@/platform/locale', () => ({ deviceRegionCode: jest.fn(() => Promise.resolve('US')) }));
 jest.mock('@/platform/navigation', () => ({
   ScreenStack: {
     push: jest.fn(() => Promise.resolve()),
@@ -73,5 +76,36 @@ describe('ScreenLogin', () => {
     });
     expect(screen.queryByTestId('login.keyboard.veil')).toBeNull();
     expect(top()).toBeCloseTo(startTop);
+  });
+
+  it('lays the loading overlay over the page while the request runs', async () => {
+    let answer: (reply: DataLoginResponse) => void = () => undefined;
+    const login = jest
+      .spyOn(Repository, 'loginUser')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScreenLogin />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('login.name.input'), 'Jane');
+    fireEvent.changeText(screen.getByTestId('login.email.input'), 'jane@my-company.com');
+    fireEvent.press(screen.getByTestId('login.submit.button'));
+
+    expect(await screen.findByTestId('loading.overlay.card')).toBeOnTheScreen();
+    const refused = DataLoginResponse.fromJson({
+      status: false,
+      message: 'Not found',
+      data: {
+        access_token: 't',
+        token_type: 'bearer',
+        user: { name: 'Jane', email: 'jane@my-company.com', country: 'x', unique_id: 'u' },
+      },
+    });
+    await act(async () => answer(refused));
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(stack.replace).not.toHaveBeenCalled();
+    login.mockRestore();
   });
 });

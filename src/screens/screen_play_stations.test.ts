@@ -1,3 +1,11 @@
+import {
+  connectFirebase,
+  disconnectFirebase,
+  seed,
+  startRealtimeServer,
+  type RealtimeServer,
+} from '@/services/realtime_server.fixture';
+
 import { DataChannels } from '@/models/data_channel_response';
 import { dataLoginResponseFromJson } from '@/models/data_login_response';
 import { samples, stationSample } from '@/models/reply_samples.fixture';
@@ -13,12 +21,12 @@ import {
 } from '@/platform/http_server.fixture';
 import { onToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
-import { FirebaseDatabaseService } from '@/services/firebase_database_services';
 
 import { accessDeniedText, PageState, PlayStationsState } from './screen_play_stations';
 
 let catalogue: TestServer;
 let access: TestServer;
+let realtime: RealtimeServer;
 let accessReplies: Record<string, ScriptedReply>;
 
 const CHECK = '/orvantamobilewebservice/v1/checkstatus.php';
@@ -36,15 +44,27 @@ const settle = async (rounds = 20) => {
 beforeAll(async () => {
   catalogue = await startTestServer();
   access = await startTestServer();
+  realtime = await startRealtimeServer();
   useNodeFetch();
+  await connectFirebase(realtime);
   overrideBuildSettings({ catalogueBaseUrl: catalogue.url, channelAccessBaseUrl: access.url });
 });
 
 afterAll(async () => {
   setHttpTransport(null);
+  await disconnectFirebase();
   resetBuildSettings();
-  await Promise.all([catalogue.close(), access.close()]);
+  await Promise.all([catalogue.close(), access.close(), realtime.close()]);
 });
+
+/** The station's view counter as the database holds it. */
+const viewCount = () => realtime.endpoint.store.get(['room_3_video_view']);
+
+/** Waits until the view counter holds `value` (its writes travel over the socket). */
+async function counterReaches(value: number): Promise<void> {
+  for (let round = 0; round < 200 && viewCount() !== value; round += 1) await settle(1);
+  expect(viewCount()).toBe(value);
+}
 
 beforeEach(async () => {
   catalogue.requests.length = 0;
@@ -61,7 +81,7 @@ beforeEach(async () => {
   await LocalStorage.clearLocalStorage();
   await LocalStorage.saveUserLogin();
   await LocalStorage.saveUser(dataLoginResponseFromJson(JSON.stringify(samples.login)));
-  jest.spyOn(FirebaseDatabaseService, 'incrementViewCount').mockResolvedValue(11n);
+  seed(realtime, ['room_3_video_view'], null);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -102,7 +122,8 @@ describe('station player pages', () => {
     const state = new PlayStationsState(station(false), null);
     state.attach();
     await settle();
-    expect(FirebaseDatabaseService.incrementViewCount).toHaveBeenCalledWith('room_3_video_view');
+    // A first view creates the counter.
+    await counterReaches(10);
     expect(state.commentQuery?.room).toBe('room_3');
     expect(state.commentQuery?.limit).toBe(Number(station(false).numOfComments));
     expect(state.otherChannels.map((other) => other.id)).toEqual(['1001', '1002']);
@@ -118,6 +139,7 @@ describe('station player pages', () => {
     const state = new PlayStationsState(station(false), null);
     state.attach();
     await settle();
+    await counterReaches(10);
     const firstPlayer = state.playerGeneration;
     state.refresh();
     expect(state.pageState).toBe(PageState.checking);
@@ -125,7 +147,7 @@ describe('station player pages', () => {
     expect(waits).toEqual([2000]);
     expect(state.pageState).toBe(PageState.player);
     expect(state.playerGeneration).toBe(firstPlayer + 1);
-    expect(FirebaseDatabaseService.incrementViewCount).toHaveBeenCalledTimes(2);
+    await counterReaches(11);
     state.refresh();
     await settle();
     expect(state.otherChannels).toHaveLength(2);

@@ -21,7 +21,8 @@ public class OrvantaHostModule: Module {
         promise.reject("ERR_PIP_UNAVAILABLE", "This device has no picture-in-picture")
         return
       }
-      self.session?.stop()
+      // A window still open from before ends quietly: its end must not close the new page.
+      self.session?.replaced()
       self.session = PipSession(url: url) { [weak self] in
         self?.session = nil
         self?.sendEvent("onMethodCall", ["channel": "orvanta", "method": "finishActivity"])
@@ -38,7 +39,7 @@ final class PipSession: NSObject, AVPictureInPictureControllerDelegate {
   private var controller: AVPictureInPictureController?
   private var possible: NSKeyValueObservation?
   private var pending: Promise?
-  private let onStop: () -> Void
+  private var onStop: (() -> Void)?
 
   init(url: URL, onStop: @escaping () -> Void) {
     player = AVPlayer(url: url)
@@ -71,8 +72,12 @@ final class PipSession: NSObject, AVPictureInPictureControllerDelegate {
     }
   }
 
-  func stop() {
+  func replaced() {
+    onStop = nil
+    pending?.reject("ERR_PIP_UNAVAILABLE", "Picture-in-picture was asked for again")
+    pending = nil
     controller?.stopPictureInPicture()
+    teardown()
   }
 
   func pictureInPictureControllerDidStartPictureInPicture(_ controller: AVPictureInPictureController) {
@@ -92,7 +97,8 @@ final class PipSession: NSObject, AVPictureInPictureControllerDelegate {
 
   func pictureInPictureControllerDidStopPictureInPicture(_ controller: AVPictureInPictureController) {
     teardown()
-    onStop()
+    onStop?()
+    onStop = nil
   }
 
   private func teardown() {

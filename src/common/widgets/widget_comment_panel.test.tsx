@@ -188,6 +188,31 @@ describe('the video screen panel', () => {
     expect(toasts).toEqual(['Comment has been removed !!']);
   });
 
+  it('completes a write whose sheet was dismissed before the database confirmed it', async () => {
+    const video = panelFor('video', 100);
+    render(<WidgetCommentList panel={video} />);
+    await act(() => video.checkCommentIsEmpty());
+    act(() => video.showCommentDialog('', '', VideoCommentType.ADD));
+    act(() => video.setCommentText('sent, then swiped away'));
+    act(() => video.send(VideoCommentType.ADD, ''));
+    act(() => void Sheets.closeTop());
+    await waitFor(() => expect(rowKeys()).toHaveLength(1));
+    expect(screen.queryByTestId('comments.empty')).toBeNull();
+
+    const key = commentKey(1);
+    seed(server, [`room_${room}_station`, key], comment(MY_UID, 'old'));
+    const station = new CommentPanel({
+      variant: 'station',
+      room: `room_${room}_station`,
+      limit: 10,
+      host,
+    });
+    station.showCommentDialog('old', key, VideoCommentType.EDIT);
+    station.send(VideoCommentType.EDIT, key);
+    Sheets.closeTop();
+    await waitFor(() => expect(toasts).toEqual(['Comment Updated successfully!']));
+  });
+
   it('edits without a toast', async () => {
     const key = commentKey(1);
     seed(server, [`room_${room}`, key], comment(MY_UID, 'old'));
@@ -229,4 +254,23 @@ describe('a comment row', () => {
       expect(screen.getByTestId('comments.row.k')).toHaveTextContent(`${time}hi`);
     },
   );
+
+  it.each([
+    ['asha', 'A'],
+    ['\u{1F600} fan', '\u{1F600}'],
+    ['', ''],
+  ])('draws the avatar of author %p as %p', (author, initial) => {
+    render(
+      <WidgetCommentRow
+        comment={{ key: 'k', uid: '', author, text: '', timestamp: null }}
+        own={false}
+        brightness="light"
+        onEdit={jest.fn()}
+        onDelete={jest.fn()}
+      />,
+    );
+    // The avatar is hidden from screen readers, which read the name beside it.
+    const avatar = screen.getByTestId('comments.row.k.avatar', { includeHiddenElements: true });
+    expect(avatar).toHaveTextContent(new RegExp(`^${initial}$`, 'u'));
+  });
 });

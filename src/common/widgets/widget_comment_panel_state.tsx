@@ -111,12 +111,15 @@ export class CommentPanel {
   send(type: VideoCommentType, key: string): void {
     const handle = this.sheet;
     const text = this.state.commentText;
-    // Only the sheet that sent is emptied and closed; a newer one keeps its text.
+    // Only the sheet that sent is emptied and closed; a newer one keeps its text. The rest
+    // of the completion holds even when the user dismissed the sheet before it came.
     const finish = (after: () => void) => () => {
-      if (!this.live || this.sheet !== handle) return;
-      this.update({ commentText: '' });
+      if (!this.live) return;
+      if (this.sheet === handle) {
+        this.update({ commentText: '' });
+        handle?.close();
+      }
       after();
-      handle?.close();
     };
     if (type === VideoCommentType.ADD) {
       void FirebaseDatabaseService.saveComment(

@@ -34,7 +34,8 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
 }: Props) {
   const { w, h, sp, r } = useScale();
   const textColor = AppColors.getBlackWhiteTextColor(brightness);
-  const initial = comment.author.slice(0, 1).toUpperCase();
+  // By code point, so a name that starts with an emoji keeps it whole.
+  const initial = (Array.from(comment.author)[0] ?? '').toUpperCase();
   const time = timeText(comment.timestamp);
   const id = `comments.row.${comment.key}`;
 
@@ -45,7 +46,9 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
     >
       <View
         style={[styles.avatar, { width: w(36), height: w(36), borderRadius: w(18) }]}
-        accessible={false}
+        // The initial repeats the author's name, which a screen reader reads next.
+        aria-hidden
+        testID={`${id}.avatar`}
       >
         <Text style={{ fontFamily: Fonts.semiBold, fontSize: sp(15), color: '#FFFFFF' }}>
           {initial}
@@ -63,7 +66,8 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
             {comment.author}
           </Text>
           <Text
-            style={{ fontFamily: Fonts.regular, fontSize: sp(11), color: textColor, opacity: 0.7 }}
+            numberOfLines={1}
+            style={[styles.time, { fontFamily: Fonts.regular, fontSize: sp(11), color: textColor }]}
           >
             {time}
           </Text>
@@ -113,6 +117,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'baseline' },
   author: { flexShrink: 1 },
+  // A long name gives way to the time, which always stays on one line.
+  time: { flexShrink: 0, opacity: 0.7 },
   actions: { flexDirection: 'row' },
   action: { paddingHorizontal: 10, paddingVertical: 3 },
   actionText: { color: '#FFFFFF' },

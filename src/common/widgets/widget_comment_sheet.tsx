@@ -71,7 +71,7 @@ export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
               fontFamily: Fonts.regular,
               fontSize: sp(14),
               color: textColor,
-              borderBottomColor: AppColors.brandBlue,
+              borderBottomColor: AppColors.getIconColor(brightness),
               paddingVertical: h(6),
             },
           ]}
@@ -102,6 +102,7 @@ export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
-  input: { borderBottomWidth: 1 },
+  // The underline is the field's focus mark; the browser's own outline would box it in.
+  input: { borderBottomWidth: 2, outlineStyle: 'solid', outlineWidth: 0 },
   send: { backgroundColor: AppColors.brandBlue, alignItems: 'center', justifyContent: 'center' },
 });

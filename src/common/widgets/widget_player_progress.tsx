@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { PlaybackProgress, VideoSource } from '@/platform/video';
@@ -27,6 +27,71 @@ const HANDLE_SIZE = 12;
 /** Tall enough for a thumb, low enough to leave the controls' buttons above it. */
 const TOUCH_HEIGHT = 16;
 
+export type ProgressView = { progress: PlaybackProgress | null; dragFraction: number | null };
+
+/**
+ * What the bar shows and the seek gesture: a redraw only when the position has moved
+ * visibly, and a drag measured from where it began, so it holds when the finger leaves.
+ */
+export class PlayerProgressModel {
+  private view: ProgressView = { progress: null, dragFraction: null };
+  private width = 0;
+  private startX = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly source: VideoSource) {}
+
+  /** Follows the source's reports; returns the unsubscribe. */
+  follow(): () => void {
+    return this.source.onProgress((next) => {
+      if (!sameProgress(this.view.progress, next)) this.publish({ ...this.view, progress: next });
+    });
+  }
+
+  get seekable(): boolean {
+    return this.view.progress?.seekable === true;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  grant(x: number): void {
+    this.startX = x;
+    this.publish({ ...this.view, dragFraction: fractionAt(x, this.width) });
+  }
+
+  move(dx: number): void {
+    this.publish({ ...this.view, dragFraction: fractionAt(this.startX + dx, this.width) });
+  }
+
+  release(dx: number): void {
+    const { progress } = this.view;
+    if (progress?.seekable) {
+      this.source.seekTo(fractionAt(this.startX + dx, this.width) * progress.duration);
+    }
+    this.cancel();
+  }
+
+  cancel(): void {
+    if (this.view.dragFraction !== null) this.publish({ ...this.view, dragFraction: null });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): ProgressView => this.view;
+
+  private publish(next: ProgressView): void {
+    this.view = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 type Props = { source: VideoSource; testID?: string };
 
 /**
@@ -34,40 +99,27 @@ type Props = { source: VideoSource; testID?: string };
  * brand blue, a white handle. On-demand videos seek by a tap or a drag; live streams do not.
  */
 export function WidgetPlayerProgress({ source, testID = 'player.progress' }: Props) {
-  const [progress, setProgress] = useState<PlaybackProgress | null>(null);
-  const [dragFraction, setDragFraction] = useState<number | null>(null);
-  const width = useRef(0);
-  const latest = useRef<PlaybackProgress | null>(null);
+  const model = useMemo(() => new PlayerProgressModel(source), [source]);
+  const { progress, dragFraction } = useSyncExternalStore(
+    model.subscribe,
+    model.snapshot,
+    model.snapshot,
+  );
+  useEffect(() => model.follow(), [model]);
 
-  useEffect(() => {
-    setProgress(null);
-    return source.onProgress((next) => {
-      latest.current = next;
-      setProgress((previous) => (sameProgress(previous, next) ? previous : next));
-    });
-  }, [source]);
-
-  const responder = useMemo(() => {
-    // A drag is measured from where it began, so it holds when the finger leaves the bar.
-    let startX = 0;
-    const at = (dx: number) => fractionAt(startX + dx, width.current);
-    const seekable = () => latest.current?.seekable === true;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: seekable,
-      onMoveShouldSetPanResponder: seekable,
-      onPanResponderGrant: (event: GestureResponderEvent) => {
-        startX = event.nativeEvent.locationX;
-        setDragFraction(at(0));
-      },
-      onPanResponderMove: (_event, gesture) => setDragFraction(at(gesture.dx)),
-      onPanResponderRelease: (_event, gesture) => {
-        const current = latest.current;
-        if (current?.seekable) source.seekTo(at(gesture.dx) * current.duration);
-        setDragFraction(null);
-      },
-      onPanResponderTerminate: () => setDragFraction(null),
-    });
-  }, [source]);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => model.seekable,
+        onMoveShouldSetPanResponder: () => model.seekable,
+        onPanResponderGrant: (event: GestureResponderEvent) =>
+          model.grant(event.nativeEvent.locationX),
+        onPanResponderMove: (_event, gesture) => model.move(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => model.release(gesture.dx),
+        onPanResponderTerminate: () => model.cancel(),
+      }),
+    [model],
+  );
 
   const { played, buffered } = progressFractions(progress);
   const shownPlayed = dragFraction ?? played;
@@ -76,9 +128,7 @@ export function WidgetPlayerProgress({ source, testID = 'player.progress' }: Pro
   return (
     <View
       style={styles.touchArea}
-      onLayout={(event) => {
-        width.current = event.nativeEvent.layout.width;
-      }}
+      onLayout={(event) => model.setWidth(event.nativeEvent.layout.width)}
       pointerEvents={seekable ? 'auto' : 'none'}
       accessibilityRole={seekable ? 'adjustable' : 'progressbar'}
       accessibilityLabel="Playback progress"

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 
 import { Icon } from '@/images/icon';
 import { Sheets } from '@/platform/sheets';
+import { useBrightness } from '@/platform/theme';
 import {
   FULL_SCREEN_NEEDS_PAGE,
   showFrameFullScreen,
@@ -12,6 +13,7 @@ import {
 import { AppColors } from '@/utils/app_colors';
 import type { VideoPlayerType } from '@/utils/app_enums';
 
+import type { PlayerOption } from './widget_player_options';
 import { WidgetPlayerProgress } from './widget_player_progress';
 import { WidgetPlayerOptionsSheet } from './widget_player_sheets';
 import { WidgetVideoPlayerState } from './widget_video_player_state';
@@ -61,10 +63,22 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
   }, [fullScreen, state]);
 
   const openOptions = () => {
+    // In full screen the app's sheets lie outside what is shown, so the options open inside it.
+    if (state.isFullScreen) {
+      state.showOptionsInFrame(true);
+      return;
+    }
     Sheets.open((close) => <WidgetPlayerOptionsSheet options={state.playerOptions(close)} />, {
       testID: 'player.options',
     });
   };
+
+  const inlineSheet = state.optionsInFrame && fullScreen && (
+    <FullScreenOptions
+      options={state.playerOptions(() => state.showOptionsInFrame(false))}
+      onClose={() => state.showOptionsInFrame(false)}
+    />
+  );
 
   const content = (
     <>
@@ -98,6 +112,7 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
         <WidgetPlayerProgress source={state.videoController} />
       )}
       {state.isInitialized && <OptionsButton onPress={openOptions} />}
+      {!FULL_SCREEN_NEEDS_PAGE && inlineSheet}
     </>
   );
 
@@ -127,10 +142,30 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
               <WidgetPlayerProgress source={state.videoController} />
             )}
             <OptionsButton onPress={openOptions} />
+            {inlineSheet}
           </View>
         </Modal>
       )}
     </>
+  );
+}
+
+/** The options over the full-screen video; a tap beside them closes them. */
+function FullScreenOptions({ options, onClose }: { options: PlayerOption[]; onClose: () => void }) {
+  const brightness = useBrightness();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="player.options.inline">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close options"
+        testID="player.options.inline.backdrop"
+      />
+      <View style={[styles.inlineSheet, { backgroundColor: AppColors.getAppBarColor(brightness) }]}>
+        <WidgetPlayerOptionsSheet options={options} />
+      </View>
+    </View>
   );
 }
 
@@ -172,4 +207,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   fullScreenPage: { flex: 1, backgroundColor: '#000000' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  inlineSheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
 });

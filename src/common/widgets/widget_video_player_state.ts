@@ -39,6 +39,8 @@ export class WidgetVideoPlayerState {
   reloadOnReconnect = false;
   /** Playback failed: the component's own error view covers the player. */
   hasPlaybackError = false;
+  /** The options drawn inside the full-screen player, where the app's sheets cannot show. */
+  optionsInFrame = false;
 
   private connectivitySubscription: (() => void) | null = null;
   private errorSubscription: (() => void) | null = null;
@@ -116,7 +118,10 @@ export class WidgetVideoPlayerState {
     this.errorSubscription?.();
     this.errorSubscription = source.onError(() => this.showErrorView());
     this.fullScreenSubscription?.();
-    this.fullScreenSubscription = this.playerController.onChange(() => this.redraw());
+    this.fullScreenSubscription = this.playerController.onChange(() => {
+      this.optionsInFrame = false;
+      this.redraw();
+    });
     previous?.release();
     this.redraw();
   }
@@ -162,6 +167,12 @@ export class WidgetVideoPlayerState {
     this.setStreamInformation(high)
       .then(() => this.init())
       .catch((error: unknown) => devLog(`Stream quality not stored: ${String(error)}`));
+  }
+
+  showOptionsInFrame(open: boolean): void {
+    if (this.optionsInFrame === open) return;
+    this.optionsInFrame = open;
+    this.redraw();
   }
 
   showStreamOptions(): void {

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { closeAllSheetsForTests, Sheets } from '@/platform/sheets';
+import { LocalStorage } from '@/repo/local_storage';
+import { VideoPlayerType } from '@/utils/app_enums';
+
+import { WidgetVideoPlayer } from './widget_video_player';
+
+// A stream that opens at once, shown by a plain view; the browser's full screen is a no-op.
+jest.mock('@/platform/video', () => {
+  const { View } = require('react-native');
+  return {
+    FULL_SCREEN_NEEDS_PAGE: false,
+    showFrameFullScreen: () => undefined,
+    VideoSurface: ({ testID }: { testID?: string }) => <View testID={testID} />,
+    createVideoSource: (url: string) => ({
+      url,
+      isInitialized: true,
+      initialize: async () => undefined,
+      reload: async () => undefined,
+      play: () => undefined,
+      pause: () => undefined,
+      setLooping: () => undefined,
+      onError: () => () => undefined,
+      onProgress: () => () => undefined,
+      seekTo: () => undefined,
+      release: () => undefined,
+    }),
+  };
+});
+
+beforeEach(async () => {
+  await LocalStorage.clearLocalStorage();
+});
+
+afterEach(() => {
+  closeAllSheetsForTests();
+  jest.restoreAllMocks();
+});
+
+it('in full screen the options open inside the player, where they can be seen', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  try {
+    const open = jest.spyOn(Sheets, 'open');
+    render(
+      <WidgetVideoPlayer
+        url="https://tv.test/high.m3u8"
+        lowUrl="https://tv.test/low.m3u8"
+        onRefresh={() => undefined}
+        videoPlayerType={VideoPlayerType.NORMAL}
+        showStreamQuality
+      />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const frame = screen.getByTestId('player.frame');
+
+    // Outside full screen the options are the app's sheet.
+    fireEvent.press(screen.getByTestId('player.options.button'));
+    expect(open).toHaveBeenCalledTimes(1);
+    const entries = open.mock.calls[0]?.[0](() => undefined);
+    act(() => entries?.props.options[0].action());
+    await act(() => jest.advanceTimersByTimeAsync(1));
+
+    fireEvent.press(screen.getByTestId('player.options.button'));
+    expect(open).toHaveBeenCalledTimes(1);
+    const inline = screen.getByTestId('player.options.inline');
+    expect(frame).toContainElement(inline);
+    expect(screen.getByLabelText('Exit FullScreen')).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+
+    // Leaving full screen closes them with it.
+    fireEvent.press(screen.getByLabelText('Exit FullScreen'));
+    expect(screen.queryByTestId('player.options.inline')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    fireEvent.press(screen.getByTestId('player.options.button'));
+    expect(open).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
+});
