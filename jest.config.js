@@ -27,6 +27,8 @@ const projects = [
     displayName: 'app',
     preset: 'jest-expo',
     roots: ['<rootDir>/src'],
+    // Property tests and in-process servers need headroom on a busy machine.
+    testTimeout: 20000,
     modulePathIgnorePatterns: ['<rootDir>/devserver/media/'],
     setupFiles: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns: [

@@ -44,8 +44,7 @@ async function control(method: string, path: string, body?: unknown): Promise<vo
   if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
 }
 
-const visible = (page: Page, id: string) =>
-  page.getByTestId(id).filter({ visible: true });
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 let serial = 0;
 async function signedIn(browser: Browser): Promise<Page> {

@@ -35,7 +35,7 @@ export const Icon = memo(function Icon({
       // An icon keeps its size in a crowded row (the web shrinks svg boxes otherwise).
       style={[{ width: size, height: size, flexShrink: 0 }, style]}
       testID={testID}
-      accessible={false}
+      aria-hidden
     />
   );
 });

@@ -10,6 +10,7 @@ import {
   query,
   ref,
   remove,
+  runTransaction,
   set,
   update,
   type DatabaseReference,
@@ -95,6 +96,20 @@ export class DatabaseRef {
 
   remove(): Promise<void> {
     return remove(this.reference);
+  }
+
+  /**
+   * Replaces the node's value by `next(current)` as one step: the database runs it again on
+   * the newest value when another client wrote first. `next` returns undefined to leave the
+   * node as it is. Resolves with the value written, or undefined when nothing was written.
+   */
+  async transaction(
+    next: (current: unknown) => DatabaseValue | undefined,
+  ): Promise<unknown | undefined> {
+    const result = await runTransaction(this.reference, (current: unknown) => next(current), {
+      applyLocally: false,
+    });
+    return result.committed ? (result.snapshot.val() as unknown) : undefined;
   }
 
   /** The node's value, or null when the node does not exist. */

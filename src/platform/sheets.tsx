@@ -1,11 +1,12 @@
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { BackHandler, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 /*
  * Modal bottom sheets and centred dialogs, opened from anywhere (state classes included) and
@@ -21,8 +22,12 @@ export type SheetOptions = {
 
 export type SheetHandle = { close: () => void; closed: Promise<void> };
 
-/** Text field for use inside a sheet: the sheet then keeps above the on-screen keyboard. */
-export { BottomSheetTextInput as SheetTextInput } from '@gorhom/bottom-sheet';
+/**
+ * Text field for use inside a sheet: the sheet then keeps above the on-screen keyboard. The
+ * web has no on-screen keyboard to avoid, and the sheet's own field fails there on blur.
+ */
+export const SheetTextInput: typeof TextInput =
+  Platform.OS === 'web' ? TextInput : (BottomSheetTextInput as unknown as typeof TextInput);
 
 type Render = (close: () => void) => ReactElement;
 

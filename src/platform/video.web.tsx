@@ -50,14 +50,17 @@ function safePlay(element: HTMLVideoElement): void {
 
 /*
  * The app draws its own brand-blue progress bar over the frame, so the browser's timeline
- * would be a second one. Browsers without these selectors keep theirs.
+ * would be a second one. Browsers without these selectors keep their own controls.
  */
 let timelineHidden = false;
 function hideBrowserTimeline(): void {
   if (timelineHidden || typeof document === 'undefined') return;
   timelineHidden = true;
   const style = document.createElement('style');
-  style.textContent = 'video::-webkit-media-controls-timeline{display:none}';
+  // Full screen is the app's own entry, so the controls' button goes too.
+  style.textContent =
+    'video::-webkit-media-controls-timeline{display:none}' +
+    'video::-webkit-media-controls-fullscreen-button{display:none}';
   document.head.appendChild(style);
 }
 

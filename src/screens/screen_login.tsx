@@ -41,7 +41,7 @@ export function ScreenLogin() {
         source={Images.imgLoginBackground}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessible={false}
+        aria-hidden
       />
       {keyboardShowing ? (
         <View testID="login.keyboard.veil" style={[StyleSheet.absoluteFill, styles.veil]} />

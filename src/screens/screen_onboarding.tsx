@@ -87,7 +87,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
         source={imageForPath(page.imagePath)}
         style={[styles.picture, { width, height: (height - insets.top) * 0.5 }]}
         contentFit="cover"
-        accessible={false}
+        aria-hidden
       />
       <View style={{ paddingHorizontal: w(28), paddingTop: h(32) }}>
         <Text
@@ -154,7 +154,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
             >
               <Text style={[styles.skipLabel, { fontSize: sp(15) }]}>Skip</Text>
             </Pressable>
-            <View style={styles.dots} accessible={false} pointerEvents="none">
+            <View style={styles.dots} aria-hidden pointerEvents="none">
               {state.pages.map((page, index) => (
                 <View
                   key={page.imagePath}

@@ -343,7 +343,11 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
     <View
       style={[
         styles.fill,
-        { backgroundColor: AppColors.getAppBarColor(brightness), paddingTop: insets.top },
+        {
+          backgroundColor: AppColors.getAppBarColor(brightness),
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        },
       ]}
       testID="station_player.page"
     >

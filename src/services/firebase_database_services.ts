@@ -201,21 +201,17 @@ export class FirebaseDatabaseService {
    */
   static async incrementViewCount(node: string): Promise<bigint | null> {
     try {
-      const counter = nodeRef(node);
-      const value = await counter.readOnce();
-      if (value === null) {
-        await counter.set(FIRST_VIEW_COUNT);
-        return null;
-      }
-      const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-      if (!/^-?\d+$/.test(text)) return null;
-      const next = BigInt(text) + 1n;
-      // Larger counts cannot be written back exactly as a database number.
-      if (next > BigInt(Number.MAX_SAFE_INTEGER) || next < -BigInt(Number.MAX_SAFE_INTEGER)) {
-        return null;
-      }
-      await counter.set(Number(next));
-      return next;
+      // One step on the database, so two viewers opening the room together both count.
+      let counted: bigint | null = null;
+      const written = await nodeRef(node).transaction((current) => {
+        counted = null;
+        if (current === null) return FIRST_VIEW_COUNT;
+        const next = nextCount(current);
+        if (next === null) return undefined;
+        counted = next;
+        return Number(next);
+      });
+      return written === undefined ? null : counted;
     } catch (error) {
       devLog(`Counting a view failed: ${describe(error)}`);
       return null;
@@ -226,6 +222,16 @@ export class FirebaseDatabaseService {
   static commentQuery(room: string, limit: number | bigint): CommentQuery {
     return new CommentQuery(room, limit);
   }
+}
+
+/** One more than an integer count (held as a number or as its text); null for anything else. */
+function nextCount(value: unknown): bigint | null {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  if (!/^-?\d+$/.test(text)) return null;
+  const next = BigInt(text) + 1n;
+  // Larger counts cannot be written back exactly as a database number.
+  const limit = BigInt(Number.MAX_SAFE_INTEGER);
+  return next > limit || next < -limit ? null : next;
 }
 
 function checkedKey(key: string): string {

@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type * as ReactNative from 'react-native';
 
 import { closeAllSheetsForTests, Sheets } from '@/platform/sheets';
 import { LocalStorage } from '@/repo/local_storage';
 import { VideoPlayerType } from '@/utils/app_enums';
 
+import type { PlayerOption } from './widget_player_options';
 import { WidgetVideoPlayer } from './widget_video_player';
 
 // A stream that opens at once, shown by a plain view; the browser's full screen is a no-op.
 jest.mock('@/platform/video', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     FULL_SCREEN_NEEDS_PAGE: false,
     showFrameFullScreen: () => undefined,
@@ -30,6 +33,7 @@ jest.mock('@/platform/video', () => {
 });
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await LocalStorage.clearLocalStorage();
 });
 
@@ -57,8 +61,10 @@ it('in full screen the options open inside the player, where they can be seen', 
     // Outside full screen the options are the app's sheet.
     fireEvent.press(screen.getByTestId('player.options.button'));
     expect(open).toHaveBeenCalledTimes(1);
-    const entries = open.mock.calls[0]?.[0](() => undefined);
-    act(() => entries?.props.options[0].action());
+    const sheet = open.mock.calls[0]?.[0](() => undefined) as ReactElement<{
+      options: PlayerOption[];
+    }>;
+    act(() => sheet.props.options[0]?.action());
     await act(() => jest.advanceTimersByTimeAsync(1));
 
     fireEvent.press(screen.getByTestId('player.options.button'));
