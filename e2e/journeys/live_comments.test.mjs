@@ -37,6 +37,18 @@ async function send(page, value) {
   await byId(page, 'comments.sheet.send').click();
 }
 
+/**
+ * Types the text and waits until the send button can be tapped; gives the tap. A sheet that
+ * has just opened is still sliding up, and waiting that out is no part of how long a comment
+ * takes to reach the other browser.
+ */
+async function ready(page, value) {
+  await byId(page, 'comments.sheet.input').fill(value);
+  const button = byId(page, 'comments.sheet.send');
+  await button.click({ trial: true });
+  return () => button.click();
+}
+
 describe('live comments on a station', () => {
   let browser;
   let author;
@@ -66,8 +78,9 @@ describe('live comments on a station', () => {
   });
 
   it('shows a new comment in the other browser within a second', async () => {
+    const tap = await ready(author.page, first);
     const arrived = rowWithText(reader.page, first).waitFor({ timeout: 1_000 });
-    await send(author.page, first);
+    await tap();
     await arrived;
     await rowWithText(author.page, first).waitFor();
     key = await keyOf(author.page, first);
@@ -89,10 +102,7 @@ describe('live comments on a station', () => {
     assert.ok((await row.innerText()).includes('Delete'));
   });
 
-  // An edit has not reached the other browser in the runs so far: reported to the comments owner.
-  const EDIT_OPEN = 'an edited comment does not show in the other browser (reported)';
-
-  it('shows an edit live in both browsers', { todo: EDIT_OPEN }, async () => {
+  it('shows an edit live in both browsers', async () => {
     const { page } = author;
     await byId(page, `comments.row.${key}.edit`).click();
     assert.equal(
@@ -100,14 +110,15 @@ describe('live comments on a station', () => {
       first,
       'the sheet holds the text',
     );
+    const tap = await ready(page, edited);
     const arrived = rowWithText(reader.page, edited).waitFor({ timeout: 1_000 });
-    await send(page, edited);
+    await tap();
     await arrived;
     await expectToast(page, 'Comment Updated successfully!');
     await rowWithText(page, edited).waitFor();
   });
 
-  it('shows a delete live in both browsers', { todo: EDIT_OPEN }, async () => {
+  it('shows a delete live in both browsers', async () => {
     await byId(author.page, 'comments.sheet.input')
       .waitFor({ state: 'hidden', timeout: 2_000 })
       .catch(() => author.page.keyboard.press('Escape'));

@@ -248,12 +248,17 @@ export function ScreenPlayStations({ station }: { station: DataChannels }) {
 
 function CheckingPage() {
   const brightness = useBrightness();
+  const insets = useSafeAreaInsets();
   return (
     <View
       style={[styles.centred, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
       testID="station_player.checking"
     >
       <PlayerSpinner />
+      {/* A check that never answers must not trap the user where no system back exists. */}
+      <View style={[StyleSheet.absoluteFill, { top: insets.top }]} pointerEvents="box-none">
+        <PlayerBackButton testID="station_player.checking.back" />
+      </View>
     </View>
   );
 }
