@@ -12,8 +12,8 @@ const TAB_BUDGET_MS = 100;
 const TAB_ROUNDS = 15;
 const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
-// The fault API takes bodies up to 256 KB; a longer list needs a seeding hook in the dev server.
-const FAULT_BODY_LIMIT = 160 * 1024; // the reply text, escaped once more inside the fault
+// In test mode the fault API takes bodies up to 8 MB, room for the whole long list.
+const FAULT_BODY_LIMIT = 4 * 1024 * 1024; // the reply text, escaped once more inside the fault
 const SLOW_MS = 5_000;
 const API_PATHS = [
   '/api/view/stations',

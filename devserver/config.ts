@@ -31,16 +31,18 @@ export function configFromEnvironment(
   const root = resolve(__dirname, '..');
   const port = integer(env.PORT, 8080, 'PORT');
   if (port > 65535) throw new Error('PORT must be at most 65535');
+  const testMode = env.ORVANTA_TEST_MODE === '1' || argv.includes('--test-mode');
   return {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.ORVANTA_DATA_DIR || resolve(root, 'data')),
     webDir: resolve(env.ORVANTA_WEB_DIR || resolve(root, 'dist')),
     mediaDir: resolve(__dirname, 'media'),
-    testMode: env.ORVANTA_TEST_MODE === '1' || argv.includes('--test-mode'),
+    testMode,
     latestBuild: integer(env.ORVANTA_LATEST_BUILD, 1, 'ORVANTA_LATEST_BUILD'),
     latestVersionName: env.ORVANTA_LATEST_VERSION_NAME || '1.0.0',
-    bodyLimit: 256 * 1024,
+    // Test mode takes whole long replies as faults (a list of thousands of stations).
+    bodyLimit: testMode ? 8 * 1024 * 1024 : 256 * 1024,
     logRequests: env.ORVANTA_LOG_REQUESTS === '1',
   };
 }
