@@ -1,9 +1,12 @@
 // The app in Chromium, measured in one run against its own budgets: a tab's cached content
-// after a tap, a comment from one browser to another, the bundle size, and a long station list.
+// after a tap, a comment from one browser to another, the bundle size, a long station list and
+// a room with many comments.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, push, ref, update } from 'firebase/database';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
@@ -12,6 +15,10 @@ const TAB_BUDGET_MS = 100;
 const TAB_ROUNDS = 15;
 const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
+const ROOM_SIZES = [8, 100, 1_000];
+// Room windows hold every seeded comment, so only the list itself can bound what is drawn.
+const ROOM_WINDOW = 5_000;
+const COMMENTER_UID = '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c';
 // In test mode the fault API takes bodies up to 8 MB, room for the whole long list.
 const FAULT_BODY_LIMIT = 4 * 1024 * 1024; // the reply text, escaped once more inside the fault
 const SLOW_MS = 5_000;
@@ -27,6 +34,7 @@ const API_PATHS = [
 const DONE = { feature_home: 'true', feature_catchup: 'true', feature_comment: 'true' };
 
 let baseUrl = '';
+let serverPort = 0;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -295,12 +303,125 @@ async function longListFigures(browser: Browser): Promise<void> {
   );
 }
 
+/** Writes `count` comments into `room` through the database SDK, oldest first; gives the keys. */
+async function seedRoom(room: string, count: number): Promise<string[]> {
+  const app = initializeApp(
+    { apiKey: 'bench', projectId: 'demo-orvanta', databaseURL: `${baseUrl}?ns=demo-orvanta` },
+    `seed-${room}`,
+  );
+  try {
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', serverPort);
+    const start = Date.now() - count * 60_000;
+    const keys: string[] = [];
+    const values: Record<string, unknown> = {};
+    for (let index = 0; index < count; index++) {
+      const key = push(ref(db, room)).key ?? '';
+      keys.push(key);
+      values[`/${key}`] = {
+        uid: COMMENTER_UID,
+        author: `Viewer ${(index % 9) + 1}`,
+        text: `Comment ${index + 1} of ${count} on the evening news`,
+        timestamp: start + index * 60_000,
+      };
+    }
+    await update(ref(db, room), values);
+    return keys;
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+type RoomFootprint = { count: number; rows: number; nodes: number; oldest: boolean };
+
+/** Rows and elements in the comment list of an open station, scrolled up to the oldest. */
+async function roomFootprint(page: Page, station: string, keys: string[]): Promise<RoomFootprint> {
+  await visible(page, 'dashboard.tab.stations').click();
+  await page.getByRole('tab', { name: 'All Channels' }).click();
+  await visible(page, `stations.all.row.${station}`).click();
+  await visible(page, 'station_player.page').waitFor();
+  await visible(page, `comments.row.${keys[keys.length - 1]}`).waitFor({ timeout: 10_000 });
+  const oldest = visible(page, `comments.row.${keys[0]}`);
+  const box = await visible(page, 'comments.list').boundingBox();
+  let rows = 0;
+  let nodes = 0;
+  let reached = false;
+  for (let step = 0; step < 120 && !reached; step++) {
+    const seen = await page.evaluate(() => {
+      const list = [...document.querySelectorAll('[data-testid="comments.list"]')].find(
+        (el) => el.getClientRects().length > 0,
+      );
+      if (!list) return { rows: 0, nodes: 0 };
+      const ids = [...list.querySelectorAll<HTMLElement>('[data-testid^="comments.row."]')].map(
+        (el) => el.dataset.testid ?? '',
+      );
+      return {
+        rows: ids.filter((id) => /^comments\.row\.[^.]+$/.test(id)).length,
+        nodes: list.querySelectorAll('*').length,
+      };
+    });
+    rows = Math.max(rows, seen.rows);
+    nodes = Math.max(nodes, seen.nodes);
+    reached = (await oldest.count()) > 0;
+    // Inverted: the older comments lie above.
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -20_000);
+    await page.waitForTimeout(60);
+  }
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  return { count: keys.length, rows, nodes, oldest: reached };
+}
+
+async function commentRoomFigures(browser: Browser): Promise<void> {
+  const rooms = await Promise.all(
+    ROOM_SIZES.map(async (size, index) => ({
+      station: String(2000 + index),
+      room: `bench_room_${size}`,
+      keys: await seedRoom(`bench_room_${size}`, size),
+    })),
+  );
+  const list = JSON.parse(await stationList(1)) as { data: Record<string, unknown>[] };
+  const data = rooms.map(({ station, room, keys }) => ({
+    ...list.data[0],
+    id: station,
+    stationName: `${keys.length} comments`,
+    chatRoom: room,
+    numOfComments: ROOM_WINDOW,
+    isLiveChatEnabled: true,
+    isLoginRequired: false,
+  }));
+  await control('POST', '/dev/faults', {
+    path: '/api/view/stations',
+    method: 'GET',
+    status: 200,
+    body: JSON.stringify({ ...list, data }),
+  });
+  const page = await signedIn(browser);
+  const seen: RoomFootprint[] = [];
+  for (const { station, keys } of rooms) seen.push(await roomFootprint(page, station, keys));
+  await control('DELETE', '/dev/faults');
+  await page.context().close();
+  const small = seen[0];
+  const figures = seen.map(
+    (room) =>
+      `${room.count} comments -> at most ${room.rows} rows, ${room.nodes} elements` +
+      ` (${(room.nodes / Math.max(1, small.nodes)).toFixed(1)} x the small room for` +
+      ` ${(room.count / small.count).toFixed(0)} x the comments; oldest reached: ${room.oldest})`,
+  );
+  console.log(`Comment list scrolled to the oldest: ${figures.join('; ')}`);
+}
+
 async function main(): Promise<void> {
   const work = scratchFolder('bench');
   const webDir = join(work.path, 'dist');
   buildWebApp(webDir);
   const server = await startDevServer({ webDir });
   baseUrl = server.baseUrl;
+  serverPort = server.port;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
@@ -309,6 +430,7 @@ async function main(): Promise<void> {
     await tabFigures(browser);
     await commentFigures(browser);
     await longListFigures(browser);
+    await commentRoomFigures(browser);
   } finally {
     await browser.close();
     await server.stop();

@@ -114,6 +114,8 @@ export function MyApp() {
             <BottomSheetModalProvider>
               <AppContainer />
             </BottomSheetModalProvider>
+            {/* After the sheets' layer, so a toast raised from a sheet shows above it. */}
+            <ToastHost fontFamily={Fonts.regular} />
           </ThemeProvider>
         </ScaleProvider>
       </SafeAreaProvider>
@@ -148,7 +150,6 @@ function AppContainer() {
         surfaceColor={AppColors.getAppBarColor(brightness)}
         handleColor={brightness === 'dark' ? '#6E6E6E' : '#C7C7CC'}
       />
-      <ToastHost fontFamily={Fonts.regular} />
     </>
   );
 }

@@ -22,47 +22,20 @@ import {
 
 const findings = {};
 
-/**
- * Critical findings already reported to the owners of the screens; while one is open the
- * test is marked to do instead of failing, and any other critical finding still fails it.
- */
-const REPORTED = [
-  {
-    rule: 'image-alt',
-    match: /^<img/,
-    what: 'pictures drawn by expo-image carry no alternative text',
-  },
-  {
-    rule: 'aria-required-attr',
-    match: /role="switch"/,
-    what: 'the theme switch has no checked state',
-  },
-  {
-    rule: 'aria-required-attr',
-    match: /role="radio"/,
-    what: 'the stream-quality options have no checked state',
-  },
-  {
-    rule: 'aria-allowed-attr',
-    match: /aria-modal="true"/,
-    what: 'dialogs set aria-modal without a dialog role',
-  },
-  {
-    rule: 'aria-required-attr',
-    match: /role="slider"/,
-    what: 'bottom sheets are announced as sliders without a value',
-  },
-];
-
-/** Controls reported as having no name or no keyboard access. */
-const REPORTED_CONTROLS = new Set(['profile.theme.switch']);
-
-function reportedAs(violation) {
-  const entries = REPORTED.filter((entry) => entry.rule === violation.id);
-  const covered = violation.html.every((html) => entries.some((entry) => entry.match.test(html)));
-  return covered
-    ? entries.filter((entry) => violation.html.some((html) => entry.match.test(html)))
-    : [];
+/** Waits until the element is drawn fully opaque, so colours are measured as shown. */
+async function fadedIn(locator) {
+  await locator.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        const opaque = () => {
+          for (let node = element; node; node = node.parentElement)
+            if (getComputedStyle(node).opacity !== '1') return false;
+          return true;
+        };
+        const poll = () => (opaque() ? resolve() : requestAnimationFrame(poll));
+        poll();
+      }),
+  );
 }
 
 /** The last part of an axe target, enough to find the element. */
@@ -84,28 +57,13 @@ async function check(t, page, screen) {
   if (result.unreachable.length)
     t.diagnostic(`${screen}: not reachable by keyboard ${result.unreachable.join(', ')}`);
   const critical = result.violations.filter((v) => v.impact === 'critical');
-  const reported = [...new Set(critical.flatMap(reportedAs).map((entry) => entry.what))];
-  const known = (id) => REPORTED_CONTROLS.has(id);
-  const controls = [...result.unnamed, ...result.unreachable].filter(known);
-  if (controls.length > 0) reported.push(`${[...new Set(controls)].join(', ')} has no name`);
-  if (reported.length > 0) t.todo(`${screen}: ${reported.join('; ')}`);
   assert.deepEqual(
-    critical
-      .filter((v) => reportedAs(v).length === 0)
-      .map((v) => `${v.id}: ${v.nodes.map(shortTarget).join(' | ')}`),
+    critical.map((v) => `${v.id}: ${v.nodes.map(shortTarget).join(' | ')}`),
     [],
     `critical violations on ${screen}`,
   );
-  assert.deepEqual(
-    result.unnamed.filter((id) => !known(id)),
-    [],
-    `controls without a name on ${screen}`,
-  );
-  assert.deepEqual(
-    result.unreachable.filter((id) => !known(id)),
-    [],
-    `controls the keyboard cannot reach on ${screen}`,
-  );
+  assert.deepEqual(result.unnamed, [], `controls without a name on ${screen}`);
+  assert.deepEqual(result.unreachable, [], `controls the keyboard cannot reach on ${screen}`);
 }
 
 describe('accessibility of every main screen', () => {
@@ -164,7 +122,9 @@ describe('accessibility of every main screen', () => {
     await byId(page, 'profile.name.edit').click();
     await byId(page, 'profile.name.input').waitFor();
     await check(t, page, 'name sheet');
-    await closeSheet(page);
+    // Escape closes the sheet also while its text field has the focus.
+    await byId(page, 'profile.name.input').focus();
+    await page.keyboard.press('Escape');
     await byId(page, 'profile.name.input').waitFor({ state: 'hidden' });
     await byId(page, 'profile.row.stream_quality').click();
     await byId(page, 'profile.stream.high').waitFor();
@@ -172,7 +132,7 @@ describe('accessibility of every main screen', () => {
     await closeSheet(page);
     await byId(page, 'profile.stream.high').waitFor({ state: 'hidden' });
     await byId(page, 'profile.row.clear_cache').click();
-    await byId(page, 'profile.clear_cache.dialog').waitFor();
+    await fadedIn(byId(page, 'profile.clear_cache.dialog'));
     await check(t, page, 'clear cache dialog');
     await byId(page, 'profile.clear_cache.dialog.no').click();
     await byId(page, 'profile.row.feedback').click();
@@ -189,6 +149,14 @@ describe('accessibility of every main screen', () => {
     await byId(page, 'stations.all.row.1').click();
     await byId(page, 'station_player.page').waitFor();
     await check(t, page, 'station player');
+    await byId(page, 'player.options.button').click();
+    await byId(page, 'player.options.stream_quality').waitFor();
+    await check(t, page, 'player options sheet');
+    await byId(page, 'player.options.stream_quality').click();
+    await byId(page, 'player.quality.high').waitFor();
+    await check(t, page, 'player stream quality sheet');
+    await page.keyboard.press('Escape');
+    await byId(page, 'player.quality.high').waitFor({ state: 'hidden' });
     await tapBack(page);
     await page.getByRole('tab', { name: 'All Channels' }).click();
     await byId(page, 'stations.all.row.6').click();

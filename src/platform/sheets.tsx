@@ -1,12 +1,32 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { BackHandler, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 /*
  * Modal bottom sheets and centred dialogs, opened from anywhere (state classes included) and
@@ -18,6 +38,8 @@ export type SheetOptions = {
   testID?: string;
   /** False keeps the sheet open on a tap outside or the back action. */
   dismissible?: boolean;
+  /** What screen readers announce the sheet or dialog as: its title. */
+  accessibilityLabel?: string;
 };
 
 export type SheetHandle = { close: () => void; closed: Promise<void> };
@@ -117,13 +139,14 @@ export function SheetHost({ surfaceColor, handleColor }: HostProps) {
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', closeTop);
     if (Platform.OS !== 'web' || typeof window === 'undefined') return () => back.remove();
+    // Caught on the way down: text fields stop their keys from bubbling up.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeTop();
+      if (event.key === 'Escape' && !event.isComposing) closeTop();
     };
-    window.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
     return () => {
       back.remove();
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
     };
   }, []);
 
@@ -175,6 +198,12 @@ function SheetEntry({ entry, surfaceColor, handleColor }: { entry: Entry } & Hos
       ref={ref}
       onDismiss={entry.finish}
       backdropComponent={backdrop}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetGrip}
+      // The sheet is announced as a dialog by its content, not as the library's slider.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       enablePanDownToClose={dismissible}
       backgroundStyle={{ backgroundColor: surfaceColor }}
       handleIndicatorStyle={{ backgroundColor: handleColor }}
@@ -183,22 +212,66 @@ function SheetEntry({ entry, surfaceColor, handleColor }: { entry: Entry } & Hos
       android_keyboardInputMode="adjustResize"
       stackBehavior="push"
     >
-      <BottomSheetView testID={entry.options.testID}>{entry.render(entry.close)}</BottomSheetView>
+      <BottomSheetView testID={entry.options.testID}>
+        <View role="dialog" aria-modal aria-label={entry.options.accessibilityLabel}>
+          {entry.render(entry.close)}
+        </View>
+      </BottomSheetView>
     </BottomSheetModal>
   );
 }
 
+/** The sheet's surface: only drawn, never announced. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.sheetSurface, style]} />;
+}
+
+/** The drag handle: for the finger only, screen readers close the sheet by its buttons. */
+function SheetGrip(props: ComponentProps<typeof BottomSheetHandle>) {
+  return (
+    <View aria-hidden>
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+      />
+    </View>
+  );
+}
+
+/*
+ * On the web the modal is only announced as a dialog once its own fade has ended, so there
+ * it appears at once and the layer fades in here instead.
+ */
+const FADE_HERE = Platform.OS === 'web';
+const FADE_MS = 300;
+
 function DialogEntry({ entry }: { entry: Entry }) {
   const dismissible = entry.options.dismissible !== false;
+  const [opacity] = useState(() => new Animated.Value(FADE_HERE ? 0 : 1));
+  useEffect(() => {
+    if (!FADE_HERE) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.bezier(0.215, 0.61, 0.355, 1),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={FADE_HERE ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={dismissible ? entry.close : () => undefined}
+      aria-label={entry.options.accessibilityLabel}
     >
-      <View style={styles.dialogLayer}>
+      <Animated.View style={[styles.dialogLayer, { opacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismissible ? entry.close : undefined}
@@ -209,7 +282,7 @@ function DialogEntry({ entry }: { entry: Entry }) {
         <View style={styles.dialog} testID={entry.options.testID}>
           {entry.render(entry.close)}
         </View>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }
@@ -228,4 +301,6 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { width: '100%', maxWidth: 420 },
+  // As the library draws it.
+  sheetSurface: { backgroundColor: '#FFFFFF', borderRadius: 15 },
 });

@@ -87,6 +87,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
         source={imageForPath(page.imagePath)}
         style={[styles.picture, { width, height: (height - insets.top) * 0.5 }]}
         contentFit="cover"
+        accessibilityLabel=""
         aria-hidden
       />
       <View style={{ paddingHorizontal: w(28), paddingTop: h(32) }}>
@@ -113,6 +114,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
       <WidgetOnboardingPager
         ref={attachPager}
         testID="onboarding.pager"
+        accessibilityLabel="Introduction"
         pages={state.pages}
         keyOf={(page) => page.imagePath}
         renderPage={renderPage}

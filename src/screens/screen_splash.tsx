@@ -43,6 +43,7 @@ export function ScreenSplash() {
         source={Images.imgSplashBackground}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
       />
       <View
         style={[
@@ -56,7 +57,8 @@ export function ScreenSplash() {
           source={Images.imgLogo}
           style={{ width: w(120), height: w(120) }}
           contentFit="contain"
-          accessibilityLabel="Orvanta logo"
+          // The name is written right below it.
+          accessibilityLabel=""
         />
         <Text
           accessibilityRole="header"

@@ -142,7 +142,8 @@ export function WidgetSeparateAppBar({
           <Icon name="ic_back" size={24} color="#FFFFFF" />
         </Pressable>
         <Text
-          accessibilityRole="header"
+          // A bar without a title holds no heading.
+          accessibilityRole={title.trim() === '' ? undefined : 'header'}
           numberOfLines={1}
           style={[styles.separateTitle, { fontSize: sp(18), marginLeft: w(4) }]}
         >

@@ -95,6 +95,9 @@ function LiveComments({ panel }: Props) {
       keyExtractor={keyOf}
       extraData={renderItem}
       inverted
+      // A busy room holds thousands of comments; three screens either way keep scrolling
+      // smooth without drawing hundreds of rows.
+      windowSize={7}
       // Inverted, so this space lies below the newest row.
       contentContainerStyle={{ paddingTop: h(20) }}
       keyboardShouldPersistTaps="handled"

@@ -99,7 +99,10 @@ export class CommentPanel {
     this.sheet?.close();
     const handle = Sheets.open(
       () => <WidgetCommentSheet panel={this} type={type} commentKey={key} />,
-      { testID: 'comments.sheet' },
+      {
+        testID: 'comments.sheet',
+        accessibilityLabel: type === VideoCommentType.EDIT ? 'Edit comment' : 'Add a comment',
+      },
     );
     this.sheet = handle;
     void handle.closed.then(() => {

@@ -10,6 +10,7 @@ type Props = {
   uri: string | null;
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
+  /** Leave out for a picture beside its own title: screen readers then pass it by. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -21,7 +22,7 @@ export function WidgetNetworkImage({
   uri,
   style,
   contentFit = 'cover',
-  accessibilityLabel,
+  accessibilityLabel = '',
   testID,
 }: Props) {
   const source = uri && uri.trim() !== '' ? uri : null;
@@ -42,17 +43,19 @@ export function WidgetNetworkImage({
           cachePolicy="disk"
           transition={150}
           accessibilityLabel={accessibilityLabel}
+          accessible={accessibilityLabel !== ''}
           onLoad={() => setState({ uri: source, load: 'loaded' })}
           onError={() => setState({ uri: source, load: 'failed' })}
         />
       ) : null}
+      {/* Loading and failure are drawn for the eye; screen readers keep the picture's own text. */}
       {load === 'loading' ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} aria-hidden>
           <WidgetImagePlaceholder />
         </View>
       ) : null}
       {load === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.failed]} testID="image.error">
+        <View style={[StyleSheet.absoluteFill, styles.failed]} testID="image.error" aria-hidden>
           <Icon name="ic_broken_image" size={28} />
         </View>
       ) : null}

@@ -10,6 +10,7 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -31,6 +32,8 @@ type Props<T> = {
   /** Called whenever the page nearest to the viewport changes, by a swipe or a move. */
   onPageChanged: (index: number) => void;
   keyOf: (page: T, index: number) => string;
+  /** What the page view is announced as. */
+  accessibilityLabel?: string;
   testID?: string;
   ref?: Ref<OnboardingPagerHandle>;
 };
@@ -44,6 +47,7 @@ export function WidgetOnboardingPager<T>({
   renderPage,
   onPageChanged,
   keyOf,
+  accessibilityLabel,
   testID,
   ref,
 }: Props<T>) {
@@ -105,6 +109,10 @@ export function WidgetOnboardingPager<T>({
     <FlatList
       ref={list}
       testID={testID}
+      // A named region the keyboard can focus; the arrow keys then turn the pages.
+      {...(Platform.OS === 'web'
+        ? { role: 'region' as const, 'aria-label': accessibilityLabel, focusable: true }
+        : { accessibilityLabel })}
       data={pages}
       horizontal
       pagingEnabled={!moving}

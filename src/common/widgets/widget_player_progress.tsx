@@ -132,11 +132,9 @@ export function WidgetPlayerProgress({ source, testID = 'player.progress' }: Pro
       pointerEvents={seekable ? 'auto' : 'none'}
       accessibilityRole={seekable ? 'adjustable' : 'progressbar'}
       accessibilityLabel="Playback progress"
-      accessibilityValue={
-        seekable && progress
-          ? { min: 0, max: Math.round(progress.duration), now: Math.round(progress.currentTime) }
-          : undefined
-      }
+      aria-valuemin={seekable && progress ? 0 : undefined}
+      aria-valuemax={seekable && progress ? Math.round(progress.duration) : undefined}
+      aria-valuenow={seekable && progress ? Math.round(progress.currentTime) : undefined}
       testID={testID}
       {...responder.panHandlers}
     >

@@ -45,6 +45,7 @@ export function WidgetStreamQualitySheet({ isHighQuality, onChoose }: QualityPro
         onPress={() => onChoose(high)}
         accessibilityRole="radio"
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={label}
         testID={testID}
       >

@@ -32,7 +32,7 @@ export const WidgetVideoCard = memo(function WidgetVideoCard({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Play ${title}, ${subtitle}`}
+      accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [
         styles.card,
         { borderRadius: r(10) },

@@ -35,7 +35,7 @@ export const WidgetVideoCardCatchup = memo(function WidgetVideoCardCatchup({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Play ${title}, ${age}`}
+      accessibilityLabel={`${title}, ${age}`}
       style={({ pressed }) => [{ width, height }, styles.cell, pressed ? styles.pressed : null]}
     >
       <View style={[styles.picture, { borderRadius: r(8) }]}>

@@ -70,6 +70,7 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
     }
     Sheets.open((close) => <WidgetPlayerOptionsSheet options={state.playerOptions(close)} />, {
       testID: 'player.options',
+      accessibilityLabel: 'Player options',
     });
   };
 
@@ -100,12 +101,12 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
       )}
       {!state.isInitialized && (
         <View style={styles.cover} testID="player.loading">
-          <ActivityIndicator size="large" color={AppColors.brandBlue} />
+          <ActivityIndicator size="large" color={AppColors.brandBlue} accessibilityLabel="Loading" />
         </View>
       )}
       {state.hasPlaybackError && (
         <View style={styles.cover} testID="player.error">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       )}
       {state.videoController && !state.hasPlaybackError && (

@@ -182,7 +182,7 @@ export class WidgetVideoPlayerState {
           isHighQuality: this.isHighQuality,
           onChoose: (high: boolean) => this.chooseQuality(high),
         }),
-      { testID: 'player.quality' },
+      { testID: 'player.quality', accessibilityLabel: 'Stream Quality' },
     );
   }
 

@@ -14,7 +14,12 @@ import {
   until,
   type Catalogue,
 } from './dashboard.fixture';
-import { catchupCellAspectRatio, CatchupState, ScreenCatchup } from './screen_catchups';
+import {
+  catchupCellAspectRatio,
+  CatchupState,
+  CategoryPage,
+  ScreenCatchup,
+} from './screen_catchups';
 
 jest.mock('@/platform/video', () => ({}));
 
@@ -57,6 +62,14 @@ describe('CatchupState categories', () => {
     const fresh = opened().state;
     await until(() => fresh.categories.length === 2, 'network categories');
     expect(fresh.categories.map((category) => category.name)).toEqual(['News', 'Music']);
+  });
+
+  it('fetches the categories when the cached list is unreadable', async () => {
+    await LocalStorage.saveCategory('{"status": true, "data": "none"}');
+    catalogue.json(path.categories, samples.categories);
+    const { state } = opened();
+    await until(() => state.categories.length === 2, 'network categories');
+    expect(catalogue.requests(path.categories)).toHaveLength(1);
   });
 
   it('starts the tutorial on the category bar only while its flag is unset', async () => {
@@ -136,6 +149,24 @@ describe('ScreenCatchup', () => {
     );
     expect(await screen.findByText('2 minutes ago', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByTestId(`catchup.cell.${categoryVideoSample.video_id}`)).toBeTruthy();
+  });
+
+  it('asks again each time a category page is built, not each time it is redrawn', async () => {
+    await LocalStorage.saveCatchupVideos(JSON.stringify(videos('Cached')), 'cat-1');
+    catalogue.json(path.categoryVideos, videos('Fresh'));
+    const { state } = opened();
+    const page = () => <CategoryPage catchup={state} uniqueId="cat-1" />;
+    const view = render(page());
+    expect(await screen.findByText('Cached')).toBeTruthy();
+    view.rerender(page());
+    view.rerender(page());
+    await settle(80);
+    expect(catalogue.requests(path.categoryVideos)).toHaveLength(1);
+
+    view.unmount();
+    render(page());
+    expect(await screen.findByText('Fresh')).toBeTruthy();
+    await until(() => catalogue.requests(path.categoryVideos).length === 2, 'second build');
   });
 
   it('shows "No Videos" when the first page cannot be loaded', async () => {

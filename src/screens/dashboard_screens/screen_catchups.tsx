@@ -247,7 +247,7 @@ function CategoryBar({ state, children }: { state: CatchupState; children: React
   );
 }
 
-function CategoryPage({ catchup, uniqueId }: { catchup: CatchupState; uniqueId: string }) {
+export function CategoryPage({ catchup, uniqueId }: { catchup: CatchupState; uniqueId: string }) {
   const page = useScreenState(() => new CategoryPageState(catchup, uniqueId));
   const { width } = useWindowDimensions();
   const [nowMs] = useState(now);

@@ -92,6 +92,14 @@ describe('HomeState sections', () => {
     await settle(50);
     expect([second.isLoading, second.homeSections]).toEqual([true, []]);
   });
+  it('treats an unreadable cache as none: the network fills the page and mends the cache', async () => {
+    await LocalStorage.saveHomeVideos('{"status": true, "data": [{"title": 5}]}');
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());
+    const { state } = opened();
+    await until(() => !state.isLoading, 'network sections');
+    expect(sectionTitles(state)).toEqual(['Latest', 'Empty']);
+    expect(JSON.parse(await LocalStorage.getHomeVideos())).toEqual(samples.homeVideos);
+  });
 });
 
 describe('HomeState recently watched row', () => {

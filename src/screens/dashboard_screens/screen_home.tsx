@@ -189,7 +189,7 @@ export class HomeState extends ScreenState {
           }}
         />
       ),
-      { testID: 'home.update.sheet' },
+      { testID: 'home.update.sheet', accessibilityLabel: 'Orvanta Mobile App Update' },
     );
   }
 

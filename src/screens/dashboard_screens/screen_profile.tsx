@@ -22,7 +22,7 @@ import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
-import { Dialogs, Sheets, type SheetHandle } from '@/platform/sheets';
+import { Dialogs, Sheets, SheetTextInput, type SheetHandle } from '@/platform/sheets';
 import { ThemeFacility, ThemeMode, useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
@@ -41,11 +41,23 @@ export const ProfileExits: {
   introduction: ((origin: TutorialTypes) => ReactElement) | null;
 } = { login: null, introduction: null };
 
-// The web switch takes its "on" thumb colour from a prop of its own.
-const switchThumb = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : {};
+// The web switch takes its "on" thumb colour from a prop of its own. There the row itself is
+// the switch: the drawn one hands its taps to the row and stays out of the tab order.
+const webSwitch = StyleSheet.create({ tapsToRow: { pointerEvents: 'box-only' } });
+const switchThumb =
+  Platform.OS === 'web'
+    ? ({
+        activeThumbColor: '#FFFFFF',
+        disabled: true,
+        focusable: false,
+        'aria-hidden': true,
+        style: webSwitch.tapsToRow,
+      } as object)
+    : { accessibilityLabel: 'Dark mode', accessibilityRole: 'switch' as const };
 
 export const WRITE_YOUR_NAME = 'Write your name!';
-const LOGOUT_RED = '#E53935';
+/** Red that keeps readable contrast on the card in either theme. */
+const LOGOUT_RED = { light: '#D32F2F', dark: '#FF7A75' } as const;
 
 export class ProfileState extends ScreenState {
   isDark = false;
@@ -113,7 +125,10 @@ export class ProfileState extends ScreenState {
   openNameSheet(): void {
     this.nameField = this.userName;
     this.redraw();
-    this.sheet = Sheets.open(() => <NameSheet state={this} />, { testID: 'profile.name.sheet' });
+    this.sheet = Sheets.open(() => <NameSheet state={this} />, {
+      testID: 'profile.name.sheet',
+      accessibilityLabel: 'Your Name',
+    });
   }
 
   setNameField(text: string): void {
@@ -135,6 +150,7 @@ export class ProfileState extends ScreenState {
   openStreamQualitySheet(): void {
     this.sheet = Sheets.open(() => <StreamQualitySheet state={this} />, {
       testID: 'profile.stream.sheet',
+      accessibilityLabel: 'Stream Quality',
     });
   }
 
@@ -158,7 +174,7 @@ export class ProfileState extends ScreenState {
           onYes={() => void this.clearCache(dialog)}
         />
       ),
-      { testID: 'profile.clear_cache.dialog.layer' },
+      { testID: 'profile.clear_cache.dialog.layer', accessibilityLabel: 'App Cache' },
     );
   }
 
@@ -178,7 +194,7 @@ export class ProfileState extends ScreenState {
           onYes={() => void this.logout(dialog)}
         />
       ),
-      { testID: 'profile.logout.dialog.layer' },
+      { testID: 'profile.logout.dialog.layer', accessibilityLabel: 'Logout' },
     );
   }
 
@@ -301,6 +317,7 @@ export function ScreenProfile() {
             title={state.isDark ? 'Dark Mode' : 'Light Mode '}
             subtitle={state.isDark ? 'Switch to Light mode ' : 'Switch to Dark mode'}
             onPress={() => state.toggleTheme()}
+            checked={state.isDark}
             trailing={
               <Switch
                 value={state.isDark}
@@ -309,8 +326,6 @@ export function ScreenProfile() {
                 thumbColor="#FFFFFF"
                 {...switchThumb}
                 testID="profile.theme.switch"
-                accessibilityLabel="Dark mode"
-                accessibilityRole="switch"
               />
             }
           />
@@ -324,6 +339,7 @@ export function ScreenProfile() {
             name="app_version"
             icon="img_profile_version"
             title="App Version"
+            accessibilityLabel={`App Version, Version ${state.versionText}`}
             trailing={
               <Text
                 style={[
@@ -353,7 +369,7 @@ export function ScreenProfile() {
             name="logout"
             icon="ic_logout"
             title="Logout"
-            color={LOGOUT_RED}
+            color={LOGOUT_RED[brightness]}
             onPress={() => state.openLogoutDialog()}
           />
         </View>
@@ -393,18 +409,47 @@ type RowProps = {
   /** Red icon and title, no round background (Logout). */
   color?: string;
   onPress?: () => void;
+  /** Set for an on/off row: the row is then announced as a switch in this state. */
+  checked?: boolean;
+  /** Defaults to the title and subtitle; set it when the trailing part shows text. */
+  accessibilityLabel?: string;
 };
 
-function ProfileRow({ name, icon, title, subtitle, trailing, color, onPress }: RowProps) {
+function ProfileRow({
+  name,
+  icon,
+  title,
+  subtitle,
+  trailing,
+  color,
+  onPress,
+  checked,
+  accessibilityLabel,
+}: RowProps) {
   const brightness = useBrightness();
   const { w, h, sp } = useScale();
   const iconBox = w(38);
+  // The web presses only buttons by Space; a switch row takes it too.
+  const spaceToggles =
+    Platform.OS === 'web' && checked !== undefined && onPress
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            onPress();
+          },
+        }
+      : null;
   return (
     <Pressable
+      {...spaceToggles}
       onPress={onPress ?? (() => undefined)}
       testID={`profile.row.${name}`}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title.trim()}, ${subtitle.trim()}` : title.trim()}
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
+      accessibilityLabel={
+        accessibilityLabel ?? (subtitle ? `${title.trim()}, ${subtitle.trim()}` : title.trim())
+      }
       style={({ pressed }) => [
         styles.row,
         { paddingHorizontal: w(16), paddingVertical: h(10) },
@@ -470,7 +515,7 @@ function NameSheet({ state }: { state: ProfileState }) {
         Your Name
       </Text>
       <View style={[styles.fieldRow, { gap: w(12), marginTop: h(8) }]}>
-        <TextInput
+        <SheetTextInput
           value={state.nameField}
           onChangeText={(text) => state.setNameField(text)}
           onSubmitEditing={() => void state.saveName()}
@@ -523,6 +568,7 @@ function StreamQualitySheet({ state }: { state: ProfileState }) {
         testID={`profile.stream.${id}`}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         accessibilityLabel={label}
         style={({ pressed }) => [
           styles.option,

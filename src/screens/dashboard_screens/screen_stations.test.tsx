@@ -108,6 +108,21 @@ describe('StationsState loads', () => {
     ]);
   });
 
+  it('lists each recent station once when two loads overlap while nothing is cached', async () => {
+    catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply(3));
+    const release = catalogue.hold(path.recent);
+    const state = opened();
+    await until(() => catalogue.requests(path.recent).length === 1, 'first load');
+    // Back and forth between the inner tabs before the reply.
+    state.onTabChange(ALL_TAB);
+    state.onTabChange(RECENT_TAB);
+    await until(() => catalogue.requests(path.recent).length === 2, 'second load');
+    release();
+    await until(() => state.channelData === ChannelData.available, 'replies');
+    await settle(80);
+    expect(ids(state.recentChannels)).toEqual(['1003']);
+  });
+
   it('without network and cache shows the empty view and a blank "All Channels"', async () => {
     catalogue.answer(path.stations, 'drop').answer(path.recent, { status: 500 });
     const state = opened();
@@ -163,6 +178,21 @@ describe('StationsState pull to refresh on "All Channels"', () => {
     catalogue.answer(path.stations, { status: 500 });
     await state.refreshAllChannels();
     expect([state.isRefreshing, ids(state.allChannels)]).toEqual([false, ['1005', '1006']]);
+  });
+  it('a pull to refresh that answers before the first load leaves each station once', async () => {
+    catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(1));
+    const releaseFirst = catalogue.hold(path.stations);
+    const state = opened();
+    await until(() => catalogue.requests(path.stations).length === 1, 'first load');
+    const releaseRefresh = catalogue.hold(path.stations);
+    const refreshing = state.refreshAllChannels();
+    await until(() => catalogue.requests(path.stations).length === 2, 'refresh');
+    releaseRefresh();
+    await refreshing;
+    releaseFirst();
+    await until(() => state.channelData === ChannelData.available, 'first load answered');
+    await settle(50);
+    expect(ids(state.allChannels)).toEqual(['1001', '1002']);
   });
 });
 

@@ -79,7 +79,7 @@ export class StationsState extends ScreenState {
     if (cached !== '') {
       const stations = parseStations(cached, 'all channels');
       if (!stations) return;
-      this.allChannels.push(...stations);
+      this.allChannels = [...stations];
       this.setLoading(ChannelData.available);
       // Refreshes the cache for the next visit; not shown now.
       await Repository.getChannelList().catch((error: unknown) =>
@@ -90,7 +90,8 @@ export class StationsState extends ScreenState {
     try {
       const response = await Repository.getChannelList();
       if (!this.mounted) return;
-      this.allChannels.push(...response.data);
+      // Replaces rather than appends: a pull to refresh may have filled the list meanwhile.
+      this.allChannels = [...response.data];
       this.setLoading(ChannelData.available);
     } catch (error) {
       devLog(`Channel list not loaded: ${String(error)}`);
