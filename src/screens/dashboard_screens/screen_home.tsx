@@ -333,6 +333,9 @@ function HomeContent({ state }: { state: HomeState }) {
         </>
       }
       contentContainerStyle={styles.content}
+      // A phone shows about three sections and two cards of each at once: draw those first.
+      initialNumToRender={3}
+      windowSize={5}
       testID="home.list"
     />
   );
@@ -377,6 +380,8 @@ function RecentRow({ state }: { state: HomeState }) {
           <WidgetStationCard station={item} testID={`home.recent.${item.id}`} onPress={open} />
         )}
         showsHorizontalScrollIndicator={false}
+        initialNumToRender={3}
+        windowSize={3}
         contentContainerStyle={{ paddingHorizontal: w(16) }}
       />
     </View>
@@ -426,6 +431,8 @@ function SectionBlock({
           />
         )}
         showsHorizontalScrollIndicator={false}
+        initialNumToRender={3}
+        windowSize={3}
         contentContainerStyle={{ paddingHorizontal: w(16) }}
       />
     </View>
