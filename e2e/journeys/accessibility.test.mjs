@@ -22,6 +22,15 @@ import {
 
 const findings = {};
 
+/** Lesser rules this app once broke and mended: they fail the check as critical ones do. */
+const KEPT_CLEAR = new Set([
+  'aria-dialog-name',
+  'aria-progressbar-name',
+  'empty-heading',
+  'nested-interactive',
+  'scrollable-region-focusable',
+]);
+
 /** Waits until the element is drawn fully opaque, so colours are measured as shown. */
 async function fadedIn(locator) {
   await locator.evaluate(
@@ -56,11 +65,11 @@ async function check(t, page, screen) {
     t.diagnostic(`${screen}: unnamed controls ${result.unnamed.join(', ')}`);
   if (result.unreachable.length)
     t.diagnostic(`${screen}: not reachable by keyboard ${result.unreachable.join(', ')}`);
-  const critical = result.violations.filter((v) => v.impact === 'critical');
+  const failing = result.violations.filter((v) => v.impact === 'critical' || KEPT_CLEAR.has(v.id));
   assert.deepEqual(
-    critical.map((v) => `${v.id}: ${v.nodes.map(shortTarget).join(' | ')}`),
+    failing.map((v) => `${v.id}: ${v.nodes.map(shortTarget).join(' | ')}`),
     [],
-    `critical violations on ${screen}`,
+    `critical or mended violations on ${screen}`,
   );
   assert.deepEqual(result.unnamed, [], `controls without a name on ${screen}`);
   assert.deepEqual(result.unreachable, [], `controls the keyboard cannot reach on ${screen}`);

@@ -7,13 +7,10 @@ import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 
 import {
-  closeCatalogue,
-  openCatalogue,
   path,
-  quietLog,
   settle,
-  signedInStore,
   stationsReply,
+  openCatalogueForEachTest,
   type Catalogue,
 } from './dashboard_screens/dashboard.fixture';
 import { ScreenCasting } from './screen_casting';
@@ -23,16 +20,7 @@ jest.mock('@/platform/video', () => ({}));
 
 let catalogue: Catalogue;
 
-beforeEach(async () => {
-  catalogue = await openCatalogue();
-  await signedInStore();
-  quietLog();
-});
-
-afterEach(async () => {
-  await closeCatalogue(catalogue);
-  jest.restoreAllMocks();
-});
+openCatalogueForEachTest((opened) => (catalogue = opened));
 
 const draw = (element: React.ReactElement) =>
   render(<SafeAreaProvider>{element}</SafeAreaProvider>);

@@ -5,14 +5,11 @@ import { samples } from '@/models/reply_samples.fixture';
 import { LocalStorage } from '@/repo/local_storage';
 
 import {
-  closeCatalogue,
-  openCatalogue,
   path,
-  quietLog,
   settle,
-  signedInStore,
   stationsReply,
   until,
+  openCatalogueForEachTest,
   type Catalogue,
 } from './dashboard_screens/dashboard.fixture';
 import { ShowCaseKey } from '@/common/widgets/widget_showcase';
@@ -23,10 +20,9 @@ jest.mock('@/platform/video', () => ({}));
 
 let catalogue: Catalogue;
 
+openCatalogueForEachTest((opened) => (catalogue = opened));
+
 beforeEach(async () => {
-  catalogue = await openCatalogue();
-  await signedInStore();
-  quietLog();
   catalogue
     .json(path.home, samples.homeVideos)
     .json(path.recent, stationsReply(1))
@@ -36,11 +32,6 @@ beforeEach(async () => {
   // The tutorials are done: the tabs show plainly.
   await LocalStorage.saveFeatureFinish('feature_home');
   await LocalStorage.saveFeatureFinish('feature_catchup');
-});
-
-afterEach(async () => {
-  await closeCatalogue(catalogue);
-  jest.restoreAllMocks();
 });
 
 function drawDashboard() {

@@ -13,15 +13,9 @@ import { ScreenSignup } from './screen_signup';
 // The dashboard behind a sign-in holds players; no video is played here.
 jest.mock('@/platform/video', () => ({}));
 jest.mock('@/platform/locale', () => ({ deviceRegionCode: jest.fn(() => Promise.resolve('US')) }));
-jest.mock('@/platform/navigation', () => ({
-  ScreenStack: {
-    push: jest.fn(() => Promise.resolve()),
-    pop: jest.fn(),
-    replace: jest.fn(() => Promise.resolve()),
-    reset: jest.fn(() => Promise.resolve()),
-    canGoBack: jest.fn(() => true),
-  },
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual('@/screens/screen_platform.fixture').fakeNavigation(),
+);
 
 const stack = jest.mocked(ScreenStack);
 const metrics = {

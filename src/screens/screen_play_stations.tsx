@@ -1,17 +1,21 @@
 import { createElement, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
-import { WidgetAppBarRoundButton, WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import {
   PlayerBackButton,
   PlayerCommentBar,
-  PlayerCommentList,
+  PlayerInfoLine,
+  PlayerInfoRow,
+  PlayerPageFrame,
+  PlayerTabPages,
+  PlayerVideoFrame,
+  type PlayerTabRoute,
 } from '@/common/widgets/widget_player_page_parts';
 import { scheduleDayName, WidgetPlayerSchedule } from '@/common/widgets/widget_player_schedule';
 import {
@@ -22,8 +26,6 @@ import {
   type ShowCaseStarter,
 } from '@/common/widgets/widget_showcase';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
-import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
-import { WidgetVideoPlayer } from '@/common/widgets/widget_video_player';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { delay, now } from '@/platform/clock';
@@ -231,9 +233,7 @@ export class PlayStationsState extends ScreenState {
   }
 }
 
-type TabRoute = { key: 'comments' | 'channels'; title: string; testID: string };
-
-const routes: TabRoute[] = [
+const routes: PlayerTabRoute<'channels'>[] = [
   { key: 'comments', title: 'Live Comments', testID: 'station_player.tab.comments' },
   { key: 'channels', title: 'Other Channels', testID: 'station_player.tab.channels' },
 ];
@@ -322,105 +322,57 @@ export function accessDeniedText(email: string): string {
 }
 
 function PlayerPage({ state }: { state: PlayStationsState }) {
-  const brightness = useBrightness();
-  const insets = useSafeAreaInsets();
-  const layout = useWindowDimensions();
-  const { w, h, sp } = useScale();
   const { station } = state;
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === 'comments' ? (
-        <PlayerCommentList panel={state.commentPanel} />
-      ) : (
-        <OtherChannels state={state} />
-      ),
-    [state],
-  );
-  const renderTabBar = useCallback(
-    (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
-    [],
-  );
+  const renderOthers = useCallback(() => <OtherChannels state={state} />, [state]);
 
   const commentBar = <PlayerCommentBar variant="station" panel={state.commentPanel} />;
 
   return (
-    <View
-      style={[
-        styles.fill,
-        {
-          backgroundColor: AppColors.getAppBarColor(brightness),
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-      testID="station_player.page"
-    >
-      <View>
-        <WidgetVideoPlayer
-          key={state.playerGeneration}
-          url={station.url}
-          lowUrl={station.lowUrl}
-          videoPlayerType={VideoPlayerType.NORMAL}
-          showStreamQuality
-          onRefresh={() => state.refresh()}
-        />
-        <PlayerBackButton testID="station_player.back" />
-      </View>
-      <View style={[styles.infoRow, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
-        <View style={styles.fill}>
-          <Text
-            style={[styles.name, { color: AppColors.getTextColor(brightness), fontSize: sp(16) }]}
-            numberOfLines={1}
-            testID="station_player.name"
-          >
-            {station.stationName}
-          </Text>
-          <Text
-            style={[
-              styles.description,
-              { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) },
-            ]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {station.description ?? ''}
-          </Text>
-          <WidgetPlayerSchedule programs={state.schedulePrograms} at={new Date(now())} />
-        </View>
-        <View style={{ marginLeft: w(12) }}>
-          <WidgetAppBarRoundButton
-            icon="ic_refresh"
-            onPress={() => state.refresh()}
-            accessibilityLabel="Refresh"
-            testID="station_player.refresh"
-          />
-        </View>
-      </View>
-      <View style={styles.fill}>
-        <TabView
-          navigationState={{ index: state.tabIndex, routes }}
-          renderScene={renderScene}
-          renderTabBar={renderTabBar}
-          onIndexChange={(index) => state.onTabChange(index)}
-          initialLayout={{ width: layout.width }}
-        />
-      </View>
-      {state.tabIndex === 0 &&
-        (state.isCommentFeatureFinished ? (
-          commentBar
-        ) : (
-          <WidgetShowCase
-            targetKey={state.commentShowcaseKey}
-            title="Live Comments"
-            description="Join the conversation"
-            tooltipPosition="top"
-            showArrow
-          >
-            {commentBar}
-          </WidgetShowCase>
-        ))}
-    </View>
+    <PlayerPageFrame testID="station_player.page">
+      <PlayerVideoFrame
+        key={state.playerGeneration}
+        url={station.url}
+        lowUrl={station.lowUrl}
+        videoPlayerType={VideoPlayerType.NORMAL}
+        showStreamQuality
+        onRefresh={() => state.refresh()}
+        backTestID="station_player.back"
+      />
+      <PlayerInfoRow
+        title={station.stationName}
+        titleLines={1}
+        titleTestID="station_player.name"
+        refreshTestID="station_player.refresh"
+        onRefresh={() => state.refresh()}
+      >
+        <PlayerInfoLine numberOfLines={2} ellipsizeMode="tail">
+          {station.description ?? ''}
+        </PlayerInfoLine>
+        <WidgetPlayerSchedule programs={state.schedulePrograms} at={new Date(now())} />
+      </PlayerInfoRow>
+      <PlayerTabPages
+        index={state.tabIndex}
+        routes={routes}
+        onIndexChange={(index) => state.onTabChange(index)}
+        panel={state.commentPanel}
+        renderOthers={renderOthers}
+        commentBar={
+          state.isCommentFeatureFinished ? (
+            commentBar
+          ) : (
+            <WidgetShowCase
+              targetKey={state.commentShowcaseKey}
+              title="Live Comments"
+              description="Join the conversation"
+              tooltipPosition="top"
+              showArrow
+            >
+              {commentBar}
+            </WidgetShowCase>
+          )
+        }
+      />
+    </PlayerPageFrame>
   );
 }
 
@@ -479,9 +431,6 @@ const styles = StyleSheet.create({
   resend: { backgroundColor: '#FFFFFF' },
   resendText: { fontFamily: Fonts.semiBold, color: AppColors.brandBlue },
   pressed: { opacity: 0.75 },
-  infoRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontFamily: Fonts.semiBold },
-  description: { fontFamily: Fonts.regular },
   otherCard: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   otherName: { flex: 1, fontFamily: Fonts.medium },
 });

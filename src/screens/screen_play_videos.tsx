@@ -1,22 +1,21 @@
 import { createElement, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
-import { WidgetAppBarRoundButton } from '@/common/widgets/widget_app_bar';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import {
-  PlayerBackButton,
   PlayerCommentBar,
-  PlayerCommentList,
+  PlayerInfoLine,
+  PlayerInfoRow,
+  PlayerPageFrame,
+  PlayerTabPages,
+  PlayerVideoFrame,
+  type PlayerTabRoute,
 } from '@/common/widgets/widget_player_page_parts';
 import { formatViewCount } from '@/common/widgets/widget_player_view_count';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
-import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
-import { WidgetVideoPlayer } from '@/common/widgets/widget_video_player';
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { Video } from '@/models/data_home_video_resonse';
 import { delay } from '@/platform/clock';
@@ -156,34 +155,24 @@ export class PlayVideosState extends ScreenState {
   }
 }
 
-type TabRoute = { key: 'comments' | 'videos'; title: string; testID: string };
-
-const routes: TabRoute[] = [
+const routes: PlayerTabRoute<'videos'>[] = [
   { key: 'comments', title: 'Live Comments', testID: 'video_player.tab.comments' },
   { key: 'videos', title: 'Other Videos', testID: 'video_player.tab.videos' },
 ];
 
 export function ScreenPlayVideos({ playType, homeVideo, catchupVideo }: Props) {
   const state = useScreenState(() => new PlayVideosState(playType, homeVideo, catchupVideo));
-  const brightness = useBrightness();
-  const insets = useSafeAreaInsets();
-  const page = {
-    flex: 1,
-    backgroundColor: AppColors.getAppBarColor(brightness),
-    paddingTop: insets.top,
-    paddingBottom: insets.bottom,
-  };
   if (state.isRefreshing || !state.record) {
     return (
-      <View style={[page, styles.centred]} testID="video_player.refreshing">
+      <PlayerPageFrame testID="video_player.refreshing" centred>
         <WidgetProgressSpinner color={AppColors.brandBlue} />
-      </View>
+      </PlayerPageFrame>
     );
   }
   return (
-    <View style={page} testID="video_player.page">
+    <PlayerPageFrame testID="video_player.page">
       <PlayerPage state={state} record={state.record} />
-    </View>
+    </PlayerPageFrame>
   );
 }
 
@@ -194,74 +183,37 @@ function PlayerPage({
   state: PlayVideosState;
   record: Video | DatumCategoryVideos;
 }) {
-  const brightness = useBrightness();
-  const layout = useWindowDimensions();
-  const { w, h, sp } = useScale();
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === 'comments' ? (
-        <PlayerCommentList panel={state.commentPanel} />
-      ) : (
-        <OtherVideos state={state} />
-      ),
-    [state],
-  );
-  const renderTabBar = useCallback(
-    (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
-    [],
-  );
+  const renderOthers = useCallback(() => <OtherVideos state={state} />, [state]);
 
   return (
     <>
-      <View>
-        <WidgetVideoPlayer
-          url={record.file}
-          lowUrl=""
-          videoPlayerType={VideoPlayerType.NORMAL}
-          showStreamQuality={false}
-          onRefresh={() => state.refresh()}
-        />
-        <PlayerBackButton testID="video_player.back" />
-      </View>
-      <View style={[styles.infoRow, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
-        <View style={styles.fill}>
-          <Text
-            style={[styles.title, { color: AppColors.getTextColor(brightness), fontSize: sp(16) }]}
-            numberOfLines={2}
-            testID="video_player.title"
-          >
-            {record.title}
-          </Text>
-          <Text
-            style={[
-              styles.meta,
-              { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) },
-            ]}
-            testID="video_player.views"
-          >
-            {`${state.viewCount} Views - ${AppData.showDate(record.created_at)}`}
-          </Text>
-        </View>
-        <View style={{ marginLeft: w(12) }}>
-          <WidgetAppBarRoundButton
-            icon="ic_refresh"
-            onPress={() => state.refresh()}
-            accessibilityLabel="Refresh"
-            testID="video_player.refresh"
-          />
-        </View>
-      </View>
-      <View style={styles.fill}>
-        <TabView
-          navigationState={{ index: state.tabIndex, routes }}
-          renderScene={renderScene}
-          renderTabBar={renderTabBar}
-          onIndexChange={(index) => state.onTabChange(index)}
-          initialLayout={{ width: layout.width }}
-        />
-      </View>
-      {state.tabIndex === 0 && <PlayerCommentBar variant="video" panel={state.commentPanel} />}
+      <PlayerVideoFrame
+        url={record.file}
+        lowUrl=""
+        videoPlayerType={VideoPlayerType.NORMAL}
+        showStreamQuality={false}
+        onRefresh={() => state.refresh()}
+        backTestID="video_player.back"
+      />
+      <PlayerInfoRow
+        title={record.title}
+        titleLines={2}
+        titleTestID="video_player.title"
+        refreshTestID="video_player.refresh"
+        onRefresh={() => state.refresh()}
+      >
+        <PlayerInfoLine testID="video_player.views">
+          {`${state.viewCount} Views - ${AppData.showDate(record.created_at)}`}
+        </PlayerInfoLine>
+      </PlayerInfoRow>
+      <PlayerTabPages
+        index={state.tabIndex}
+        routes={routes}
+        onIndexChange={(index) => state.onTabChange(index)}
+        panel={state.commentPanel}
+        renderOthers={renderOthers}
+        commentBar={<PlayerCommentBar variant="video" panel={state.commentPanel} />}
+      />
     </>
   );
 }
@@ -323,9 +275,6 @@ function OtherVideos({ state }: { state: PlayVideosState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  infoRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontFamily: Fonts.semiBold },
   meta: { fontFamily: Fonts.regular },
   cell: { flex: 1 / 3 },
   cellTitle: { fontFamily: Fonts.medium },

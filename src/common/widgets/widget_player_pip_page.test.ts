@@ -1,5 +1,6 @@
 import { ScreenStack } from '@/platform/navigation';
 import { onToast } from '@/platform/toast';
+import { idleVideoSource } from '@/platform/video_source.fixture';
 
 import { PlayerController } from './widget_player_controller';
 import { VideoPIPState } from './widget_player_pip_page';
@@ -41,20 +42,7 @@ const { __host: host } = jest.requireMock('@/platform/host_channel') as {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function controllerFor(url: string): PlayerController {
-  const source = {
-    url,
-    isInitialized: true,
-    initialize: async () => undefined,
-    reload: async () => undefined,
-    play: () => undefined,
-    pause: () => undefined,
-    setLooping: () => undefined,
-    onError: () => () => undefined,
-    onProgress: () => () => undefined,
-    seekTo: () => undefined,
-    release: () => undefined,
-  };
-  return new PlayerController(source, false);
+  return new PlayerController(idleVideoSource(url), false);
 }
 
 let toasts: string[];

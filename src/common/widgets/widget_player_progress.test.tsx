@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { PlaybackProgress, ProgressListener, VideoSource } from '@/platform/video';
 import { ProgressReports } from '@/platform/video_progress';
+import { idleVideoSource } from '@/platform/video_source.fixture';
 
 import {
   fractionAt,
@@ -17,20 +18,12 @@ function fakeSource(): FakeSource {
   const listeners = new Set<ProgressListener>();
   const seeks: number[] = [];
   return {
-    url: 'https://tv.test/clip.mp4',
-    isInitialized: true,
-    initialize: async () => undefined,
-    reload: async () => undefined,
-    play: () => undefined,
-    pause: () => undefined,
-    setLooping: () => undefined,
-    onError: () => () => undefined,
+    ...idleVideoSource('https://tv.test/clip.mp4'),
     onProgress(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     seekTo: (seconds) => void seeks.push(seconds),
-    release: () => undefined,
     report: (progress) => listeners.forEach((listener) => listener(progress)),
     seeks,
   };

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type * as ReactNative from 'react-native';
 
 import { closeAllSheetsForTests, Sheets } from '@/platform/sheets';
+import type * as VideoSourceFixture from '@/platform/video_source.fixture';
 import { LocalStorage } from '@/repo/local_storage';
 import { VideoPlayerType } from '@/utils/app_enums';
 
@@ -16,19 +17,9 @@ jest.mock('@/platform/video', () => {
     FULL_SCREEN_NEEDS_PAGE: false,
     showFrameFullScreen: () => undefined,
     VideoSurface: ({ testID }: { testID?: string }) => <View testID={testID} />,
-    createVideoSource: (url: string) => ({
-      url,
-      isInitialized: true,
-      initialize: async () => undefined,
-      reload: async () => undefined,
-      play: () => undefined,
-      pause: () => undefined,
-      setLooping: () => undefined,
-      onError: () => () => undefined,
-      onProgress: () => () => undefined,
-      seekTo: () => undefined,
-      release: () => undefined,
-    }),
+    createVideoSource: jest.requireActual<typeof VideoSourceFixture>(
+      '@/platform/video_source.fixture',
+    ).idleVideoSource,
   };
 });
 

@@ -101,7 +101,11 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
       )}
       {!state.isInitialized && (
         <View style={styles.cover} testID="player.loading">
-          <ActivityIndicator size="large" color={AppColors.brandBlue} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={AppColors.brandBlue}
+            accessibilityLabel="Loading"
+          />
         </View>
       )}
       {state.hasPlaybackError && (

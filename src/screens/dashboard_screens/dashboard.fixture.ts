@@ -124,3 +124,18 @@ export async function settle(ms = 30): Promise<void> {
 export function quietLog(): void {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
+
+/** Each test gets a fresh catalogue over a signed-in store, with the dev log kept quiet. */
+export function openCatalogueForEachTest(take: (catalogue: Catalogue) => void): void {
+  let catalogue: Catalogue;
+  beforeEach(async () => {
+    catalogue = await openCatalogue();
+    await signedInStore();
+    quietLog();
+    take(catalogue);
+  });
+  afterEach(async () => {
+    await closeCatalogue(catalogue);
+    jest.restoreAllMocks();
+  });
+}

@@ -4,16 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { categoryVideoSample, samples } from '@/models/reply_samples.fixture';
 import { LocalStorage } from '@/repo/local_storage';
 
-import {
-  closeCatalogue,
-  openCatalogue,
-  path,
-  quietLog,
-  settle,
-  signedInStore,
-  until,
-  type Catalogue,
-} from './dashboard.fixture';
+import { openCatalogueForEachTest, path, settle, until, type Catalogue } from './dashboard.fixture';
 import {
   catchupCellAspectRatio,
   CatchupState,
@@ -25,16 +16,7 @@ jest.mock('@/platform/video', () => ({}));
 
 let catalogue: Catalogue;
 
-beforeEach(async () => {
-  catalogue = await openCatalogue();
-  await signedInStore();
-  quietLog();
-});
-
-afterEach(async () => {
-  await closeCatalogue(catalogue);
-  jest.restoreAllMocks();
-});
+openCatalogueForEachTest((opened) => (catalogue = opened));
 
 const videos = (...titles: string[]) => ({
   status: true,

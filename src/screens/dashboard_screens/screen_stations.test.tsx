@@ -2,14 +2,11 @@ import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 
 import {
-  closeCatalogue,
-  openCatalogue,
-  quietLog,
   path,
-  signedInStore,
   stationsReply,
   until,
   settle,
+  openCatalogueForEachTest,
   type Catalogue,
 } from './dashboard.fixture';
 import { ALL_TAB, ChannelData, RECENT_TAB, StationsState } from './screen_stations';
@@ -18,16 +15,7 @@ jest.mock('@/platform/video', () => ({}));
 
 let catalogue: Catalogue;
 
-beforeEach(async () => {
-  catalogue = await openCatalogue();
-  await signedInStore();
-  quietLog();
-});
-
-afterEach(async () => {
-  await closeCatalogue(catalogue);
-  jest.restoreAllMocks();
-});
+openCatalogueForEachTest((opened) => (catalogue = opened));
 
 const ids = (stations: readonly { id: string }[]) => stations.map((station) => station.id);
 

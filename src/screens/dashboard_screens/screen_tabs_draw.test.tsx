@@ -10,13 +10,10 @@ import { PlayType } from '@/utils/app_enums';
 import { ScreenHomeVideoList } from '../screen_home_video_list';
 import { ScreenPlayVideos } from '../screen_play_videos';
 import {
-  closeCatalogue,
-  openCatalogue,
   path,
-  quietLog,
-  signedInStore,
   stationsReply,
   until,
+  openCatalogueForEachTest,
   type Catalogue,
 } from './dashboard.fixture';
 import { ScreenHome } from './screen_home';
@@ -27,19 +24,13 @@ jest.mock('@/platform/video', () => ({}));
 let catalogue: Catalogue;
 let pushed: ReactElement[];
 
+openCatalogueForEachTest((opened) => (catalogue = opened));
+
 beforeEach(async () => {
-  catalogue = await openCatalogue();
-  await signedInStore();
-  quietLog();
   pushed = [];
   jest.spyOn(ScreenStack, 'push').mockImplementation(async (make) => {
     pushed.push(make());
   });
-});
-
-afterEach(async () => {
-  await closeCatalogue(catalogue);
-  jest.restoreAllMocks();
 });
 
 const draw = (element: ReactElement) => render(<SafeAreaProvider>{element}</SafeAreaProvider>);
