@@ -20,7 +20,7 @@ export function WidgetCommentBar({ variant, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Add a comment"
+      accessibilityLabel={label}
       testID="comments.bar"
       style={[
         styles.bar,

@@ -13,7 +13,7 @@ type Props = {
   onYes: () => void;
 };
 
-const RED = '#E53935';
+const RED = '#D32F2F';
 
 /** A question with "No" (brand blue) and "Yes" (red) side by side. */
 export function WidgetTabConfirmDialog({ title, message, testID, onNo, onYes }: Props) {

@@ -521,6 +521,8 @@ function NameSheet({ state }: { state: ProfileState }) {
           onSubmitEditing={() => void state.saveName()}
           ref={input}
           placeholder="Write your name"
+          // The longest name the account service and the comment rules take.
+          maxLength={200}
           placeholderTextColor={AppColors.getFaintTextColor(brightness)}
           returnKeyType="done"
           autoCapitalize="words"
