@@ -72,7 +72,8 @@ async function main(): Promise<void> {
 
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    expected = `k${String(round).padStart(4, '0')}`;
+    // Push-key shaped (20 characters, rising with the round), as the database rules ask.
+    expected = `-bench${String(round).padStart(14, '0')}`;
     pending = CLIENTS;
     let timer: NodeJS.Timeout | undefined;
     const done = new Promise<void>((resolve, reject) => {
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
             p: `/${ROOM}`,
             d: {
               [`/${expected}`]: {
-                uid: 'bench',
+                uid: '0b5e6c1a-2f4d-5a8b-9c7e-1d2f3a4b5c6d',
                 author: 'Bench',
                 text: `comment ${round}`,
                 timestamp: Date.now(),

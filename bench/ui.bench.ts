@@ -273,7 +273,9 @@ async function listFootprint(
     .waitFor();
   let rows = 0;
   let nodes = 0;
-  for (let step = 0; step < 40; step++) {
+  const lastRow = `stations.all.row.${1000 + count - 1}`;
+  let last = false;
+  for (let step = 0; step < 80 && !last; step++) {
     const seen = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="stations.all.list"]');
       return {
@@ -283,11 +285,14 @@ async function listFootprint(
     });
     rows = Math.max(rows, seen.rows);
     nodes = Math.max(nodes, seen.nodes);
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(60);
+    // Long jumps down the list, the way a fling would, leaving the list time to draw.
+    await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="stations.all.list"]');
+      if (list) list.scrollTop += 5_000;
+    });
+    await page.waitForTimeout(80);
+    last = (await visible(page, lastRow).count()) > 0;
   }
-  const last = (await visible(page, `stations.all.row.${1000 + count - 1}`).count()) > 0;
   await control('DELETE', '/dev/faults');
   await page.context().close();
   return { count, rows, nodes, last };
