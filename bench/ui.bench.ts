@@ -254,7 +254,7 @@ async function stationList(count: number): Promise<string> {
 async function listFootprint(
   browser: Browser,
   wanted: number,
-): Promise<{ count: number; rows: number; nodes: number; last: boolean }> {
+): Promise<{ count: number; rows: number; nodes: number; last: boolean; furthest: number }> {
   const body = await stationList(wanted);
   const count = (JSON.parse(body) as { data: unknown[] }).data.length;
   await control('POST', '/dev/faults', {
@@ -273,29 +273,66 @@ async function listFootprint(
     .waitFor();
   let rows = 0;
   let nodes = 0;
+  let furthest = -1;
   const lastRow = `stations.all.row.${1000 + count - 1}`;
   let last = false;
-  for (let step = 0; step < 80 && !last; step++) {
-    const seen = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="stations.all.list"]');
-      return {
-        rows: document.querySelectorAll('[data-testid^="stations.all.row."]').length,
-        nodes: list ? list.querySelectorAll('*').length : 0,
-      };
-    });
-    rows = Math.max(rows, seen.rows);
-    nodes = Math.max(nodes, seen.nodes);
-    // Long jumps down the list, the way a fling would, leaving the list time to draw.
-    await page.evaluate(() => {
+  // The list only grows as it draws more rows (no fixed row height), so a jump lands at the
+  // bottom of what is drawn so far; keep jumping until the last row is in view, or until the
+  // list stops growing and the end has not come.
+  const deadline = Date.now() + 90_000;
+  while (!last && Date.now() < deadline) {
+    const before = await page.evaluate((wantedLast) => {
       const list = document.querySelector<HTMLElement>('[data-testid="stations.all.list"]');
-      if (list) list.scrollTop += 5_000;
-    });
+      if (!list) return null;
+      const rowIds = [
+        ...list.querySelectorAll<HTMLElement>('[data-testid^="stations.all.row."]'),
+      ].map((el) => Number((el.dataset.testid ?? '').slice('stations.all.row.'.length)));
+      const end = list.querySelector(`[data-testid="${wantedLast}"]`);
+      const frame = list.getBoundingClientRect();
+      const box = end?.getBoundingClientRect();
+      const inView = !!box && box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1;
+      const height = list.scrollHeight;
+      // Long jumps down the list, the way a fling would.
+      list.scrollTop = height;
+      return {
+        rows: rowIds.length,
+        nodes: list.querySelectorAll('*').length,
+        furthest: Math.max(-1, ...rowIds.filter(Number.isFinite)),
+        inView,
+        height,
+      };
+    }, lastRow);
+    if (!before) break;
+    rows = Math.max(rows, before.rows);
+    nodes = Math.max(nodes, before.nodes);
+    furthest = Math.max(furthest, before.furthest);
+    if (before.inView) {
+      last = true;
+      break;
+    }
+    // Gives the list time to draw the next rows; no growth within the wait means it is stuck.
+    const grew = await page
+      .waitForFunction(
+        ({ height, wantedLast }) => {
+          const list = document.querySelector<HTMLElement>('[data-testid="stations.all.list"]');
+          return (
+            !!list &&
+            (list.scrollHeight > height || !!list.querySelector(`[data-testid="${wantedLast}"]`))
+          );
+        },
+        { height: before.height, wantedLast: lastRow },
+        { timeout: 3_000, polling: 'raf' },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     await page.waitForTimeout(80);
-    last = (await visible(page, lastRow).count()) > 0;
+    if (!grew && !(await visible(page, lastRow).count())) break;
   }
   await control('DELETE', '/dev/faults');
   await page.context().close();
-  return { count, rows, nodes, last };
+  return { count, rows, nodes, last, furthest: furthest - 1000 + 1 };
 }
 
 async function longListFigures(browser: Browser): Promise<void> {
@@ -304,7 +341,8 @@ async function longListFigures(browser: Browser): Promise<void> {
   console.log(
     `Station list scrolled to the end: 8 stations -> ${small.rows} rows, ${small.nodes} elements; ` +
       `${long.count} stations (of ${LONG_LIST} wanted) -> at most ${long.rows} rows, ${long.nodes} elements ` +
-      `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${(long.count / 8).toFixed(0)} x the stations; last row reached: ${long.last})`,
+      `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${(long.count / 8).toFixed(0)} x the stations; last row reached: ${long.last}` +
+      `${long.last ? '' : `, drawn down to row ${long.furthest} of ${long.count}`})`,
   );
 }
 
