@@ -27,8 +27,6 @@ const projects = [
     displayName: 'app',
     preset: 'jest-expo',
     roots: ['<rootDir>/src'],
-    // Property tests and in-process servers need headroom on a busy machine.
-    testTimeout: 20000,
     modulePathIgnorePatterns: ['<rootDir>/devserver/media/'],
     setupFiles: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns: [
@@ -70,6 +68,8 @@ const projects = [
 
 // The dev server's tests join once its folder exists.
 module.exports = {
+  // Property tests, in-process servers and a cold transform cache need headroom on a busy machine.
+  testTimeout: 20000,
   projects: projects.filter((project) =>
     fs.existsSync(project.roots[0].replace('<rootDir>', __dirname)),
   ),
