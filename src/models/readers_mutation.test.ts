@@ -276,20 +276,29 @@ const mutation: fc.Arbitrary<Mutation> = fc.record({
   key: fc.constantFrom('category', 'extra', '__proto__', 'constructor', 'status'),
 });
 
+/** A fresh copy of a generated value: the arbitraries share their constant arrays and objects. */
+function copied(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copied);
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copied(item)]));
+  }
+  return value;
+}
+
 function mutate(reply: object, steps: Mutation[]) {
   const tree = JSON.parse(JSON.stringify(reply)) as unknown;
   for (const step of steps) {
     const slots = slotsOf(tree);
     if (slots.length === 0) break;
     const [container, key] = slots[step.slot % slots.length];
-    if (step.kind === 'replace') container[key] = step.value;
+    if (step.kind === 'replace') container[key] = copied(step.value);
     else if (step.kind === 'remove' && Array.isArray(container)) container.splice(key as number, 1);
     else if (step.kind === 'remove') delete container[key];
     else {
       const target = container[key];
       if (isPlainObject(target)) {
         Object.defineProperty(target, step.key, {
-          value: step.value,
+          value: copied(step.value),
           enumerable: true,
           writable: true,
           configurable: true,
