@@ -164,17 +164,32 @@ export class ProfileState extends ScreenState {
   }
 
   openClearCacheDialog(): void {
+    this.openConfirmDialog(
+      'App Cache',
+      'Do you want to clear app cache ?',
+      'clear_cache',
+      (dialog) => this.clearCache(dialog),
+    );
+  }
+
+  /** The two-button "No"/"Yes" dialog of the clear-cache and logout rows. */
+  private openConfirmDialog(
+    title: string,
+    message: string,
+    id: string,
+    onYes: (dialog: SheetHandle) => Promise<void>,
+  ): void {
     const dialog = Dialogs.open(
       (close) => (
         <WidgetTabConfirmDialog
-          title="App Cache"
-          message="Do you want to clear app cache ?"
-          testID="profile.clear_cache.dialog"
+          title={title}
+          message={message}
+          testID={`profile.${id}.dialog`}
           onNo={close}
-          onYes={() => void this.clearCache(dialog)}
+          onYes={() => void onYes(dialog)}
         />
       ),
-      { testID: 'profile.clear_cache.dialog.layer', accessibilityLabel: 'App Cache' },
+      { testID: `profile.${id}.dialog.layer`, accessibilityLabel: title },
     );
   }
 
@@ -184,17 +199,8 @@ export class ProfileState extends ScreenState {
   }
 
   openLogoutDialog(): void {
-    const dialog = Dialogs.open(
-      (close) => (
-        <WidgetTabConfirmDialog
-          title="Logout"
-          message="Do you really want to logout?"
-          testID="profile.logout.dialog"
-          onNo={close}
-          onYes={() => void this.logout(dialog)}
-        />
-      ),
-      { testID: 'profile.logout.dialog.layer', accessibilityLabel: 'Logout' },
+    this.openConfirmDialog('Logout', 'Do you really want to logout?', 'logout', (dialog) =>
+      this.logout(dialog),
     );
   }
 
