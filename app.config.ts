@@ -47,16 +47,19 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.orvanta.mobile',
     buildNumber: '1',
-    // The Firebase project's own files, handed to the native build; never committed.
-    googleServicesFile: env.ORVANTA_GOOGLE_SERVICE_INFO_PLIST,
+    // The real project's file comes from the build machine; the demo one names no project.
+    googleServicesFile:
+      env.ORVANTA_GOOGLE_SERVICE_INFO_PLIST ?? './config/firebase/GoogleService-Info.plist',
   },
   android: {
     package: 'com.orvanta.mobile',
     versionCode: 1,
-    googleServicesFile: env.ORVANTA_GOOGLE_SERVICES_JSON,
+    googleServicesFile:
+      env.ORVANTA_GOOGLE_SERVICES_JSON ?? './config/firebase/google-services.json',
   },
   plugins: [
-    '@react-native-firebase/app',
+    // Firebase through CocoaPods: its Swift packages cannot link into static frameworks.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/messaging',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './modules/orvanta-host/app.plugin.js',

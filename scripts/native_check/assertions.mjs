@@ -1,0 +1,42 @@
+// What the app needs from the generated native projects. Each row reads one generated file
+// (a path relative to the prebuilt project) and says what must hold there; add a row beside
+// the feature that needs it.
+const mainActivity = (manifest) =>
+  /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+
+const backgroundModes = (plist) =>
+  /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+
+export const assertions = [
+  {
+    what: 'the main activity supports picture-in-picture',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) => mainActivity(text).includes('android:supportsPictureInPicture="true"'),
+  },
+  {
+    what: 'the main activity keeps running through the size changes picture-in-picture makes',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) => {
+      const changes = /android:configChanges="([^"]*)"/.exec(mainActivity(text))?.[1] ?? '';
+      const needed = ['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation'];
+      return needed.every((change) => changes.split('|').includes(change));
+    },
+  },
+  {
+    what: 'iOS keeps playing sound in the background',
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => backgroundModes(text).includes('<string>audio</string>'),
+  },
+  {
+    what: 'the Podfile installs Firebase through CocoaPods (static frameworks refuse its Swift packages)',
+    file: 'ios/Podfile',
+    holds: (text) => /^\$RNFirebaseDisableSPM = true$/m.test(text),
+  },
+  {
+    what: 'the Podfile links static frameworks',
+    file: 'ios/Podfile.properties.json',
+    holds: (text) => JSON.parse(text)['ios.useFrameworks'] === 'static',
+  },
+];
+
+export const helpers = { mainActivity, backgroundModes };
