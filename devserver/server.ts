@@ -10,7 +10,7 @@ import { RealtimeStore } from './realtime/store';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { channelAccessRoutes } from './routes/channel_access';
-import { HttpError, sendError } from './routes/common';
+import { HttpError, sendError, serviceRepliesNotStored } from './routes/common';
 import { delay, faultRoutes, FaultTable } from './routes/faults';
 import { mailboxRoutes } from './routes/mailbox';
 import { mediaRoutes } from './routes/media';
@@ -65,6 +65,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
     limits: { fields: 20, fieldSize: 64 * 1024, files: 0, parts: 20, headerPairs: 100 },
   });
 
+  serviceRepliesNotStored(app);
   if (config.testMode) faultRoutes(app, faults, () => realtime.disconnectAll());
   catalogueRoutes(app, db, config);
   accountRoutes(app, db);

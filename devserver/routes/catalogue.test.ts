@@ -296,3 +296,24 @@ describe('schedules and version', () => {
     }
   });
 });
+
+describe('browser caching', () => {
+  test.each([
+    ['the app version', '/api/app/version', 'none'],
+    ['the station list', '/api/view/stations', 'token'],
+    ['a refused request', '/api/view/stations', 'none'],
+    ['an unknown service path', '/orvantamobilewebservice/v1/none.php', 'none'],
+  ])('%s is answered with "no-store"', async (_name, path, auth) => {
+    const headers: Record<string, string> = auth === 'token' ? { Authorization: token } : {};
+    const response = await fetch(`${http.base}${path}`, { headers });
+    await response.arrayBuffer();
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
+  test('media keeps its own caching', async () => {
+    const response = await fetch(`${http.base}/media/stations/sport.jpg`);
+    await response.arrayBuffer();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).not.toBe('no-store');
+  });
+});

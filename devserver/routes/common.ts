@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../store/db';
 
@@ -18,6 +18,21 @@ export class HttpError extends Error {
 export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
   const body: ErrorReply = { status: false, message };
   return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
+}
+
+const SERVICE_PATHS = ['/api/', '/orvantamobilewebservice/'];
+
+/**
+ * Service replies tell the browser not to keep them, so the app's lists always come from here
+ * while the app's requests carry no cache headers of their own.
+ */
+export function serviceRepliesNotStored(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (SERVICE_PATHS.some((prefix) => request.url.startsWith(prefix))) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
 }
 
 const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

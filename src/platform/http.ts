@@ -72,8 +72,9 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     headers: request.headers.map(([name, value]): [string, string] => [name.toLowerCase(), value]),
     body: request.body,
     signal,
-    // Lists must come from the service: the browser's HTTP cache could hand back old ones.
-    ...(request.method === 'GET' ? { cache: 'no-store' as const } : {}),
+    // A redirect is an answer other than 200, so it fails like one instead of being followed
+    // (a login POST turned into a GET could otherwise store a session from the wrong reply).
+    redirect: 'manual',
   });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };

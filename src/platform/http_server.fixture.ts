@@ -119,10 +119,24 @@ export function headerOf(request: RecordedRequest, name: string): string | null 
   return request.headers.find(([key]) => key === name)?.[1] ?? null;
 }
 
-/** The headers the app sets, in arrival order; Node's fetch adds its own Accept of any type. */
+/** What Node's fetch adds to every request on its own; any other header came from the app. */
+const transportHeaders: readonly (readonly [string, string | null])[] = [
+  ['host', null],
+  ['connection', null],
+  ['content-length', null],
+  ['user-agent', null],
+  ['accept-encoding', null],
+  ['accept-language', '*'],
+  ['sec-fetch-mode', 'cors'],
+  ['accept', '*/*'],
+];
+
+/** Every header but the transport's own, in arrival order. */
 export function appHeaders(request: RecordedRequest): (readonly [string, string])[] {
   return request.headers.filter(
     ([name, value]) =>
-      name === 'authorization' || name === 'content-type' || (name === 'accept' && value !== '*/*'),
+      !transportHeaders.some(
+        ([added, addedValue]) => added === name && (addedValue ?? value) === value,
+      ),
   );
 }

@@ -321,8 +321,7 @@ describe('request frame', () => {
     it('getAppVersion needs no session and sends no header of its own', async () => {
       const version = await Repository.getAppVersion();
       expect(version.data.versionCode).toBe(42n);
-      expect(headerOf(catalogue.requests[0], 'authorization')).toBeNull();
-      expect(headerOf(catalogue.requests[0], 'accept')).not.toBe('application/json');
+      expect(appHeaders(catalogue.requests[0])).toEqual([]);
     });
   });
 
@@ -379,6 +378,37 @@ describe('request frame', () => {
       await expect(Repository.getChannelList()).rejects.toThrow(DecodingError);
       expect(await LocalStorage.getAllChannels()).toBe('previous');
     });
+  });
+});
+
+describe('a redirect', () => {
+  /** Answers `from` with a 302 to a page that would give the healthy reply of `from`. */
+  function redirect(from: string): void {
+    catalogue.script((request) =>
+      request.target === from
+        ? { status: 302, headers: { location: `/moved${from}` } }
+        : (healthy[request.target.replace('/moved', '')] ?? { status: 404 }),
+    );
+  }
+
+  it('on the station list fails without following it and keeps the cache', async () => {
+    await LocalStorage.saveAllChannels('previous');
+    redirect('/api/view/stations');
+    await expect(Repository.getChannelList()).rejects.toThrow(
+      new RepositoryError('Error in getting Channel List'),
+    );
+    expect(paths(catalogue)).toEqual(['/api/view/stations']);
+    expect(await LocalStorage.getAllChannels()).toBe('previous');
+  });
+
+  it('on the login POST fails without following it and stores no session', async () => {
+    await LocalStorage.clearLocalStorage();
+    redirect('/api/user/login');
+    await expect(Repository.loginUser('Ada', 'ada@example.test', 'Kenya')).rejects.toThrow(
+      new RepositoryError('Error in user login 302'),
+    );
+    expect(paths(catalogue)).toEqual(['/api/user/login']);
+    expect(await LocalStorage.isUserLogin()).toBe(false);
   });
 });
 
@@ -535,6 +565,11 @@ describe.each([
             new RepositoryError('The email has already been taken.'),
           ],
           [
+            '201 with a login reply',
+            jsonReply(201, samples.login),
+            new RepositoryError(samples.login.message),
+          ],
+          [
             '502 with an HTML page',
             { status: 502, body: '<html>Bad gateway</html>' },
             RecordFormatError,
@@ -639,6 +674,11 @@ describe('getCategoryCatchup', () => {
   });
 
   it.each([
+    [
+      '201 with a valid body',
+      jsonReply(201, samples.categories),
+      new RepositoryError('Error in getting Category List'),
+    ],
     ['404', jsonReply(404, {}), new RepositoryError('Error in getting Category List')],
     [
       '200 with a numeric id',
@@ -747,6 +787,11 @@ describe('getHomeVideoList', () => {
 
   it.each([
     [
+      '201 with a valid body',
+      jsonReply(201, samples.homeVideos),
+      new RepositoryError('Error in getting video home list'),
+    ],
+    [
       'a video without "owner_name"',
       jsonReply(200, {
         status: true,
@@ -805,6 +850,11 @@ describe('getSchedulePrograms', () => {
 
 describe('getAppVersion', () => {
   it.each([
+    [
+      '201 with a valid body',
+      jsonReply(201, samples.version),
+      new RepositoryError('App Version error'),
+    ],
     ['500', jsonReply(500, samples.version), new RepositoryError('App Version error')],
     [
       '200 with a text version code',
@@ -832,6 +882,7 @@ describe('checkVerificationRequired', () => {
   ] as const)('on %s gives %s', async (_, reply, expected) => {
     answer(reply, access);
     await expect(Repository.checkVerificationRequired()).resolves.toBe(expected);
+    expect(logged).toEqual([]);
   });
 
   it.each([
