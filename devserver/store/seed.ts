@@ -122,7 +122,9 @@ function insertVideos(db: Db, now: number): void {
         c.ownerId,
         c.ownerName,
         `/media/banners/banner_${categoryIndex % 6}_${index % 4}.jpg`,
-        `/media/videos/clip${((index + categoryIndex) % 4) + 1}.mp4`,
+        index === 0
+          ? '/media/videos/clip5.mp4'
+          : `/media/videos/clip${((index + categoryIndex) % 4) + 1}.mp4`,
         catalogueTime(now - ageHours * 3600_000),
       );
     });

@@ -59,6 +59,12 @@ for entry in "${clips[@]}"; do
     -profile:v main -movflags +faststart "videos/${slug}.mp4"
 done
 
+# One minute-long clip, the newest video of each category, so a viewer can leave one halfway
+# and pick it up again.
+ffmpeg -loglevel error -y -f lavfi -i "gradients=size=480x270:rate=12:c0=0x073ba9:c1=0x00bcd4:speed=0.01" -t 60 \
+  -vf "$(label "Orvanta Feature" 28),drawtext=fontfile=${font}:text='%{pts\\:hms}':fontsize=18:fontcolor=white:x=12:y=12" \
+  -c:v libx264 -preset veryslow -crf 36 -pix_fmt yuv420p -profile:v main -movflags +faststart "videos/clip5.mp4"
+
 # Video banners: four per category colour.
 palettes=("#073BA9 #00BCD4" "#B71C1C #FF8A65" "#1B5E20 #C0CA33" "#6A1B9A #F06292" "#E65100 #FFD54F" "#263238 #90A4AE")
 shapes=("circle 160,90 160,40" "rectangle 60,40 260,140" "polygon 160,20 280,160 40,160" "circle 100,90 100,50")

@@ -20,6 +20,7 @@ export const PreferenceKeys = {
   videoCategory: 'local_video_category',
   homeVideoList: 'local_home_video_list',
   homeBannerList: 'local_home_banner_list',
+  continueWatching: 'continue_watching',
 } as const;
 
 /** The catalogue caches that "clear app data" removes, in the order they are removed. */
@@ -98,6 +99,10 @@ export class LocalStorage {
     return requiredText(Preferences.getText(PreferenceKeys.country), PreferenceKeys.country);
   }
 
+  static getUserId(): Promise<string> {
+    return requiredText(Preferences.getText(PreferenceKeys.userId), PreferenceKeys.userId);
+  }
+
   static getStreamQuality(): Promise<boolean> {
     return flag(PreferenceKeys.streamQualityHigh);
   }
@@ -155,6 +160,15 @@ export class LocalStorage {
 
   static getCatchupVideos(categoryId: string): Promise<string> {
     return cached(categoryId);
+  }
+
+  /** The "Continue Watching" row; logout's clearing of the store removes it. */
+  static async saveContinueWatching(json: string): Promise<void> {
+    ignoreFailure(Preferences.setText(PreferenceKeys.continueWatching, json));
+  }
+
+  static getContinueWatching(): Promise<string> {
+    return cached(PreferenceKeys.continueWatching);
   }
 
   /** Drops the catalogue caches; the session, settings and per-category videos stay. */

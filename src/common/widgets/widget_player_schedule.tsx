@@ -5,22 +5,13 @@ import { Fonts } from '@/platform/fonts';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
+import { DAY_MINUTES, minutesOfDay } from '@/utils/schedule_time';
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
 /** Today's weekday in English, lower case, as the schedule endpoint wants it ("sunday"). */
 export function scheduleDayName(date: Date): string {
   return WEEKDAYS[date.getDay()] ?? 'sunday';
-}
-
-/** Minutes since midnight of "HH:MM" (a trailing ":SS" is ignored); null when unreadable. */
-export function minutesOfDay(text: string): number | null {
-  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(text);
-  if (!match) return null;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 24 || minutes > 59 || (hours === 24 && minutes > 0)) return null;
-  return hours * 60 + minutes;
 }
 
 export type ProgrammesAround = { onAir: DataProgram | null; next: DataProgram | null };
@@ -39,7 +30,7 @@ export function programmesAround(
     const start = minutesOfDay(program.start_time);
     const end = minutesOfDay(program.end_time);
     if (start === null || end === null) continue;
-    const stop = end <= start ? 24 * 60 : end;
+    const stop = end <= start ? DAY_MINUTES : end;
     if (onAir === null && start <= minute && minute < stop) onAir = program;
     if (start > minute && (next === null || start < next.start)) next = { program, start };
   }
