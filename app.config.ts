@@ -62,6 +62,8 @@ const config: ExpoConfig = {
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/messaging',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Keeps the token store out of Android backups, so a restore onto another phone signs no one in.
+    ['expo-secure-store', { configureAndroidBackup: true }],
     './modules/orvanta-host/app.plugin.js',
   ],
   web: {

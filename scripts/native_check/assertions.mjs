@@ -4,6 +4,8 @@
 const mainActivity = (manifest) =>
   /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
 
+const application = (manifest) => /<application[^>]*>/.exec(manifest)?.[0] ?? '';
+
 const backgroundModes = (plist) =>
   /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
 
@@ -37,6 +39,15 @@ export const assertions = [
     file: 'ios/Podfile.properties.json',
     holds: (text) => JSON.parse(text)['ios.useFrameworks'] === 'static',
   },
+  {
+    what: 'Android backups leave out the token store (both backup rule sets)',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) =>
+      application(text).includes('android:fullBackupContent="@xml/secure_store_backup_rules"') &&
+      application(text).includes(
+        'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"',
+      ),
+  },
 ];
 
-export const helpers = { mainActivity, backgroundModes };
+export const helpers = { mainActivity, application, backgroundModes };
