@@ -1,16 +1,17 @@
 // Reading a 1 MB station list: the strict reader against plain JSON.parse of the same text,
 // measured side by side in the same process, interleaved, over several rounds.
 import { dataChannelResponseFromJson } from '../src/models/data_channel_response';
-import { stationListText } from '../src/models/reply_samples.fixture';
+import { parseJsonLossless } from '../src/platform/json';
+import { stationListText, wideStationSample } from '../src/models/reply_samples.fixture';
 
 const ROUNDS = 15;
 const RUNS_PER_ROUND = 10;
 const GOAL = 2;
 
 const text = stationListText(1_000_000);
-// One station with a fraction in its free-form member sends the whole text through the
-// lossless parser: the slow path, shown for scale.
-const losslessText = text.replace('"email":null', '"email":50.0');
+// Every station with a 64-bit comment count and fractions and long integers in its
+// free-form member: the lexemes the engine's parser would round.
+const wideText = stationListText(1_000_000, wideStationSample);
 
 let sink = 0;
 
@@ -28,32 +29,46 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const plain: number[] = [];
-const reader: number[] = [];
+type Case = { name: string; text: string; plain: number[]; reader: number[] };
+
+const cases: Case[] = [
+  { name: 'short integers only', text, plain: [], reader: [] },
+  { name: '64-bit values and fractions', text: wideText, plain: [], reader: [] },
+];
 const lossless: number[] = [];
 
 // Warm up every path before measuring.
-timeRuns(JSON.parse, text);
-timeRuns(dataChannelResponseFromJson, text);
-timeRuns(dataChannelResponseFromJson, losslessText);
+for (const { text: input } of cases) {
+  timeRuns(JSON.parse, input);
+  timeRuns(dataChannelResponseFromJson, input);
+}
+timeRuns(parseJsonLossless, wideText);
 
 for (let round = 0; round < ROUNDS; round++) {
-  // Alternate which goes first so neither always runs on a warmer heap.
-  if (round % 2 === 0) {
-    plain.push(timeRuns(JSON.parse, text));
-    reader.push(timeRuns(dataChannelResponseFromJson, text));
-  } else {
-    reader.push(timeRuns(dataChannelResponseFromJson, text));
-    plain.push(timeRuns(JSON.parse, text));
+  for (const entry of cases) {
+    // Alternate which goes first so neither always runs on a warmer heap.
+    if (round % 2 === 0) {
+      entry.plain.push(timeRuns(JSON.parse, entry.text));
+      entry.reader.push(timeRuns(dataChannelResponseFromJson, entry.text));
+    } else {
+      entry.reader.push(timeRuns(dataChannelResponseFromJson, entry.text));
+      entry.plain.push(timeRuns(JSON.parse, entry.text));
+    }
   }
-  if (round % 5 === 0) lossless.push(timeRuns(dataChannelResponseFromJson, losslessText));
+  if (round % 5 === 0) lossless.push(timeRuns(parseJsonLossless, wideText));
 }
 
-const stations = dataChannelResponseFromJson(text).data.length;
-const ratio = median(reader) / median(plain);
-console.log(`station list: ${(text.length / 1e6).toFixed(2)} MB, ${stations} stations`);
-console.log(`JSON.parse                      ${median(plain).toFixed(2)} ms (median of ${ROUNDS})`);
-console.log(`dataChannelResponseFromJson     ${median(reader).toFixed(2)} ms`);
-console.log(`  with a fraction (lossless)    ${median(lossless).toFixed(2)} ms`);
-console.log(`ratio reader / JSON.parse       ${ratio.toFixed(2)}x (goal at most ${GOAL}x)`);
+for (const entry of cases) {
+  const stations = dataChannelResponseFromJson(entry.text).data.length;
+  const ratio = median(entry.reader) / median(entry.plain);
+  console.log(
+    `station list, ${entry.name}: ${(entry.text.length / 1e6).toFixed(2)} MB, ${stations} stations`,
+  );
+  console.log(
+    `  JSON.parse                    ${median(entry.plain).toFixed(2)} ms (median of ${ROUNDS})`,
+  );
+  console.log(`  dataChannelResponseFromJson   ${median(entry.reader).toFixed(2)} ms`);
+  console.log(`  ratio reader / JSON.parse     ${ratio.toFixed(2)}x (goal at most ${GOAL}x)`);
+}
+console.log(`lossless parser alone, for scale ${median(lossless).toFixed(2)} ms (64-bit list)`);
 if (sink === 0) console.log('');

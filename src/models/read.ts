@@ -72,8 +72,8 @@ export class MemberReader {
   /** Any JSON value, null when missing; frozen, so the record stays unchanged. */
   anyJson(value: unknown, key: string): JsonValue {
     if (value === undefined) return null;
-    if (!isJsonValue(value)) return fail(this.pathOf(key), 'a JSON value', value);
-    return deepFreeze(value);
+    if (!freezeJsonValue(value)) return fail(this.pathOf(key), 'a JSON value', value);
+    return value;
   }
 
   array<T>(
@@ -130,30 +130,40 @@ function integerOf(value: unknown): bigint | undefined {
 /** Deeper values could not be written back without overflowing the stack. */
 const MAX_JSON_DEPTH = 256;
 
-function isJsonValue(value: unknown, depth = 0): value is JsonValue {
+/**
+ * Freezes a JSON value in place, in one pass that also checks it; false when some part of it
+ * is not JSON (then the whole read fails, so a half-frozen value is never kept).
+ */
+function freezeJsonValue(value: unknown, depth = 0): value is JsonValue {
   switch (typeof value) {
     case 'string':
     case 'boolean':
       return true;
     case 'number':
       return Number.isFinite(value);
-    case 'object':
-      if (value === null || isLosslessNumber(value)) return true;
+    case 'object': {
+      if (value === null) return true;
+      if (isLosslessNumber(value)) {
+        Object.freeze(value);
+        return true;
+      }
       if (depth >= MAX_JSON_DEPTH) return false;
-      return (Array.isArray(value) ? value : Object.values(value)).every((member) =>
-        isJsonValue(member, depth + 1),
-      );
+      const members = value as Record<string, unknown>;
+      Object.freeze(members);
+      if (Array.isArray(members)) {
+        for (let i = 0; i < members.length; i++) {
+          if (!freezeJsonValue(members[i], depth + 1)) return false;
+        }
+        return true;
+      }
+      for (const key in members) {
+        if (!freezeJsonValue(members[key], depth + 1)) return false;
+      }
+      return true;
+    }
     default:
       return false;
   }
-}
-
-function deepFreeze<T extends JsonValue>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
-  return value;
 }
 
 function describe(value: unknown): string {

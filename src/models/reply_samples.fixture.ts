@@ -1,5 +1,5 @@
 /** Well-formed sample replies, one per reader, and a station list of any size. */
-import { stringifyJson, type JsonValue } from '@/platform/json';
+import { LosslessNumber, stringifyJson, type JsonValue } from '@/platform/json';
 
 export function stationSample(index: number): Record<string, unknown> {
   return {
@@ -24,16 +24,32 @@ export function stationSample(index: number): Record<string, unknown> {
   };
 }
 
+/**
+ * A station as a 64-bit backend writes it: a comment count beyond 2^53 and fractions and
+ * long integers in its free-form member.
+ */
+export function wideStationSample(index: number): Record<string, unknown> {
+  return {
+    ...stationSample(index),
+    numOfComments: new LosslessNumber(String(9007199254740993n + BigInt(index))),
+    email: {
+      rating: new LosslessNumber(`${index % 5}.${index % 10}5`),
+      reach: new LosslessNumber('1.5e6'),
+      owner: new LosslessNumber(String(9223372036854775807n - BigInt(index))),
+    },
+  };
+}
+
 /** A station list reply text of at least `bytes` characters. */
-export function stationListText(bytes: number): string {
-  const stations: Record<string, unknown>[] = [];
+export function stationListText(bytes: number, station = stationSample): string {
+  const stations: JsonValue[] = [];
   let size = 0;
   while (size < bytes) {
-    const station = stationSample(stations.length);
-    size += JSON.stringify(station).length + 1;
-    stations.push(station);
+    const next = station(stations.length) as JsonValue;
+    size += stringifyJson(next).length + 1;
+    stations.push(next);
   }
-  return JSON.stringify({ status: true, data: stations });
+  return stringifyJson({ status: true, data: stations });
 }
 
 export const categorySample = { name: 'News', unique_id: 'cat-1' };

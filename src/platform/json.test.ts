@@ -46,6 +46,11 @@ describe('parseJson and stringifyJson', () => {
     ['[1.5', 'an open array with a fraction'],
     ['"\u0001"', 'a raw control character'],
     ['NaN', 'NaN'],
+    ['{1.5:2}', 'a fraction as a key'],
+    ['{"a":{12345678901234567 :1}}', 'a long integer as a key'],
+    ['[-]', 'a bare minus'],
+    ['[1e]', 'an exponent without digits'],
+    ['[1.5,"open]', 'an open string after a fraction'],
   ])('throws SyntaxError on %p (%s)', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
@@ -77,6 +82,16 @@ describe('parseJson and stringifyJson', () => {
   it('rejects deep nesting as a SyntaxError instead of overflowing the stack', () => {
     const text = '['.repeat(100_000) + '1.5' + ']'.repeat(100_000);
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps a string that starts with U+0000 a string beside numbers it must keep', () => {
+    const text = '{"s":"\\u00001.5","t":["\\u0000"],"n":2.50}';
+    const value = parseJson(text) as { s: JsonValue; t: JsonValue[]; n: JsonValue };
+    expect(value.s).toBe('\u00001.5');
+    expect(value.t).toEqual(['\u0000']);
+    expect(value.n).toEqual(new LosslessNumber('2.50'));
+    expect(stringifyJson(value)).toBe(text);
   });
 
   it.each([
@@ -111,7 +126,7 @@ const textWithLexemes = fc
   .tuple(
     fc.jsonValue({ maxDepth: 3 }),
     fc.array(lexeme, { maxLength: 4 }),
-    fc.string({ maxLength: 6 }),
+    fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('\u0000', '\u00001.5', '\u0000-0')),
   )
   .map(([value, numbers, noise]) => {
     const base = JSON.stringify({ v: value, n: numbers.map(Number), s: `${noise}"1.5` });
