@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { DevServerConfig } from './config';
 import { RealtimeEndpoint } from './realtime/endpoint';
+import { longPollRoutes } from './realtime/long_poll';
 import { RealtimeStore } from './realtime/store';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
@@ -73,6 +74,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
   mailboxRoutes(app, db);
   sharePageRoutes(app);
   mediaRoutes(app, config.mediaDir, Date.now());
+  const endLongPolls = longPollRoutes(app, realtime);
   webRoutes(app, config.webDir);
   await app.ready();
 
@@ -95,6 +97,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
 
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
+  realtime.host = `${config.host}:${port}`;
   let closed = false;
   return {
     app,
@@ -105,6 +108,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
     async close() {
       if (closed) return;
       closed = true;
+      endLongPolls();
       realtime.close();
       await app.close();
       db.close();

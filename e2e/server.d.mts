@@ -6,5 +6,6 @@ export declare function buildWebApp(outputDir: string): void;
 export declare function startDevServer(options: {
   webDir: string;
   port?: number;
+  dataDir?: string;
   quiet?: boolean;
 }): Promise<{ baseUrl: string; port: number; stop: () => Promise<void> }>;

@@ -55,11 +55,12 @@ async function waitForServer(url, child) {
 }
 
 /**
- * Starts the dev server in test mode over `webDir` with a fresh data folder of its own.
- * Gives { baseUrl, port, stop() }; stop() ends the process and removes the data.
+ * Starts the dev server in test mode over `webDir` with a fresh data folder of its own, or
+ * over `dataDir`, which outlives it (a restart keeps the comments).
+ * Gives { baseUrl, port, stop() }; stop() ends the process and removes a data folder it made.
  */
-export async function startDevServer({ webDir, port, quiet = true }) {
-  const data = scratchFolder('data');
+export async function startDevServer({ webDir, port, dataDir, quiet = true }) {
+  const data = dataDir ? { path: dataDir, remove: () => undefined } : scratchFolder('data');
   const chosen = port ?? (await freePort());
   const child = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),

@@ -14,7 +14,8 @@ const SERVICE_PREFIXES = [
   '/dev/',
   '/media/',
   '/share/',
-  '/.ws',
+  // The realtime database's transports ("/.ws", "/.lp") and anything else beginning with a dot.
+  '/.',
 ];
 
 /** The web build at "/", with index.html for the app's own paths. */

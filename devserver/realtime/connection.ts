@@ -1,0 +1,201 @@
+import { randomBytes } from 'node:crypto';
+
+import type { RealtimeEndpoint } from './endpoint';
+import { InvalidDataError, parsePath, treeHash } from './tree';
+
+/** One way of carrying whole messages to and from a client: a WebSocket or long polling. */
+export type Transport = {
+  readonly kind: 'websocket' | 'long-poll';
+  /** Sends one whole message; the transport frames it as its clients expect. */
+  send(message: string): void;
+  /** Ends the transport; `onEnd` runs once, also when the client left by itself. */
+  close(): void;
+  onEnd: (() => void) | null;
+};
+
+type Reply = { s: string; d: unknown };
+type Request = { r: number; a: string; b: Record<string, unknown> };
+type DisconnectOp = { action: 'p' | 'm'; segments: string[]; data: unknown };
+
+const PONG = JSON.stringify({ t: 'c', d: { t: 'o', d: {} } });
+const SWITCH_ACK = JSON.stringify({ t: 'c', d: { t: 'a', d: {} } });
+/** The last message of a transport the client is leaving for another. */
+export const END_TRANSMISSION = JSON.stringify({ t: 'c', d: { t: 'n', d: {} } });
+
+/**
+ * One client session of the realtime database. It speaks through one transport at a time; a
+ * client that began on long polling moves to a WebSocket once that has proved healthy.
+ */
+export class Connection {
+  readonly session = randomBytes(12).toString('hex');
+  readonly listens = new Set<string>();
+  private onDisconnect: DisconnectOp[] = [];
+  private output: Transport;
+  private upgrade: Transport | null = null;
+  private ended = false;
+
+  constructor(
+    private readonly endpoint: RealtimeEndpoint,
+    transport: Transport,
+    host: string,
+  ) {
+    this.output = transport;
+    transport.onEnd = () => this.transportEnded(transport);
+    transport.send(
+      JSON.stringify({
+        t: 'c',
+        d: { t: 'h', d: { ts: endpoint.now(), v: '5', h: host, s: this.session } },
+      }),
+    );
+  }
+
+  send(message: string): void {
+    if (!this.ended) this.output.send(message);
+  }
+
+  terminate(): void {
+    this.upgrade?.close();
+    this.output.close();
+  }
+
+  /**
+   * A WebSocket that offers to carry this session on. It is acknowledged at once; the client
+   * checks it with pings and then asks to switch.
+   */
+  offerUpgrade(transport: Transport): void {
+    if (this.ended || this.upgrade !== null || this.output.kind !== 'long-poll') {
+      transport.close();
+      return;
+    }
+    this.upgrade = transport;
+    transport.onEnd = () => {
+      if (this.upgrade === transport) this.upgrade = null;
+      else this.transportEnded(transport);
+    };
+    transport.send(SWITCH_ACK);
+  }
+
+  /** One whole message from a transport of this session. */
+  received(message: string, from: Transport): void {
+    if (this.ended) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(message);
+    } catch {
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null) return;
+    const envelope = parsed as Record<string, unknown>;
+    if (envelope.t === 'c') return this.control(envelope.d, from);
+    const request = asRequest(envelope);
+    if (request === null) return;
+    let reply: Reply;
+    try {
+      reply = this.handle(request);
+    } catch (error) {
+      const invalid = error instanceof InvalidDataError;
+      reply = { s: invalid ? 'invalid_data' : 'error', d: invalid ? error.message : 'error' };
+    }
+    this.send(JSON.stringify({ t: 'd', d: { r: request.r, b: reply } }));
+  }
+
+  private control(data: unknown, from: Transport): void {
+    if (typeof data !== 'object' || data === null) return;
+    const command = (data as Record<string, unknown>).t;
+    if (command === 'p') from.send(PONG);
+    // The client switches to the new transport: the old one ends after what it still holds.
+    if (command === 'a' && from === this.upgrade) {
+      const previous = this.output;
+      this.output = from;
+      this.upgrade = null;
+      previous.onEnd = null;
+      previous.send(END_TRANSMISSION);
+      previous.close();
+    }
+  }
+
+  private transportEnded(transport: Transport): void {
+    if (transport !== this.output || this.ended) return;
+    this.ended = true;
+    this.upgrade?.close();
+    this.endpoint.connectionEnded(this);
+    for (const key of [...this.listens]) this.endpoint.dropListen(this, key);
+    const pending = this.onDisconnect;
+    this.onDisconnect = [];
+    for (const op of pending) {
+      try {
+        this.endpoint.write(this.updatesOf(op.action, op.segments, op.data));
+      } catch {
+        // A queued write with bad data is dropped like any other bad write.
+      }
+    }
+  }
+
+  private handle({ a: action, b: body }: Request): Reply {
+    const ok = (d: unknown = ''): Reply => ({ s: 'ok', d });
+    switch (action) {
+      case 's':
+      case 'auth':
+      case 'gauth':
+      case 'unauth':
+      case 'appcheck':
+      case 'unappeck':
+        return ok();
+      case 'q': {
+        const tag = typeof body.t === 'number' ? body.t : undefined;
+        this.endpoint.listen(this, parsePath(body.p), body.q, tag);
+        return ok({});
+      }
+      case 'n':
+        this.endpoint.unlisten(this, parsePath(body.p), body.q);
+        return ok();
+      case 'g':
+        return ok(this.endpoint.read(parsePath(body.p), body.q));
+      case 'p':
+      case 'm': {
+        const segments = parsePath(body.p);
+        if (action === 'p' && typeof body.h === 'string') {
+          if (treeHash(this.endpoint.store.get(segments)) !== body.h) {
+            return { s: 'datastale', d: 'the data changed' };
+          }
+        }
+        const reason = this.endpoint.write(this.updatesOf(action, segments, body.d));
+        return reason === null ? ok() : { s: 'permission_denied', d: 'Permission denied' };
+      }
+      case 'o':
+      case 'om': {
+        const segments = parsePath(body.p);
+        this.updatesOf(action === 'o' ? 'p' : 'm', segments, body.d);
+        this.onDisconnect.push({ action: action === 'o' ? 'p' : 'm', segments, data: body.d });
+        return ok();
+      }
+      case 'oc': {
+        const segments = parsePath(body.p).join('/');
+        const cancelled = (path: string) =>
+          segments === '' || path === segments || path.startsWith(`${segments}/`);
+        this.onDisconnect = this.onDisconnect.filter((op) => !cancelled(op.segments.join('/')));
+        return ok();
+      }
+      default:
+        return { s: 'invalid_request', d: `unknown action ${action}` };
+    }
+  }
+
+  private updatesOf(action: 'p' | 'm', segments: string[], data: unknown) {
+    if (action === 'p') return [this.endpoint.updateFor(segments, data)];
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw new InvalidDataError('an update needs an object');
+    }
+    return Object.entries(data as Record<string, unknown>).map(([relative, value]) =>
+      this.endpoint.updateFor([...segments, ...parsePath(relative)], value),
+    );
+  }
+}
+
+function asRequest(envelope: Record<string, unknown>): Request | null {
+  if (envelope.t !== 'd' || typeof envelope.d !== 'object' || envelope.d === null) return null;
+  const inner = envelope.d as Record<string, unknown>;
+  if (typeof inner.r !== 'number' || typeof inner.a !== 'string') return null;
+  const body = typeof inner.b === 'object' && inner.b !== null ? inner.b : {};
+  return { r: inner.r, a: inner.a, b: body as Record<string, unknown> };
+}

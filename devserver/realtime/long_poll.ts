@@ -1,0 +1,281 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { sendError } from '../routes/common';
+import type { Transport } from './connection';
+import type { RealtimeEndpoint } from './endpoint';
+
+/*
+ * The long-polling transport of the realtime database, for clients whose WebSocket failed
+ * (the SDK then starts on long polling and moves to a WebSocket once one works). The client
+ * loads script tags from "/.lp" in a hidden frame: the first names the session, later ones
+ * carry its messages up in base64 URL segments, and the server holds one of them open at a
+ * time to answer with the messages that are waiting.
+ */
+
+export type LongPollLimits = {
+  /** How long a poll is held when nothing is waiting (the client renews it at 25 s). */
+  holdMs: number;
+  /** A session with no poll for this long has left (the client always keeps one open). */
+  idleMs: number;
+  /** Long-polling sessions at once. */
+  maxSessions: number;
+};
+
+const DEFAULT_LIMITS: LongPollLimits = { holdMs: 20_000, idleMs: 30_000, maxSessions: 1000 };
+
+// Messages and bytes one poll answer carries; the rest waits for the next poll.
+const MAX_ANSWER_CHARS = 256 * 1024;
+// A client that lets this much pile up unpolled is dropped.
+const MAX_QUEUED_CHARS = 8 * 1024 * 1024;
+const MAX_SEGMENTS_PER_REQUEST = 16;
+// After the close command, requests the client had already sent still arrive for a moment
+// (a switch to a WebSocket races its last writes over polling): their messages are taken.
+const CLOSED_INPUT_MS = 5_000;
+
+/** JSON that is safe inside a script. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The SDK's web-safe base64 ("-", "_", and "." for padding) back to text. */
+function decodeSegment(data: string): string {
+  const standard = data.replace(/-/g, '+').replace(/_/g, '/').replace(/\./g, '=');
+  return Buffer.from(standard, 'base64').toString('utf8');
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+type Segment = { total: number; data: string };
+
+class LongPollTransport implements Transport {
+  readonly kind = 'long-poll';
+  readonly id = randomBytes(12).toString('hex');
+  readonly password = randomBytes(12).toString('hex');
+  onEnd: (() => void) | null = null;
+  onMessage: (message: string, from: Transport) => void = () => undefined;
+  private queue: string[] = [];
+  private queuedChars = 0;
+  private nextResponse = 0;
+  private held: { reply: FastifyReply; timer: NodeJS.Timeout } | null = null;
+  private readonly segments = new Map<number, Segment>();
+  private segmentChars = 0;
+  private nextSegment = 0;
+  private closing = false;
+  private ended = false;
+  private flushing = false;
+  private idleTimer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly callbackId: string,
+    private readonly limits: LongPollLimits,
+    private readonly maxMessageChars: number,
+    private readonly forget: (transport: LongPollTransport) => void,
+  ) {
+    this.touch();
+  }
+
+  send(message: string): void {
+    if (this.ended || this.closing) return;
+    this.queue.push(message);
+    this.queuedChars += message.length;
+    if (this.queuedChars > MAX_QUEUED_CHARS) return this.end();
+    if (this.held && !this.flushing) {
+      // Messages of one request go out together.
+      this.flushing = true;
+      setImmediate(() => {
+        this.flushing = false;
+        if (this.held && (this.queue.length > 0 || this.closing)) this.answer(this.takeHeld());
+      });
+    }
+  }
+
+  /** Ends after what is queued has gone out with the close command. */
+  close(): void {
+    if (this.ended || this.closing) return;
+    this.closing = true;
+    if (this.held) this.answer(this.takeHeld());
+  }
+
+  /** Ends now: a held poll gets the close command, later polls find no session. */
+  end(): void {
+    if (this.ended) return;
+    this.closing = true;
+    this.queue = [];
+    this.queuedChars = 0;
+    if (this.held) this.answer(this.takeHeld());
+    this.finish();
+    this.forget(this);
+  }
+
+  /** The answer to the first request: the session's id and password, then the handshake. */
+  start(reply: FastifyReply): void {
+    this.answer(reply, `${this.command('start', this.id, this.password)}`);
+  }
+
+  poll(params: URLSearchParams, reply: FastifyReply): void {
+    if (!this.ended) this.touch();
+    if (!this.takeSegments(params)) {
+      this.end();
+      sendError(reply, 413, 'Message too large.');
+      return;
+    }
+    if (this.ended) {
+      reply.header('cache-control', 'no-store').type('application/javascript; charset=utf-8');
+      reply.send('');
+      return;
+    }
+    // The client keeps one poll open to receive; a newer one releases the older.
+    if (this.held) this.answer(this.takeHeld());
+    if (this.queue.length > 0 || this.closing) {
+      this.answer(reply);
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (this.held?.reply === reply) this.answer(this.takeHeld());
+    }, this.limits.holdMs);
+    this.held = { reply, timer };
+    reply.raw.once('close', () => {
+      if (this.held?.reply !== reply) return;
+      clearTimeout(timer);
+      this.held = null;
+    });
+  }
+
+  private takeHeld(): FastifyReply {
+    const held = this.held as { reply: FastifyReply; timer: NodeJS.Timeout };
+    clearTimeout(held.timer);
+    this.held = null;
+    return held.reply;
+  }
+
+  private answer(reply: FastifyReply, prefix = ''): void {
+    let script = prefix;
+    const messages: unknown[] = [];
+    let chars = 0;
+    while (this.queue.length > 0 && (messages.length === 0 || chars < MAX_ANSWER_CHARS)) {
+      const message = this.queue.shift() as string;
+      chars += message.length;
+      this.queuedChars -= message.length;
+      messages.push(JSON.parse(message) as unknown);
+    }
+    if (messages.length > 0) {
+      script += `parent.pRTLPCB${this.callbackId}(${this.nextResponse},${scriptJson(messages)});`;
+      this.nextResponse += 1;
+    }
+    const closes = this.closing && this.queue.length === 0;
+    if (closes) script += this.command('close', this.nextResponse - 1);
+    reply
+      .header('cache-control', 'no-store')
+      .type('application/javascript; charset=utf-8')
+      .send(script);
+    if (closes) {
+      this.finish();
+      setTimeout(() => this.forget(this), CLOSED_INPUT_MS).unref();
+    }
+  }
+
+  private command(...args: (string | number)[]): string {
+    return `parent.pLPCommand${this.callbackId}(${args.map((arg) => scriptJson(arg)).join(',')});`;
+  }
+
+  /** Joins the message segments of one request; false when the client sends too much. */
+  private takeSegments(params: URLSearchParams): boolean {
+    for (let index = 0; index < MAX_SEGMENTS_PER_REQUEST; index += 1) {
+      const seg = Number(params.get(`seg${index}`));
+      const total = Number(params.get(`ts${index}`));
+      const data = params.get(`d${index}`);
+      if (data === null || !Number.isSafeInteger(seg) || !Number.isSafeInteger(total)) break;
+      if (seg < this.nextSegment || total < 1 || this.segments.has(seg)) continue;
+      this.segments.set(seg, { total, data });
+      this.segmentChars += data.length;
+    }
+    // Base64 takes four characters for three bytes.
+    if (this.segmentChars > (this.maxMessageChars * 4) / 3 + 4096) return false;
+    for (;;) {
+      const first = this.segments.get(this.nextSegment);
+      if (!first) return true;
+      const pieces: string[] = [];
+      for (let seg = this.nextSegment; seg < this.nextSegment + first.total; seg += 1) {
+        const piece = this.segments.get(seg);
+        if (!piece) return true;
+        pieces.push(piece.data);
+      }
+      for (let seg = this.nextSegment; seg < this.nextSegment + first.total; seg += 1) {
+        this.segmentChars -= this.segments.get(seg)?.data.length ?? 0;
+        this.segments.delete(seg);
+      }
+      this.nextSegment += first.total;
+      this.onMessage(decodeSegment(pieces.join('')), this);
+    }
+  }
+
+  private touch(): void {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (this.held) this.touch();
+      else this.end();
+    }, this.limits.idleMs);
+  }
+
+  private finish(): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    const onEnd = this.onEnd;
+    this.onEnd = null;
+    onEnd?.();
+  }
+}
+
+/** Serves "/.lp" for the endpoint; gives the operation that ends every session (shutdown). */
+export function longPollRoutes(
+  app: FastifyInstance,
+  endpoint: RealtimeEndpoint,
+  limits: Partial<LongPollLimits> = {},
+): () => void {
+  const settings = { ...DEFAULT_LIMITS, ...limits };
+  const sessions = new Map<string, LongPollTransport>();
+
+  app.get('/.lp', { exposeHeadRoute: false }, async (request, reply) => {
+    const params = new URL(request.url, 'http://localhost').searchParams;
+    // The frame that would tell of a closed page; sessions end by going idle instead.
+    if (params.get('dframe') === 't') return reply.type('text/plain; charset=utf-8').send('');
+    if (params.get('start') === 't') {
+      const callbackId = params.get('cb') ?? '';
+      if (!/^\d{1,16}$/.test(callbackId)) return sendError(reply, 400, 'Missing callback id.');
+      if (sessions.size >= settings.maxSessions) {
+        return sendError(reply, 503, 'Too many long-polling sessions.');
+      }
+      const transport = new LongPollTransport(
+        callbackId,
+        settings,
+        endpoint.maxMessageChars,
+        (ended) => sessions.delete(ended.id),
+      );
+      sessions.set(transport.id, transport);
+      const connection = endpoint.accept(transport);
+      transport.onMessage = (message, from) => connection.received(message, from);
+      transport.start(reply);
+      return reply;
+    }
+    const transport = sessions.get(params.get('id') ?? '');
+    if (!transport || !sameSecret(params.get('pw') ?? '', transport.password)) {
+      return sendError(reply, 404, 'No such long-polling session.');
+    }
+    transport.poll(params, reply);
+    return reply;
+  });
+
+  return () => {
+    for (const transport of [...sessions.values()]) transport.end();
+  };
+}
