@@ -1,10 +1,12 @@
 // The web build and the dev server, as the journeys and the UI benchmark use them: a build in
 // a folder of its own, and a server in test mode on a free port with a fresh data folder.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { buildWeb } from '../scripts/build_web.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -25,18 +27,9 @@ export function scratchFolder(label) {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
-/** Exports the web app into `outputDir`; throws when the export fails. */
+/** Exports the web app into `outputDir`, precompressed; throws when the export fails. */
 export function buildWebApp(outputDir) {
-  const build = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
-  if (build.status !== 0) throw new Error(`the web export failed (${build.status})`);
+  if (!buildWeb(outputDir, { quiet: true })) throw new Error('the web export failed');
 }
 
 async function waitForServer(url, child) {

@@ -1,8 +1,10 @@
 // Builds the web app when its build is missing or older than its sources, then runs the dev
 // server, which serves the app and every service it talks to on one port.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { buildWeb } from './build_web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const webDir = process.env.ORVANTA_WEB_DIR
@@ -30,12 +32,7 @@ const stale =
 
 if (stale) {
   console.log(`Building the web app into ${webDir}…`);
-  const build = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', webDir],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (!buildWeb(webDir)) process.exit(1);
 }
 
 const child = spawn(

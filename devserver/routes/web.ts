@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -18,15 +18,33 @@ const SERVICE_PREFIXES = [
   '/.',
 ];
 
-/** The web build at "/", with index.html for the app's own paths. */
+/** A file name that carries its content hash, as the web export writes them. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+(\.br|\.gz)?$/;
+
+/**
+ * Hashed files never change under their name, so the browser keeps them for good; the rest
+ * (index.html, which names the hashed ones) is revalidated on every start.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The web build at "/", with index.html for the app's own paths. The build is precompressed
+ * (name.br, name.gz beside each file), and each request gets the best encoding it accepts.
+ */
 export function webRoutes(app: FastifyInstance, webDir: string): void {
   const index = join(webDir, 'index.html');
-  if (existsSync(webDir)) {
+  const served = existsSync(webDir);
+  if (served) {
     app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
     });
   }
 
@@ -36,7 +54,7 @@ export function webRoutes(app: FastifyInstance, webDir: string): void {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
     if (!isAppPath) return sendError(reply, 404, 'Not found.');
-    if (!existsSync(index)) {
+    if (!served || !existsSync(index)) {
       return reply
         .code(503)
         .type('text/html; charset=utf-8')
@@ -48,9 +66,6 @@ export function webRoutes(app: FastifyInstance, webDir: string): void {
           ),
         );
     }
-    return reply
-      .header('cache-control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .send(readFileSync(index));
+    return reply.sendFile('index.html');
   });
 }

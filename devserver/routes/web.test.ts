@@ -1,0 +1,102 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { startTestServer, type TestServer } from '../test_server';
+import { cacheControlFor } from './web';
+
+type RawReply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+};
+
+const SCRIPT = 'console.log("the app");'.repeat(200);
+const SCRIPT_PATH = '/_expo/static/js/web/index-8e767a63bc88836a5c49330cabbdecb1.js';
+const INDEX = '<!doctype html><title>Orvanta Mobile</title>'.repeat(20);
+
+let webDir: string;
+let server: TestServer;
+
+// Raw bytes and headers: fetch would undo the encoding the test checks.
+function get(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  return new Promise((done, fail) => {
+    const call = request({ host: '127.0.0.1', port: server.port, path, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        done({
+          status: reply.statusCode ?? 0,
+          headers: reply.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    call.on('error', fail);
+    call.end();
+  });
+}
+
+beforeAll(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'orvanta-web-'));
+  const scriptFile = join(webDir, SCRIPT_PATH);
+  mkdirSync(join(scriptFile, '..'), { recursive: true });
+  for (const [file, text] of [
+    [scriptFile, SCRIPT],
+    [join(webDir, 'index.html'), INDEX],
+  ]) {
+    writeFileSync(file, text);
+    writeFileSync(`${file}.br`, brotliCompressSync(text));
+    writeFileSync(`${file}.gz`, gzipSync(text));
+  }
+  server = await startTestServer({ webDir });
+});
+
+afterAll(async () => {
+  await server.cleanup();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('the web build', () => {
+  test.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])('sends a script precompressed for "%s"', async (accepted, encoding, decode) => {
+    const reply = await get(SCRIPT_PATH, { 'accept-encoding': accepted });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(reply.body).toString()).toBe(SCRIPT);
+  });
+
+  test('keeps hashed files for good and revalidates index.html, also at app paths', async () => {
+    const script = await get(SCRIPT_PATH, { 'accept-encoding': 'br' });
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/stations/12']) {
+      const page = await get(path, { 'accept-encoding': 'gzip' });
+      expect(page.status).toBe(200);
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(page.body).toString()).toBe(INDEX);
+      const etag = page.headers.etag;
+      expect(typeof etag).toBe('string');
+      const again = await get(path, { 'accept-encoding': 'gzip', 'if-none-match': String(etag) });
+      expect(again.status).toBe(304);
+    }
+  });
+
+  test.each([
+    ['/_expo/static/js/web/hls-9f9a4e4d8cfb51815057cbf4d7fcd448.js.br', true],
+    ['/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png', true],
+    ['/assets/src/images/img_logo.aa8be6cf3bc42fe844c82205fc25aff5.png', true],
+    ['/index.html', false],
+    ['/favicon.ico', false],
+    ['/metadata.json', false],
+  ])('%s is kept for good: %p', (path, immutable) => {
+    expect(cacheControlFor(path).includes('immutable')).toBe(immutable);
+  });
+});
