@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShowCaseHost } from '@/common/widgets/widget_showcase';
+import { buildSettings } from '@/platform/build_settings';
 import { initializeDefaultFirebaseApp } from '@/platform/firebase_app';
 import { Fonts, useAppFonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
@@ -16,13 +17,14 @@ import { ScaleProvider } from '@/platform/scaling';
 import { SheetHost } from '@/platform/sheets';
 import { ThemeProvider, useAppTheme, useThemeReady, type AppTheme } from '@/platform/theme';
 import { ToastHost } from '@/platform/toast';
-import { ProfileExits } from '@/screens/dashboard_screens/screen_profile';
-import { ScreenLogin } from '@/screens/screen_login';
-import { ScreenOnBoarding } from '@/screens/screen_onboarding';
-import { ScreenSplash } from '@/screens/screen_splash';
+import { LocalStorage } from '@/repo/local_storage';
+import { HOME_ROUTE, notFoundRoute, ROUTES, signInRoute } from '@/routes/route_table';
 import { AppColors } from '@/utils/app_colors';
 
 export const APP_TITLE = 'Orvanta Mobile';
+
+/** The app's own scheme and the site whose addresses open in the app. */
+const DEEP_LINK_PREFIXES = ['orvanta://', buildSettings().shareBaseUrl];
 
 export const lightTheme: AppTheme = {
   brightness: 'light',
@@ -66,9 +68,6 @@ export async function startServices(): Promise<void> {
 
 /** The app-wide tutorial host goes around MyApp here, and only here. */
 function buildRoot(): ReactElement {
-  // The profile tab leads back to the sign-in screens, which import the dashboard.
-  ProfileExits.login = () => <ScreenLogin />;
-  ProfileExits.introduction = (origin) => <ScreenOnBoarding origin={origin} />;
   return (
     <ShowCaseHost>
       <MyApp />
@@ -141,7 +140,12 @@ function AppContainer() {
     <>
       <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
       <ScreenStackHost
-        initial={() => <ScreenSplash />}
+        routes={ROUTES}
+        home={HOME_ROUTE}
+        signIn={signInRoute}
+        notFound={notFoundRoute}
+        isSignedIn={LocalStorage.isUserLogin}
+        prefixes={DEEP_LINK_PREFIXES}
         background={theme.background}
         dark={brightness === 'dark'}
         title={APP_TITLE}

@@ -2,111 +2,130 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createBrowserBack, ScreenStack, ScreenStackHost } from './navigation';
+import { ScreenStack, ScreenStackHost, type RouteRef, type RouteTable } from './navigation';
 
-function Page({ name }: { name: string }) {
-  return <Text testID={`page.${name}`}>{name}</Text>;
+/** Every route draws its name and params; the dashboard and players are guarded. */
+function stubTable(): RouteTable {
+  const guarded = new Set(['Dashboard', 'PlayStations', 'Feedback']);
+  const entries = [
+    'Splash',
+    'OnBoarding',
+    'Login',
+    'Signup',
+    'Dashboard',
+    'PlayStations',
+    'PlayVideos',
+    'HomeVideoList',
+    'Casting',
+    'Feedback',
+    'VideoPIP',
+    'NotFound',
+  ].map((name) => [
+    name,
+    {
+      screen: ({ params }: { params: unknown }) => (
+        <Text testID={`page.${name}`}>{JSON.stringify(params ?? null)}</Text>
+      ),
+      guard: guarded.has(name) ? 'signedIn' : 'open',
+      address:
+        name === 'Splash'
+          ? { path: '' }
+          : name === 'PlayStations'
+            ? {
+                path: 'station/:id',
+                toParams: ({ id = '' }) => ({ station: id }),
+                fromParams: ({ station }: { station: string }) => ({ values: { id: station } }),
+              }
+            : { path: name.toLowerCase() },
+    },
+  ]);
+  return Object.fromEntries(entries) as RouteTable;
 }
 
-async function renderStack() {
+const home: RouteRef = { name: 'Dashboard', params: { tab: 'home' } };
+
+async function renderStack(signedIn: boolean) {
   render(
     <SafeAreaProvider>
-      <ScreenStackHost initial={() => <Page name="first" />} background="#000000" dark />
+      <ScreenStackHost
+        routes={stubTable()}
+        home={home}
+        signIn={(next) => ({ name: 'Login', params: { next } })}
+        notFound={(address) => ({ name: 'NotFound', params: { address } })}
+        isSignedIn={async () => signedIn}
+        prefixes={['orvanta://']}
+        background="#000000"
+        dark
+      />
     </SafeAreaProvider>,
   );
-  await screen.findByTestId('page.first');
+  await screen.findByTestId('page.Splash', {}, { timeout: 5000 });
 }
 
 describe('ScreenStack', () => {
-  it('pushes, settles the push when the screen leaves, and replaces without a way back', async () => {
-    await renderStack();
-    expect(ScreenStack.depth()).toBe(1);
-    expect(ScreenStack.canGoBack()).toBe(false);
+  it('pushes by name, settles the push when the screen leaves, replaces without a way back', async () => {
+    await renderStack(true);
+    expect([ScreenStack.depth(), ScreenStack.canGoBack()]).toEqual([1, false]);
 
     let returned = false;
     await act(async () => {
-      void ScreenStack.push(() => <Page name="second" />).then(() => {
+      void ScreenStack.push('Casting').then(() => {
         returned = true;
       });
     });
-    expect(screen.getByTestId('page.second')).toBeTruthy();
+    expect(await screen.findByTestId('page.Casting')).toBeTruthy();
     expect([ScreenStack.depth(), ScreenStack.canGoBack(), returned]).toEqual([2, true, false]);
 
     await act(async () => ScreenStack.pop());
     expect([ScreenStack.depth(), returned]).toEqual([1, true]);
 
     await act(async () => {
-      void ScreenStack.replace(() => <Page name="third" />);
+      void ScreenStack.replace('Login');
     });
-    expect(screen.getByTestId('page.third')).toBeTruthy();
-    expect(screen.queryByTestId('page.first')).toBeNull();
+    expect(screen.getByTestId('page.Login')).toBeTruthy();
+    expect(screen.queryByTestId('page.Splash')).toBeNull();
     expect([ScreenStack.depth(), ScreenStack.canGoBack()]).toEqual([1, false]);
   });
 
-  it('reset leaves the new screen as the only one and settles every removed push', async () => {
-    await renderStack();
+  it('reset leaves the new screen alone on the stack and settles every removed push', async () => {
+    await renderStack(true);
     const removed: string[] = [];
     await act(async () => {
-      void ScreenStack.push(() => <Page name="a" />).then(() => removed.push('a'));
-      void ScreenStack.push(() => <Page name="b" />).then(() => removed.push('b'));
+      void ScreenStack.push('Casting').then(() => removed.push('casting'));
+      void ScreenStack.push('Feedback').then(() => removed.push('feedback'));
     });
     expect(ScreenStack.depth()).toBe(3);
 
     await act(async () => {
-      void ScreenStack.reset(() => <Page name="login" />);
+      void ScreenStack.reset('Login');
     });
-    expect(screen.getByTestId('page.login')).toBeTruthy();
+    expect(screen.getByTestId('page.Login')).toBeTruthy();
     expect([ScreenStack.depth(), ScreenStack.canGoBack()]).toEqual([1, false]);
-    expect(removed.sort()).toEqual(['a', 'b']);
-  });
-});
-
-describe('browser back', () => {
-  function browser(depth: number) {
-    const entries: unknown[] = [null];
-    const history = {
-      get state() {
-        return entries[entries.length - 1];
-      },
-      pushState: (data: unknown) => void entries.push(data),
-      back: () => void entries.pop(),
-    };
-    const stack = { depth, canGoBack: () => stack.depth > 1, pop: () => void (stack.depth -= 1) };
-    const back = createBrowserBack(history, stack);
-    // The browser's back button: the entry goes, then the page hears of it.
-    const pressBack = () => {
-      entries.pop();
-      back.onPopState();
-      back.sync();
-    };
-    return { entries, stack, back, pressBack };
-  }
-
-  it('pops one screen per press while screens remain, then leaves the app', () => {
-    const { entries, stack, back, pressBack } = browser(1);
-    back.sync();
-    expect(entries).toHaveLength(1);
-
-    stack.depth = 3;
-    back.sync();
-    expect(entries).toHaveLength(2);
-
-    pressBack();
-    expect([stack.depth, entries.length]).toEqual([2, 2]);
-    pressBack();
-    expect([stack.depth, entries.length]).toEqual([1, 1]);
+    expect(removed.sort()).toEqual(['casting', 'feedback']);
   });
 
-  it('takes its entry away when the app itself goes back to one screen', () => {
-    const { entries, stack, back } = browser(2);
-    back.sync();
-    expect(entries).toHaveLength(2);
+  it('opens an address as its stack: a guarded page sits on the home screen', async () => {
+    await renderStack(true);
+    await act(async () => ScreenStack.openAddress('/station/7'));
+    expect(await screen.findByText('{"station":"7"}')).toBeTruthy();
+    expect(ScreenStack.depth()).toBe(2);
+    expect(ScreenStack.addressOf('PlayStations', { station: '7' })).toBe('/station/7');
 
-    stack.depth = 1;
-    back.sync();
-    expect(entries).toHaveLength(1);
-    // The browser reports that step back too; it must not pop anything.
-    back.onPopState();
-    expect(stack.depth).toBe(1);
+    await act(async () => ScreenStack.pop());
+    expect(await screen.findByText('{"tab":"home"}')).toBeTruthy();
+  });
+
+  it('sends a signed-out visitor of a guarded page to sign in, with the page to return to', async () => {
+    await renderStack(false);
+    await act(async () => ScreenStack.openAddress('/station/7'));
+    expect(await screen.findByText('{"next":"/station/7"}')).toBeTruthy();
+    expect(screen.queryByTestId('page.PlayStations')).toBeNull();
+    expect(ScreenStack.depth()).toBe(1);
+  });
+
+  it('sends an address that names nothing to the not-found page', async () => {
+    await renderStack(true);
+    await act(async () => ScreenStack.openAddress('/nowhere/at/all'));
+    expect(await screen.findByText('{"address":"/nowhere/at/all"}')).toBeTruthy();
   });
 });

@@ -3,133 +3,116 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  type LinkingOptions,
   type NavigationAction,
   type NavigationState,
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+import {
+  addressForRoute,
+  routeForAddress,
+  type AddressTable,
+  type ParamsOf,
+  type RouteAddress,
+  type RouteName,
+  type RouteRef,
+} from './navigation_addresses';
+
+export { isInAppAddress, isRecordId } from './navigation_addresses';
+export type { ParamsOf, RouteName, RouteRef };
 
 /*
- * The one screen stack. Every screen is the same generic route; its params carry the id of
- * the factory that builds it (factories stay out of the navigation state, which must remain
- * plain data), so state classes can push any screen with its props without a route table.
+ * The one screen stack, by route name. Names and params come from the app's route params
+ * (ReactNavigation.RootParamList); the screens, their addresses and guards from the route
+ * table that the app root hands to <ScreenStackHost />.
  */
 
-type MakeScreen = () => ReactElement;
-type StackParams = { Screen: { id: string } };
+/** "signedIn": a signed-out visitor goes to sign in first, then on to the address. */
+export type RouteGuard = 'signedIn' | 'open';
 
-type Registered = { make: MakeScreen; seen: boolean; removed: () => void };
-
-const registry = new Map<string, Registered>();
-const navigationRef = createNavigationContainerRef<StackParams>();
-const waiting: NavigationAction[] = [];
-let nextId = 1;
-
-function register(make: MakeScreen): { id: string; removed: Promise<void> } {
-  const id = `screen-${nextId++}`;
-  let removed: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => {
-    removed = resolve;
-  });
-  registry.set(id, { make, seen: false, removed });
-  return { id, removed: promise };
-}
-
-function dispatch(action: NavigationAction): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
-  else waiting.push(action);
-}
-
-function screenIds(
-  state: NavigationState | PartialState<NavigationState> | undefined,
-): Set<string> {
-  const ids = new Set<string>();
-  for (const route of state?.routes ?? []) {
-    const params = route.params as { id?: unknown } | undefined;
-    if (typeof params?.id === 'string') ids.add(params.id);
-  }
-  return ids;
-}
-
-type BrowserHistory = {
-  readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  back(): void;
+export type RouteEntry<N extends RouteName> = {
+  screen: ComponentType<{ params: ParamsOf<N> }>;
+  guard: RouteGuard;
+  /** Absent for a page that has no address of its own: it keeps the one below it. */
+  address?: RouteAddress<N>;
 };
 
-type BackTarget = { canGoBack(): boolean; pop(): void };
+export type RouteTable = { [N in RouteName]: RouteEntry<N> };
 
-/**
- * The browser's back button as the back action of the web build. While the stack can go back,
- * one extra history entry of ours lies on top; going back onto it pops a screen (and lays a
- * new entry while more screens remain). On the bottom-most screen there is none, so back
- * leaves the app, as the platform's back action does.
- */
-export function createBrowserBack(history: BrowserHistory, stack: BackTarget) {
-  const isOurs = (state: unknown) =>
-    typeof state === 'object' && state !== null && 'orvantaBack' in state;
-  // After a reload our entry may still be on top.
-  let laid = isOurs(history.state);
-  let skipNextPop = false;
-  return {
-    /** After every change of the stack. */
-    sync(): void {
-      const canGoBack = stack.canGoBack();
-      if (canGoBack && !laid) {
-        history.pushState({ orvantaBack: true }, '');
-        laid = true;
-      } else if (!canGoBack && laid) {
-        laid = false;
-        skipNextPop = true;
-        history.back();
-      }
-    },
-    onPopState(): void {
-      if (skipNextPop) {
-        skipNextPop = false;
-        return;
-      }
-      if (!laid) return;
-      laid = false;
-      if (stack.canGoBack()) stack.pop();
-    },
-  };
+type ArgsOf<N extends RouteName> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+type StackRoute = { key: string; name: string; params?: object };
+/** The same map as a plain type, as the navigator wants it. */
+type StackParams = { [N in RouteName]: ParamsOf<N> };
+
+const navigationRef = createNavigationContainerRef<StackParams>();
+const waiting: { action: NavigationAction; pushed?: (key: string) => void }[] = [];
+/** Pushed screens whose leaving someone waits for. */
+const leaving = new Map<string, () => void>();
+let addresses: AddressTable = {};
+let routeAt: (address: string) => readonly RouteRef[] = () => [];
+
+function topKey(): string | undefined {
+  const routes = navigationRef.getRootState()?.routes;
+  return routes?.[routes.length - 1]?.key;
 }
 
-const browserBack =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.history
-    ? createBrowserBack(window.history, {
-        canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
-        pop: () => navigationRef.dispatch(StackActions.pop()),
-      })
-    : null;
+function dispatch(action: NavigationAction, pushed?: (key: string) => void): void {
+  if (!navigationRef.isReady()) {
+    waiting.push({ action, pushed });
+    return;
+  }
+  navigationRef.dispatch(action);
+  const key = topKey();
+  if (pushed && key) pushed(key);
+}
 
-/** Settles the push of every screen that has left the stack and forgets its factory. */
-function onStateChange(state: NavigationState | undefined): void {
-  browserBack?.sync();
-  const present = screenIds(state);
-  for (const [id, entry] of registry) {
-    if (present.has(id)) entry.seen = true;
-    else if (entry.seen) {
-      registry.delete(id);
-      entry.removed();
-    }
+/** Resolves once the screen that the action puts on top has left the stack. */
+function untilRemoved(action: NavigationAction): Promise<void> {
+  return new Promise((resolve) => dispatch(action, (key) => leaving.set(key, resolve)));
+}
+
+function settleRemoved(state: NavigationState | undefined): void {
+  const present = new Set((state?.routes ?? []).map((route) => route.key));
+  for (const [key, resolve] of leaving) {
+    if (present.has(key)) continue;
+    leaving.delete(key);
+    resolve();
   }
 }
 
-function route(id: string) {
-  return { name: 'Screen' as const, params: { id } };
+function asRef(route: { name: string; params?: object }): RouteRef {
+  return { name: route.name, params: route.params } as RouteRef;
+}
+
+/** The address of the top-most screen that has one: a page without its own keeps the one below. */
+function addressOfRoutes(routes: readonly { name: string; params?: object }[]): string {
+  for (let index = routes.length - 1; index >= 0; index -= 1) {
+    const route = routes[index];
+    const address = route ? addressForRoute(addresses, asRef(route)) : null;
+    if (address !== null) return address;
+  }
+  return '/';
+}
+
+function currentAddress(): string {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return addressOfRoutes(state?.routes.slice(0, state.index + 1) ?? []);
+}
+
+function stateOf(routes: readonly RouteRef[]) {
+  return { index: routes.length - 1, routes: routes.map(({ name, params }) => ({ name, params })) };
 }
 
 export const ScreenStack = {
-  /** Opens a screen on top; resolves when that screen has been removed from the stack. */
-  push(make: MakeScreen): Promise<void> {
-    const { id, removed } = register(make);
-    dispatch(StackActions.push('Screen', { id }));
-    return removed;
+  /** Opens a screen on top; resolves when that screen has left the stack. */
+  push<N extends RouteName>(name: N, ...[params]: ArgsOf<N>): Promise<void> {
+    return untilRemoved(StackActions.push(name, params));
   },
 
   pop(): void {
@@ -139,17 +122,29 @@ export const ScreenStack = {
   },
 
   /** Replaces the current screen, so the back action cannot return to it. */
-  replace(make: MakeScreen): Promise<void> {
-    const { id, removed } = register(make);
-    dispatch(StackActions.replace('Screen', { id }));
-    return removed;
+  replace<N extends RouteName>(name: N, ...[params]: ArgsOf<N>): Promise<void> {
+    return untilRemoved(StackActions.replace(name, params));
   },
 
   /** The new screen becomes the only one on the stack. */
-  reset(make: MakeScreen): Promise<void> {
-    const { id, removed } = register(make);
-    dispatch(CommonActions.reset({ index: 0, routes: [route(id)] }));
-    return removed;
+  reset<N extends RouteName>(name: N, ...[params]: ArgsOf<N>): Promise<void> {
+    return untilRemoved(CommonActions.reset(stateOf([{ name, params } as RouteRef])));
+  },
+
+  /** Changes what the current screen shows (and its address) without a new history step. */
+  setParams<N extends RouteName>(name: N, params: ParamsOf<N>): void {
+    if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== name) return;
+    navigationRef.dispatch(CommonActions.setParams(params as object));
+  },
+
+  /** The screens an in-app address names become the stack. */
+  openAddress(address: string): void {
+    dispatch(CommonActions.reset(stateOf(routeAt(address))));
+  },
+
+  /** The address of a screen with these params ("/station/12"), or null if it has none. */
+  addressOf<N extends RouteName>(name: N, ...[params]: ArgsOf<N>): string | null {
+    return addressForRoute(addresses, { name, params } as RouteRef);
   },
 
   canGoBack(): boolean {
@@ -162,30 +157,125 @@ export const ScreenStack = {
   },
 };
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-function StackScreen({ route: current }: { route: { params: { id: string } } }) {
-  // Built once: a redraw of the stack must not rebuild the screen's props.
-  const [screen] = useState(() => registry.get(current.params.id)?.make() ?? null);
-  return screen;
-}
-
 type HostProps = {
-  initial: MakeScreen;
+  routes: RouteTable;
+  /** The screen below a guarded page opened by its address, so back stays in the app. */
+  home: RouteRef;
+  /** Where a signed-out visitor of a guarded page goes, with the address to return to. */
+  signIn: (next: string) => RouteRef;
+  notFound: (address: string) => RouteRef;
+  isSignedIn: () => Promise<boolean>;
+  /** Deep-link prefixes of the native app ("orvanta://", its https site). */
+  prefixes: string[];
   /** The page colour behind screens and their transitions. */
   background: string;
   dark: boolean;
   title?: string;
 };
 
-export function ScreenStackHost({ initial, background, dark, title }: HostProps) {
-  const [initialId] = useState(() => register(initial).id);
+/** The stack an address opens: guarded pages sit on the home screen. */
+export function routesForAddress(
+  table: RouteTable,
+  address: string,
+  { home, notFound }: Pick<HostProps, 'home' | 'notFound'>,
+): RouteRef[] {
+  const found = routeForAddress(addressTableOf(table), address);
+  if (!found) return [notFound(address)];
+  if (table[found.name].guard === 'signedIn' && found.name !== home.name) return [home, found];
+  return [found];
+}
+
+function addressTableOf(table: RouteTable): AddressTable {
+  const result: Record<string, RouteAddress<RouteName>> = {};
+  for (const [name, entry] of Object.entries(table) as [RouteName, RouteEntry<RouteName>][]) {
+    if (entry.address) result[name] = entry.address;
+  }
+  return result as AddressTable;
+}
+
+type Check = { isSignedIn: () => Promise<boolean>; signIn: (next: string) => RouteRef };
+
+/** Draws a guarded page only for a signed-in user; a signed-out one is sent to sign in. */
+function Guarded({
+  check,
+  routeKey,
+  children,
+}: {
+  check: Check;
+  routeKey: string;
+  children: ReactNode;
+}) {
+  const [allowed, setAllowed] = useState<boolean | null>(null);
   useEffect(() => {
-    if (!browserBack) return;
-    const onPopState = () => browserBack.onPopState();
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+    let live = true;
+    void check
+      .isSignedIn()
+      .catch(() => false)
+      .then((signedIn) => {
+        if (!live) return;
+        setAllowed(signedIn);
+        // Only the page on top sends the visitor on; the ones below wait for it.
+        if (!signedIn && navigationRef.getCurrentRoute()?.key === routeKey) {
+          const next = currentAddress();
+          navigationRef.dispatch(CommonActions.reset(stateOf([check.signIn(next)])));
+        }
+      });
+    return () => {
+      live = false;
+    };
+  }, [check, routeKey]);
+  return allowed ? children : null;
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function screenOf<N extends RouteName>(entry: RouteEntry<N>, check: Check) {
+  const Screen = entry.screen as ComponentType<{ params: unknown }>;
+  return function RouteScreen({ route }: { route: StackRoute }) {
+    const page = <Screen params={route.params} />;
+    if (entry.guard === 'open') return page;
+    return (
+      <Guarded check={check} routeKey={route.key}>
+        {page}
+      </Guarded>
+    );
+  };
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  settleRemoved(state);
+}
+
+export function ScreenStackHost({
+  routes,
+  home,
+  signIn,
+  notFound,
+  isSignedIn,
+  prefixes,
+  background,
+  dark,
+  title,
+}: HostProps) {
+  const [setup] = useState(() => {
+    addresses = addressTableOf(routes);
+    routeAt = (address) => routesForAddress(routes, address, { home, notFound });
+    const check: Check = { isSignedIn, signIn };
+    const screens = (Object.entries(routes) as [RouteName, RouteEntry<RouteName>][]).map(
+      ([name, entry]) => ({ name, component: screenOf(entry, check) }),
+    );
+    const linking: LinkingOptions<StackParams> = {
+      prefixes,
+      getStateFromPath: (path) =>
+        stateOf(routeAt(path)) as PartialState<NavigationState<StackParams>>,
+      getPathFromState: (state) =>
+        addressOfRoutes(
+          (state.routes as StackRoute[]).slice(0, (state.index ?? state.routes.length - 1) + 1),
+        ),
+    };
+    return { screens, linking };
+  });
+
   const theme: Theme = {
     dark,
     colors: {
@@ -208,17 +298,24 @@ export function ScreenStackHost({ initial, background, dark, title }: HostProps)
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      linking={setup.linking}
       documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
       onReady={() => {
         onStateChange(navigationRef.getRootState());
-        for (const action of waiting.splice(0)) navigationRef.dispatch(action);
+        for (const { action, pushed } of waiting.splice(0)) {
+          navigationRef.dispatch(action);
+          const key = topKey();
+          if (pushed && key) pushed(key);
+        }
       }}
       onStateChange={onStateChange}
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
       >
-        <Stack.Screen name="Screen" component={StackScreen} initialParams={{ id: initialId }} />
+        {setup.screens.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -5,6 +5,7 @@ import { homeVideoSample } from '@/models/reply_samples.fixture';
 import { dataHomeVideoResponseFromJson } from '@/models/data_home_video_resonse';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
+import { PlayType } from '@/utils/app_enums';
 
 import {
   path,
@@ -78,8 +79,10 @@ describe('ScreenHomeVideoList', () => {
       'Video 4',
     ]);
     fireEvent.press(screen.getByTestId('home_list.video.v3'));
-    const pushed = push.mock.calls[0][0]();
-    expect(pushed.props).toMatchObject({ homeVideo: { video_id: 'v3' } });
+    expect(push.mock.calls[0]).toMatchObject([
+      'PlayVideos',
+      { playType: PlayType.HOME_VIDEO, video: { video_id: 'v3' } },
+    ]);
   });
 
   it('shows only the app bar for a section without videos', () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +11,12 @@ import { Fonts } from '@/platform/fonts';
 import { localNotifications } from '@/platform/local_notifications';
 import { devLog } from '@/platform/log';
 import { defaultMessaging } from '@/platform/messaging';
+import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { LocalStorage } from '@/repo/local_storage';
 import { NotificationService } from '@/services/notification_service';
+import type { DashboardTab } from '@/routes/route_params';
 import { AppColors } from '@/utils/app_colors';
 
 import { FEATURE_CATCHUP, ScreenCatchup } from './dashboard_screens/screen_catchups';
@@ -21,7 +24,7 @@ import { FEATURE_HOME, ScreenHome } from './dashboard_screens/screen_home';
 import { ScreenProfile } from './dashboard_screens/screen_profile';
 import { ScreenStations } from './dashboard_screens/screen_stations';
 
-type Tab = { label: string; icon: IconName; id: string };
+type Tab = { label: string; icon: IconName; id: DashboardTab };
 
 export const DASHBOARD_TABS: readonly Tab[] = [
   { label: 'Home', icon: 'img_menu_home', id: 'home' },
@@ -70,18 +73,38 @@ export function startNotifications(context: {
   }
 }
 
+function tabIndex(tab: DashboardTab): number {
+  return Math.max(
+    0,
+    DASHBOARD_TABS.findIndex((candidate) => candidate.id === tab),
+  );
+}
+
 export class DashboardState extends ScreenState {
-  selectedIndex = 0;
+  selectedIndex: number;
   notificationService: NotificationService | null = null;
+
+  constructor(tab: DashboardTab = 'home') {
+    super();
+    this.selectedIndex = tabIndex(tab);
+  }
 
   override init(): void {
     this.notificationService = startNotifications(this);
   }
 
+  /** The address follows the tab, without a history step of its own. */
   select(index: number): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
     this.redraw();
+    const tab = DASHBOARD_TABS[index]?.id;
+    if (tab) ScreenStack.setParams('Dashboard', { tab });
+  }
+
+  /** The browser moved to an entry of another tab. */
+  showTab(tab: DashboardTab): void {
+    this.select(tabIndex(tab));
   }
 }
 
@@ -107,8 +130,9 @@ function Page({ index }: { index: number }) {
   }
 }
 
-export function ScreenDashboard() {
-  const state = useScreenState(() => new DashboardState());
+export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
+  const state = useScreenState(() => new DashboardState(tab));
+  useEffect(() => state.showTab(tab), [state, tab]);
   return (
     <View style={styles.fill} testID="dashboard.screen">
       <View style={styles.fill}>

@@ -7,8 +7,6 @@ import { ScreenStack } from '@/platform/navigation';
 import { AppData } from '@/utils/app_data';
 import { PlayType } from '@/utils/app_enums';
 
-import { ScreenPlayVideos } from './screen_play_videos';
-
 const COLUMNS = 2;
 /** Width over height of a cell. */
 export const HOME_LIST_CELL_RATIO = 1.2;
@@ -16,9 +14,7 @@ const PADDING = 12;
 const GAP = 10;
 
 function openVideo(video: Video): void {
-  void ScreenStack.push(() => (
-    <ScreenPlayVideos playType={PlayType.HOME_VIDEO} homeVideo={video} />
-  ));
+  void ScreenStack.push('PlayVideos', { playType: PlayType.HOME_VIDEO, video });
 }
 
 /** Every video of one home section, as the Home tab had it; nothing is loaded here. */

@@ -8,7 +8,6 @@ import { onToast } from '@/platform/toast';
 import { Repository } from '@/repo/repository';
 
 import { ScreenLogin } from './screen_login';
-import { ScreenSignup } from './screen_signup';
 
 // The dashboard behind a sign-in holds players; no video is played here.
 jest.mock('@/platform/video', () => ({}));
@@ -41,8 +40,7 @@ describe('ScreenLogin', () => {
     expect(toasts).toEqual(['Email is not valid!']);
 
     fireEvent.press(screen.getByTestId('login.signup.link'));
-    expect(stack.push).toHaveBeenCalledTimes(1);
-    expect(stack.push.mock.calls[0][0]().type).toBe(ScreenSignup);
+    expect(stack.push.mock.calls).toEqual([['Signup', undefined]]);
     stop();
   });
 

@@ -12,25 +12,30 @@ import { ScreenStack } from '@/platform/navigation';
 import { Repository } from '@/repo/repository';
 import { AppColors } from '@/utils/app_colors';
 
-import { ScreenDashboard } from './screen_dashboard';
-import { ScreenSignup } from './screen_signup';
-
 export class LoginState extends SignInFormState {
-  /** Signs in; a signed-in user gets the dashboard in place of this screen. */
+  /** `next`: the address a signed-out visitor came by, opened once signed in. */
+  constructor(readonly next?: string) {
+    super();
+  }
+
+  /** Signs in; a signed-in user gets the dashboard (or the address) in place of this screen. */
   getLogin(): Promise<void> {
     return this.submit(
       (name, email, country) => Repository.loginUser(name, email, country),
-      () => ScreenStack.replace(() => <ScreenDashboard />),
+      () => {
+        if (this.next) ScreenStack.openAddress(this.next);
+        else void ScreenStack.replace('Dashboard', { tab: 'home' });
+      },
     );
   }
 
   openSignup(): void {
-    void ScreenStack.push(() => <ScreenSignup />);
+    void ScreenStack.push('Signup', this.next ? { next: this.next } : undefined);
   }
 }
 
-export function ScreenLogin() {
-  const state = useScreenState(() => new LoginState());
+export function ScreenLogin({ next }: { next?: string }) {
+  const state = useScreenState(() => new LoginState(next));
   const { height } = useWindowDimensions();
   const page = useRef<View>(null);
   const keyboardShowing = useKeyboardShowing(page);

@@ -5,7 +5,6 @@ import { ScreenStack } from '@/platform/navigation';
 import { TutorialTypes } from '@/utils/app_enums';
 
 import { OnBoardingState, ScreenOnBoarding } from './screen_onboarding';
-import { ScreenLogin } from './screen_login';
 
 // The dashboard behind a sign-in holds players; no video is played here.
 jest.mock('@/platform/video', () => ({}));
@@ -67,10 +66,7 @@ describe('OnBoardingState', () => {
       (name) => stack[name].mock.calls.length > 0,
     );
     expect(moves).toEqual([move]);
-    if (move !== 'pop') {
-      const make = stack[move].mock.calls[0][0] as () => { type: unknown };
-      expect(make().type).toBe(ScreenLogin);
-    }
+    if (move !== 'pop') expect(stack[move].mock.calls).toEqual([['Login']]);
   });
 });
 

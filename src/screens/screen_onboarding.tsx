@@ -18,8 +18,6 @@ import { AppColors } from '@/utils/app_colors';
 import { AppData } from '@/utils/app_data';
 import { TutorialTypes } from '@/utils/app_enums';
 
-import { ScreenLogin } from './screen_login';
-
 export type OnBoardingPager = Pick<OnboardingPagerHandle, 'animateToPage'>;
 
 export class OnBoardingState extends ScreenState {
@@ -57,13 +55,13 @@ export class OnBoardingState extends ScreenState {
   }
 
   skip(): void {
-    if (this.origin === TutorialTypes.FROM_SPLASH) void ScreenStack.replace(() => <ScreenLogin />);
+    if (this.origin === TutorialTypes.FROM_SPLASH) void ScreenStack.replace('Login');
     else ScreenStack.pop();
   }
 
   /** The login screen opens over onboarding, so back returns to the last page. */
   getStarted(): void {
-    void ScreenStack.push(() => <ScreenLogin />);
+    void ScreenStack.push('Login');
   }
 
   finish(): void {

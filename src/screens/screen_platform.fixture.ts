@@ -12,6 +12,9 @@ export function fakeNavigation() {
       replace: jest.fn(() => Promise.resolve()),
       reset: jest.fn(() => Promise.resolve()),
       canGoBack: jest.fn(() => true),
+      setParams: jest.fn(),
+      openAddress: jest.fn(),
+      addressOf: jest.fn((name: string) => `/${name}`),
     },
   };
 }

@@ -1,4 +1,4 @@
-import { createElement, useCallback } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -223,8 +223,7 @@ export class PlayStationsState extends ScreenState {
 
   /** Another station replaces this screen; it runs under the app-wide tutorial host. */
   openStation(station: DataChannels): void {
-    ScreenStack.pop();
-    void ScreenStack.push(() => createElement(ScreenPlayStations, { station }));
+    void ScreenStack.replace('PlayStations', { station, ownTutorialHost: false });
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import { createElement, useCallback } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
@@ -143,10 +143,7 @@ export class PlayVideosState extends ScreenState {
 
   /** Another video replaces this screen, always as a catch-up video. */
   openVideo(video: DatumCategoryVideos): void {
-    ScreenStack.pop();
-    void ScreenStack.push(() =>
-      createElement(ScreenPlayVideos, { playType: PlayType.CATCHUP_VIDEO, catchupVideo: video }),
-    );
+    void ScreenStack.replace('PlayVideos', { playType: PlayType.CATCHUP_VIDEO, video });
   }
 
   override dispose(): void {

@@ -12,14 +12,20 @@ import { useScale } from '@/platform/scaling';
 import { Repository } from '@/repo/repository';
 import { AppColors } from '@/utils/app_colors';
 
-import { ScreenDashboard } from './screen_dashboard';
-
 export class SignupState extends SignInFormState {
+  /** `next`: the address a signed-out visitor came by, opened once signed up. */
+  constructor(readonly next?: string) {
+    super();
+  }
+
   /** Registers; the dashboard then becomes the only screen, so back leaves the app. */
   getSignup(): Promise<void> {
     return this.submit(
       (name, email, country) => Repository.signUpUser(name, email, country),
-      () => ScreenStack.reset(() => <ScreenDashboard />),
+      () => {
+        if (this.next) ScreenStack.openAddress(this.next);
+        else void ScreenStack.reset('Dashboard', { tab: 'home' });
+      },
     );
   }
 
@@ -28,8 +34,8 @@ export class SignupState extends SignInFormState {
   }
 }
 
-export function ScreenSignup() {
-  const state = useScreenState(() => new SignupState());
+export function ScreenSignup({ next }: { next?: string }) {
+  const state = useScreenState(() => new SignupState(next));
   const insets = useSafeAreaInsets();
   const { w, h } = useScale();
 

@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenStack } from '@/platform/navigation';
 import { reloadPreferencesForTests } from '@/platform/preferences';
-import { ScreenDashboard } from '@/screens/screen_dashboard';
-import { ScreenOnBoarding } from '@/screens/screen_onboarding';
 import { TutorialTypes } from '@/utils/app_enums';
 
 import { ScreenSplash } from './screen_splash';
 
-let replaced: (() => ReactElement)[] = [];
+let replaced: unknown[][] = [];
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -19,8 +16,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await reloadPreferencesForTests();
   replaced = [];
-  jest.spyOn(ScreenStack, 'replace').mockImplementation((make) => {
-    replaced.push(make);
+  jest.spyOn(ScreenStack, 'replace').mockImplementation((...move: unknown[]) => {
+    replaced.push(move);
     return new Promise(() => undefined);
   });
   jest.useFakeTimers();
@@ -44,19 +41,19 @@ describe('ScreenSplash', () => {
     {
       signedIn: 'absent',
       stored: null,
-      screen: ScreenOnBoarding,
+      route: 'OnBoarding',
       props: { origin: TutorialTypes.FROM_SPLASH },
     },
     {
       signedIn: 'false',
       stored: 'false',
-      screen: ScreenOnBoarding,
+      route: 'OnBoarding',
       props: { origin: TutorialTypes.FROM_SPLASH },
     },
-    { signedIn: 'true', stored: 'true', screen: ScreenDashboard, props: {} },
+    { signedIn: 'true', stored: 'true', route: 'Dashboard', props: { tab: 'home' } },
   ])(
     'with the sign-in flag $signedIn it replaces itself after one second',
-    async ({ stored, screen: next, props }) => {
+    async ({ stored, route, props }) => {
       if (stored !== null) await AsyncStorage.setItem('user_login', stored);
       showSplash();
       expect(screen.getByText('Orvanta')).toBeTruthy();
@@ -65,10 +62,7 @@ describe('ScreenSplash', () => {
       expect(replaced).toHaveLength(0);
 
       await act(async () => jest.advanceTimersByTime(1));
-      expect(replaced).toHaveLength(1);
-      const element = replaced[0]();
-      expect(element.type).toBe(next);
-      expect(element.props).toEqual(props);
+      expect(replaced).toEqual([[route, props]]);
     },
   );
 

@@ -10,8 +10,6 @@ import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { LocalStorage } from '@/repo/local_storage';
-import { ScreenDashboard } from '@/screens/screen_dashboard';
-import { ScreenOnBoarding } from '@/screens/screen_onboarding';
 import { TutorialTypes } from '@/utils/app_enums';
 import { AppColors } from '@/utils/app_colors';
 
@@ -28,8 +26,8 @@ export class SplashState extends ScreenState {
     if (!this.mounted) return;
     const signedIn = await LocalStorage.isUserLogin();
     if (!this.mounted) return;
-    if (signedIn) void ScreenStack.replace(() => <ScreenDashboard />);
-    else void ScreenStack.replace(() => <ScreenOnBoarding origin={TutorialTypes.FROM_SPLASH} />);
+    if (signedIn) void ScreenStack.replace('Dashboard', { tab: 'home' });
+    else void ScreenStack.replace('OnBoarding', { origin: TutorialTypes.FROM_SPLASH });
   }
 }
 

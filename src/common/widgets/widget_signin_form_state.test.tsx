@@ -10,7 +10,6 @@ import { deviceRegionCode } from '@/platform/locale';
 import { ScreenStack } from '@/platform/navigation';
 import { onToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
-import { ScreenDashboard } from '@/screens/screen_dashboard';
 import { LoginState } from '@/screens/screen_login';
 import { SignupState } from '@/screens/screen_signup';
 
@@ -166,18 +165,34 @@ describe('where a signed-in user goes', () => {
     const form = opened(() => new LoginState(), 'Jane', 'jane@example.com') as LoginState;
     await form.getLogin();
     expect(stack.reset).not.toHaveBeenCalled();
-    expect(stack.replace).toHaveBeenCalledTimes(1);
-    expect(stack.replace.mock.calls[0][0]().type).toBe(ScreenDashboard);
+    expect(stack.replace.mock.calls).toEqual([['Dashboard', { tab: 'home' }]]);
     expect(await LocalStorage.isUserLogin()).toBe(true);
     expect(server.requests[0].target).toBe('/api/user/login');
+  });
+
+  it.each([
+    [
+      'login',
+      (next: string) => new LoginState(next),
+      (form: Form) => (form as LoginState).getLogin(),
+    ],
+    [
+      'sign-up',
+      (next: string) => new SignupState(next),
+      (form: Form) => (form as SignupState).getSignup(),
+    ],
+  ])('%s opens the address a signed-out visitor came by', async (_, make, submit) => {
+    const form = opened(() => make('/station/1001'), 'Jane', 'jane@example.com');
+    await submit(form);
+    expect(stack.openAddress.mock.calls).toEqual([['/station/1001']]);
+    expect([stack.replace, stack.reset].map((op) => op.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('sign-up leaves the dashboard as the only screen', async () => {
     const form = opened(() => new SignupState(), 'Jane', 'jane@example.com') as SignupState;
     await form.getSignup();
     expect(stack.replace).not.toHaveBeenCalled();
-    expect(stack.reset).toHaveBeenCalledTimes(1);
-    expect(stack.reset.mock.calls[0][0]().type).toBe(ScreenDashboard);
+    expect(stack.reset.mock.calls).toEqual([['Dashboard', { tab: 'home' }]]);
     expect(await LocalStorage.isUserLogin()).toBe(true);
     expect(server.requests[0].target).toBe('/api/user/register');
   });

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { delay } from '@/platform/clock';
@@ -11,7 +11,6 @@ import { LocalStorage } from '@/repo/local_storage';
 
 import { PlayerController } from './widget_player_controller';
 import { chooseStream, playerOptionList, type PlayerOption } from './widget_player_options';
-import { ScreenVideoPIP } from './widget_player_pip_page';
 import { WidgetStreamQualitySheet } from './widget_player_sheets';
 
 export type VideoPlayerInputs = {
@@ -211,14 +210,10 @@ export class WidgetVideoPlayerState {
           // iOS plays the stream in its own window, so the page's player must stop.
           if (Platform.OS === 'ios') this.playerController?.source.pause();
           close();
-          if (pip) void ScreenStack.push(() => this.pipPage(pip));
+          if (pip) void ScreenStack.push('VideoPIP', { player: pip });
         },
       },
     );
-  }
-
-  private pipPage(player: PlayerController): ReactElement {
-    return createElement(ScreenVideoPIP, { player });
   }
 
   dispose(): void {

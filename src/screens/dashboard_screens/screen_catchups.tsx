@@ -33,9 +33,6 @@ import { Repository } from '@/repo/repository';
 import { PlayType } from '@/utils/app_enums';
 import { relativeTimePast } from '@/utils/relative_time';
 
-import { ScreenCasting } from '../screen_casting';
-import { ScreenPlayVideos } from '../screen_play_videos';
-
 export const FEATURE_CATCHUP = 'feature_catchup';
 const COLUMNS = 3;
 const GRID_PADDING = 8;
@@ -133,13 +130,11 @@ export class CatchupState extends ScreenState {
   }
 
   openVideo(video: DatumCategoryVideos): void {
-    void ScreenStack.push(() => (
-      <ScreenPlayVideos playType={PlayType.CATCHUP_VIDEO} catchupVideo={video} />
-    ));
+    void ScreenStack.push('PlayVideos', { playType: PlayType.CATCHUP_VIDEO, video });
   }
 
   openCasting(): void {
-    void ScreenStack.push(() => <ScreenCasting />);
+    void ScreenStack.push('Casting');
   }
 }
 

@@ -40,14 +40,10 @@ import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
+import { recordStationView } from '@/repo/station_views';
 import { AppColors } from '@/utils/app_colors';
 import { AppData } from '@/utils/app_data';
 import { PlayType } from '@/utils/app_enums';
-
-import { ScreenCasting } from '../screen_casting';
-import { ScreenHomeVideoList } from '../screen_home_video_list';
-import { ScreenPlayVideos } from '../screen_play_videos';
-import { pushStationPlayer, recordStationView } from './screen_stations';
 
 export const FEATURE_HOME = 'feature_home';
 export const CANNOT_OPEN_URL = 'Can not open url';
@@ -209,7 +205,7 @@ export class HomeState extends ScreenState {
 
   async gotoStationPlayScreen(station: DataChannels): Promise<void> {
     recordStationView(station);
-    await pushStationPlayer(station);
+    await ScreenStack.push('PlayStations', { station });
     if (this.mounted) await this.getRecentChannels();
   }
 
@@ -220,17 +216,15 @@ export class HomeState extends ScreenState {
   }
 
   openCasting(): void {
-    void ScreenStack.push(() => <ScreenCasting />);
+    void ScreenStack.push('Casting');
   }
 
   openSection(section: DataVideo): void {
-    void ScreenStack.push(() => <ScreenHomeVideoList section={section} />);
+    void ScreenStack.push('HomeVideoList', { section });
   }
 
   openVideo(video: Video): void {
-    void ScreenStack.push(() => (
-      <ScreenPlayVideos playType={PlayType.HOME_VIDEO} homeVideo={video} />
-    ));
+    void ScreenStack.push('PlayVideos', { playType: PlayType.HOME_VIDEO, video });
   }
 }
 

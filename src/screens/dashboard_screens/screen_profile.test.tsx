@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenStack } from '@/platform/navigation';
@@ -11,7 +10,7 @@ import { onToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 
 import { quietLog, settle, signedInStore, until } from './dashboard.fixture';
-import { ProfileExits, ProfileState, ScreenProfile, WRITE_YOUR_NAME } from './screen_profile';
+import { ProfileState, ScreenProfile, WRITE_YOUR_NAME } from './screen_profile';
 
 jest.mock('@/platform/video', () => ({}));
 
@@ -136,8 +135,6 @@ describe('clear-cache and logout dialogs', () => {
 
   it('"No" only closes; "Logout" → "Yes" empties the store and makes login the only screen', async () => {
     const reset = jest.spyOn(ScreenStack, 'reset').mockResolvedValue();
-    const login = () => <Text>login screen</Text>;
-    ProfileExits.login = login;
     await LocalStorage.saveFeatureFinish('feature_home');
     const state = await profile();
 
@@ -152,7 +149,7 @@ describe('clear-cache and logout dialogs', () => {
     fireEvent.press(screen.getByTestId('profile.logout.dialog.yes'));
     await until(() => reset.mock.calls.length === 1, 'reset');
     expect(second.closes).toBe(1);
-    expect(reset).toHaveBeenCalledWith(login);
+    expect(reset.mock.calls).toEqual([['Login']]);
     expect([
       await LocalStorage.isUserLogin(),
       await LocalStorage.getFeatureFinish('feature_home'),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ImageBackground,
   Platform,
@@ -28,18 +28,6 @@ import { showToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 import { AppColors } from '@/utils/app_colors';
 import { TutorialTypes } from '@/utils/app_enums';
-
-import { ScreenCasting } from '../screen_casting';
-import { ScreenFeedback } from '../screen_feedback';
-
-/**
- * The sign-in screens open the dashboard, so this tab cannot import them: the app root
- * hands them in once at start-up.
- */
-export const ProfileExits: {
-  login: (() => ReactElement) | null;
-  introduction: ((origin: TutorialTypes) => ReactElement) | null;
-} = { login: null, introduction: null };
 
 // The web switch takes its "on" thumb colour from a prop of its own. There the row itself is
 // the switch: the drawn one hands its taps to the row and stays out of the tab order.
@@ -208,22 +196,19 @@ export class ProfileState extends ScreenState {
   async logout(dialog: SheetHandle): Promise<void> {
     await LocalStorage.clearLocalStorage();
     dialog.close();
-    const login = ProfileExits.login;
-    if (login) void ScreenStack.reset(login);
-    else devLog('No login screen to return to');
+    void ScreenStack.reset('Login');
   }
 
   openFeedback(): void {
-    void ScreenStack.push(() => <ScreenFeedback />);
+    void ScreenStack.push('Feedback');
   }
 
   openTutorials(): void {
-    const introduction = ProfileExits.introduction;
-    if (introduction) void ScreenStack.push(() => introduction(TutorialTypes.FROM_PROFILE));
+    void ScreenStack.push('OnBoarding', { origin: TutorialTypes.FROM_PROFILE });
   }
 
   openCasting(): void {
-    void ScreenStack.push(() => <ScreenCasting />);
+    void ScreenStack.push('Casting');
   }
 
   private closeSheet(): void {

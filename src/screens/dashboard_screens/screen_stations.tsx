@@ -5,7 +5,6 @@ import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
-import { WidgetStationPlayerHost } from '@/common/widgets/widget_station_player_host';
 import { WidgetStationRow } from '@/common/widgets/widget_station_row';
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
@@ -15,10 +14,8 @@ import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
+import { recordStationView } from '@/repo/station_views';
 import { AppColors } from '@/utils/app_colors';
-
-import { ScreenCasting } from '../screen_casting';
-import { ScreenPlayStations } from '../screen_play_stations';
 
 /** The page's one load state; only "Recently Watched" looks at it. */
 export enum ChannelData {
@@ -29,22 +26,6 @@ export enum ChannelData {
 
 export const RECENT_TAB = 0;
 export const ALL_TAB = 1;
-
-/** Pushes the station player inside its own tutorial host (its finish stores the flag). */
-export function pushStationPlayer(station: DataChannels): Promise<void> {
-  return ScreenStack.push(() => (
-    <WidgetStationPlayerHost>
-      <ScreenPlayStations station={station} />
-    </WidgetStationPlayerHost>
-  ));
-}
-
-/** Records the view; when that succeeds the cached recent list is refreshed. Not awaited. */
-export function recordStationView(station: DataChannels): void {
-  void Repository.addRecentlyViewedVideo(station.id)
-    .then(() => Repository.getRecentlyWatchChannels())
-    .catch((error: unknown) => devLog(`View not recorded: ${String(error)}`));
-}
 
 export class StationsState extends ScreenState {
   allChannels: DataChannels[] = [];
@@ -142,11 +123,11 @@ export class StationsState extends ScreenState {
   async gotoVideoScreen(station: DataChannels): Promise<void> {
     recordStationView(station);
     if (!this.mounted) return;
-    await pushStationPlayer(station);
+    await ScreenStack.push('PlayStations', { station });
   }
 
   openCasting(): void {
-    void ScreenStack.push(() => <ScreenCasting />);
+    void ScreenStack.push('Casting');
   }
 }
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { isValidElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { homeVideoSample, samples } from '@/models/reply_samples.fixture';
@@ -7,8 +7,6 @@ import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 import { PlayType } from '@/utils/app_enums';
 
-import { ScreenHomeVideoList } from '../screen_home_video_list';
-import { ScreenPlayVideos } from '../screen_play_videos';
 import {
   path,
   stationsReply,
@@ -22,24 +20,18 @@ import { ScreenStations } from './screen_stations';
 jest.mock('@/platform/video', () => ({}));
 
 let catalogue: Catalogue;
-let pushed: ReactElement[];
+let pushed: unknown[][];
 
 openCatalogueForEachTest((opened) => (catalogue = opened));
 
 beforeEach(async () => {
   pushed = [];
-  jest.spyOn(ScreenStack, 'push').mockImplementation(async (make) => {
-    pushed.push(make());
+  jest.spyOn(ScreenStack, 'push').mockImplementation(async (...move: unknown[]) => {
+    pushed.push(move);
   });
 });
 
 const draw = (element: ReactElement) => render(<SafeAreaProvider>{element}</SafeAreaProvider>);
-
-/** The screen element inside what was pushed (the station player comes inside its host). */
-function innermost(element: ReactElement): ReactElement {
-  const children = (element.props as { children?: unknown }).children;
-  return isValidElement(children) ? innermost(children) : element;
-}
 
 describe('ScreenHome', () => {
   it('draws the sections without a recent row and opens the list and the player from them', async () => {
@@ -54,15 +46,19 @@ describe('ScreenHome', () => {
 
     fireEvent.press(screen.getByTestId('home.section.0.see_all'));
     fireEvent.press(screen.getByTestId(`home.video.${homeVideoSample.video_id}`));
-    expect(pushed.map((element) => element.type)).toEqual([ScreenHomeVideoList, ScreenPlayVideos]);
-    expect(pushed[0].props).toEqual({ section: expect.objectContaining({ title: 'Latest' }) });
-    expect(pushed[1].props).toEqual({
-      playType: PlayType.HOME_VIDEO,
-      homeVideo: expect.objectContaining({ video_id: homeVideoSample.video_id }),
-    });
+    expect(pushed).toEqual([
+      ['HomeVideoList', { section: expect.objectContaining({ title: 'Latest' }) }],
+      [
+        'PlayVideos',
+        {
+          playType: PlayType.HOME_VIDEO,
+          video: expect.objectContaining({ video_id: homeVideoSample.video_id }),
+        },
+      ],
+    ]);
   });
 
-  it('draws the recently watched row and opens a station in its tutorial host', async () => {
+  it('draws the recently watched row and opens a station', async () => {
     await LocalStorage.saveFeatureFinish('feature_home');
     await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(3)));
     catalogue.json(path.home, samples.homeVideos).json(path.addRecent, { status: true });
@@ -73,9 +69,9 @@ describe('ScreenHome', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('home.recent.1003'));
     await until(() => pushed.length === 1, 'push');
-    expect(innermost(pushed[0]).props).toEqual({
-      station: expect.objectContaining({ id: '1003' }),
-    });
+    expect(pushed).toEqual([
+      ['PlayStations', { station: expect.objectContaining({ id: '1003' }) }],
+    ]);
     await until(() => catalogue.requests(path.addRecent).length === 1, 'view recorded');
   });
 });
@@ -92,9 +88,9 @@ describe('ScreenStations', () => {
 
     fireEvent.press(screen.getByTestId('stations.recent.row.1002'));
     await until(() => pushed.length === 1, 'push');
-    expect(innermost(pushed[0]).props).toEqual({
-      station: expect.objectContaining({ id: '1002' }),
-    });
+    expect(pushed).toEqual([
+      ['PlayStations', { station: expect.objectContaining({ id: '1002' }) }],
+    ]);
   });
 
   it('shows the empty view for no recent stations until the station list lands', async () => {

@@ -2,8 +2,9 @@ import { ScreenStack } from '@/platform/navigation';
 import { onToast } from '@/platform/toast';
 import { idleVideoSource } from '@/platform/video_source.fixture';
 
-import { PlayerController } from './widget_player_controller';
-import { VideoPIPState } from './widget_player_pip_page';
+import { PlayerController } from '@/common/widgets/widget_player_controller';
+
+import { VideoPIPState } from './screen_video_pip';
 
 type MockCall = { method: string; arguments: unknown };
 type MockHandler = (call: MockCall) => unknown;

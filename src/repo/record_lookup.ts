@@ -1,0 +1,124 @@
+import { dataCategoryResponseFromJson } from '@/models/data_category_response';
+import {
+  dataCategoryVideosResponseFromJson,
+  type DatumCategoryVideos,
+} from '@/models/data_category_video_response';
+import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
+import {
+  dataHomeVideoResponseFromJson,
+  type DataVideo,
+  type Video,
+} from '@/models/data_home_video_resonse';
+import { devLog } from '@/platform/log';
+import { PlayType } from '@/utils/app_enums';
+
+import { readCached } from './cached_reply';
+import { LocalStorage } from './local_storage';
+import { Repository } from './repository';
+
+/*
+ * The records that a screen opened by its address needs: from the tabs' caches first, then
+ * from the catalogue. null means the catalogue no longer has it.
+ */
+
+export type FoundVideo = { playType: PlayType; video: Video | DatumCategoryVideos };
+
+async function orNull<T>(load: () => Promise<T | null>, what: string): Promise<T | null> {
+  try {
+    return await load();
+  } catch (error) {
+    devLog(`${what} not loaded: ${String(error)}`);
+    return null;
+  }
+}
+
+export async function findStation(id: string): Promise<DataChannels | null> {
+  const byId = (stations: readonly DataChannels[] | undefined) =>
+    stations?.find((station) => station.id === id) ?? null;
+  const cached =
+    byId(
+      (await readCached(LocalStorage.getAllChannels, dataChannelResponseFromJson, 'all channels'))
+        ?.data,
+    ) ??
+    byId(
+      (
+        await readCached(
+          LocalStorage.getRecentChannels,
+          dataChannelResponseFromJson,
+          'recent channels',
+        )
+      )?.data,
+    );
+  if (cached) return cached;
+  return orNull(async () => byId((await Repository.getChannelList()).data), 'Station list');
+}
+
+function sectionVideo(sections: readonly DataVideo[] | undefined, id: string): Video | null {
+  for (const section of sections ?? []) {
+    const video = section.videos.find((candidate) => candidate.video_id === id);
+    if (video) return video;
+  }
+  return null;
+}
+
+export async function findSection(id: string): Promise<DataVideo | null> {
+  const byId = (sections: readonly DataVideo[] | undefined) =>
+    sections?.find((section) => section.section_id === id) ?? null;
+  const cached = await readCached(
+    LocalStorage.getHomeVideos,
+    dataHomeVideoResponseFromJson,
+    'home videos',
+  );
+  return (
+    byId(cached?.data) ??
+    orNull(async () => byId((await Repository.getHomeVideoList()).data), 'Home sections')
+  );
+}
+
+async function cachedCatchupVideo(id: string): Promise<DatumCategoryVideos | null> {
+  const categories = await readCached(
+    LocalStorage.getCategory,
+    dataCategoryResponseFromJson,
+    'categories',
+  );
+  for (const category of categories?.data ?? []) {
+    const videos = await readCached(
+      () => LocalStorage.getCatchupVideos(category.unique_id),
+      dataCategoryVideosResponseFromJson,
+      'catch-up videos',
+    );
+    const video = videos?.data.find((candidate) => candidate.video_id === id);
+    if (video) return video;
+  }
+  return null;
+}
+
+async function catalogueCatchupVideo(id: string): Promise<DatumCategoryVideos | null> {
+  const categories = await Repository.getCategoryCatchup();
+  for (const category of categories.data) {
+    const videos = await Repository.getCatVideoList(category.unique_id);
+    const video = videos?.data.find((candidate) => candidate.video_id === id);
+    if (video) return video;
+  }
+  return null;
+}
+
+export async function findVideo(id: string): Promise<FoundVideo | null> {
+  const home = (video: Video | null) => (video ? { playType: PlayType.HOME_VIDEO, video } : null);
+  const catchup = (video: DatumCategoryVideos | null) =>
+    video ? { playType: PlayType.CATCHUP_VIDEO, video } : null;
+  const cachedSections = await readCached(
+    LocalStorage.getHomeVideos,
+    dataHomeVideoResponseFromJson,
+    'home videos',
+  );
+  return (
+    home(sectionVideo(cachedSections?.data, id)) ??
+    catchup(await cachedCatchupVideo(id)) ??
+    (await orNull(
+      async () => home(sectionVideo((await Repository.getHomeVideoList()).data, id)),
+      'Home sections',
+    )) ??
+    orNull(async () => catchup(await catalogueCatchupVideo(id)), 'Catch-up videos')
+  );
+}
