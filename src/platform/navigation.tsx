@@ -62,7 +62,14 @@ function topKey(): string | undefined {
   return routes?.[routes.length - 1]?.key;
 }
 
+let held: Promise<void> | null = null;
+const screenListeners = new Set<(present: ReadonlySet<string>) => void>();
+
 function dispatch(action: NavigationAction, pushed?: (key: string) => void): void {
+  if (held) {
+    void held.then(() => dispatch(action, pushed));
+    return;
+  }
   if (!navigationRef.isReady()) {
     waiting.push({ action, pushed });
     return;
@@ -70,6 +77,27 @@ function dispatch(action: NavigationAction, pushed?: (key: string) => void): voi
   navigationRef.dispatch(action);
   const key = topKey();
   if (pushed && key) pushed(key);
+}
+
+/** Moves of the stack wait until `settled` (a step of the browser's history of another layer). */
+export function holdScreenStack(settled: Promise<void>): void {
+  const current = settled.then(() => {
+    if (held === current) held = null;
+  });
+  held = current;
+}
+
+/** The key of the screen on top, so what it opens can go with it. */
+export function currentScreenKey(): string | null {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
+}
+
+/** Reports the keys of the screens on the stack after every change. */
+export function onScreensChange(listener: (present: ReadonlySet<string>) => void): () => void {
+  screenListeners.add(listener);
+  return () => {
+    screenListeners.delete(listener);
+  };
 }
 
 /** Resolves once the screen that the action puts on top has left the stack. */
@@ -116,9 +144,7 @@ export const ScreenStack = {
   },
 
   pop(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) {
-      navigationRef.dispatch(StackActions.pop());
-    }
+    if (ScreenStack.canGoBack()) dispatch(StackActions.pop());
   },
 
   /** Replaces the current screen, so the back action cannot return to it. */
@@ -134,7 +160,7 @@ export const ScreenStack = {
   /** Changes what the current screen shows (and its address) without a new history step. */
   setParams<N extends RouteName>(name: N, params: ParamsOf<N>): void {
     if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== name) return;
-    navigationRef.dispatch(CommonActions.setParams(params as object));
+    dispatch(CommonActions.setParams(params as object));
   },
 
   /** The screens an in-app address names become the stack. */
@@ -244,6 +270,8 @@ function screenOf<N extends RouteName>(entry: RouteEntry<N>, check: Check) {
 
 function onStateChange(state: NavigationState | undefined): void {
   settleRemoved(state);
+  const present = new Set((state?.routes ?? []).map((route) => route.key));
+  for (const listener of screenListeners) listener(present);
 }
 
 export function ScreenStackHost({

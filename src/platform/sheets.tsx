@@ -28,10 +28,14 @@ import {
   View,
 } from 'react-native';
 
+import { currentScreenKey, holdScreenStack, onScreensChange } from './navigation';
+import { createSheetHistory, type SheetHistory } from './sheet_history';
+
 /*
  * Modal bottom sheets and centred dialogs, opened from anywhere (state classes included) and
  * drawn by the one <SheetHost /> of the app root. Both close by their own buttons, a tap
- * outside and the back action; `closed` settles once the sheet has left the screen.
+ * outside and the back action (the browser's included); `closed` settles once the sheet has
+ * left the screen. A sheet belongs to the screen it was opened over and goes with it.
  */
 
 export type SheetOptions = {
@@ -58,6 +62,9 @@ type Entry = {
   kind: 'sheet' | 'dialog';
   render: Render;
   options: SheetOptions;
+  /** The screen it was opened over. */
+  owner: string | null;
+  closing: boolean;
   close: () => void;
   finish: () => void;
 };
@@ -68,10 +75,37 @@ let nextId = 1;
 const dismissers = new Map<number, () => void>();
 const listeners = new Set<() => void>();
 
+function openCount(): number {
+  return entries.filter((entry) => !entry.closing).length;
+}
+
+const browserHistory: SheetHistory | null =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.history
+    ? createSheetHistory(window.history, { count: openCount, closeTop }, holdScreenStack)
+    : null;
+
+if (browserHistory) {
+  // Captured ahead of the screen stack's own listener, which must not hear of our steps.
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (browserHistory.onPopState()) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 function publish(next: readonly Entry[]): void {
   entries = next;
+  browserHistory?.sync();
   for (const listener of listeners) listener();
 }
+
+// A screen that leaves the stack takes its sheets with it.
+onScreensChange((present) => {
+  const orphans = entries.filter((entry) => entry.owner !== null && !present.has(entry.owner));
+  for (const entry of orphans) entry.finish();
+});
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -90,8 +124,12 @@ function open(kind: Entry['kind'], render: Render, options: SheetOptions = {}): 
     kind,
     render,
     options,
+    owner: currentScreenKey(),
+    closing: false,
     close: () => {
-      if (!entries.includes(entry)) return;
+      if (!entries.includes(entry) || entry.closing) return;
+      entry.closing = true;
+      browserHistory?.sync();
       const dismiss = dismissers.get(entry.id);
       if (dismiss) dismiss();
       else entry.finish();
@@ -107,7 +145,7 @@ function open(kind: Entry['kind'], render: Render, options: SheetOptions = {}): 
 }
 
 function closeTop(): boolean {
-  const top = entries[entries.length - 1];
+  const top = entries.filter((entry) => !entry.closing).at(-1);
   if (!top) return false;
   if (top.options.dismissible !== false) top.close();
   return true;
@@ -136,18 +174,22 @@ type HostProps = { surfaceColor: string; handleColor: string };
 export function SheetHost({ surfaceColor, handleColor }: HostProps) {
   const open = useSyncExternalStore(subscribe, () => entries);
 
+  const anyOpen = open.length > 0;
   useEffect(() => {
+    if (!anyOpen) return;
+    // Added when a sheet opens, so it comes before the screen stack's own back handler.
     const back = BackHandler.addEventListener('hardwareBackPress', closeTop);
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return () => back.remove();
+    return () => back.remove();
+  }, [anyOpen]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     // Caught on the way down: text fields stop their keys from bubbling up.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.isComposing) closeTop();
     };
     window.addEventListener('keydown', onKey, true);
-    return () => {
-      back.remove();
-      window.removeEventListener('keydown', onKey, true);
-    };
+    return () => window.removeEventListener('keydown', onKey, true);
   }, []);
 
   return (

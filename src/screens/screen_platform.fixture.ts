@@ -16,5 +16,8 @@ export function fakeNavigation() {
       openAddress: jest.fn(),
       addressOf: jest.fn((name: string) => `/${name}`),
     },
+    currentScreenKey: () => null,
+    holdScreenStack: jest.fn(),
+    onScreensChange: () => () => undefined,
   };
 }

@@ -1,0 +1,158 @@
+// Every screen has an address: a reload stays where the user was, an address opens its page
+// in another tab, a signed-out visitor signs in first and then gets the page, the browser's
+// back and forward walk the screens, and an address that names nothing says so.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  assertNoPageErrors,
+  baseUrl,
+  byId,
+  byIdPrefix,
+  launchBrowser,
+  openPage,
+  openTab,
+  reopenPage,
+  screenshot,
+  signedInPage,
+  systemBack,
+  waitForPlayback,
+} from '../support.mjs';
+
+const pathOf = (page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function waitForPath(page, path) {
+  await page.waitForFunction((wanted) => location.pathname + location.search === wanted, path);
+}
+
+/**
+ * After a dropped socket the realtime SDK starts the next page on long polling, which the
+ * dev server does not serve: a reload would then report its HTML reply as a page error.
+ */
+async function forgetDroppedSocket(page) {
+  await page.evaluate(() => localStorage.removeItem('firebase:previous_websocket_failure'));
+}
+
+/** Signs the user in on the login screen a guarded address led to. */
+async function signInThere(page, user) {
+  await byId(page, 'login.name.input').fill(user.name);
+  await byId(page, 'login.email.input').fill(user.email);
+  await byId(page, 'login.submit.button').click();
+}
+
+describe('addresses', () => {
+  let browser;
+  let session;
+  let stationPath;
+  let videoPath;
+
+  before(async () => {
+    browser = await launchBrowser();
+    session = await signedInPage(browser, { label: 'linker' });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('gives a station its address, and a reload plays the same station again', async () => {
+    const { page } = session;
+    await openTab(page, 'stations');
+    await waitForPath(page, '/stations');
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+    await byId(page, 'stations.all.row.2').click();
+    await byId(page, 'station_player.page').waitFor();
+    stationPath = pathOf(page);
+    assert.equal(stationPath, '/station/2');
+
+    await forgetDroppedSocket(page);
+    await page.reload();
+    await byId(page, 'station_player.page').waitFor({ timeout: 15_000 });
+    assert.equal(await byId(page, 'splash.screen').count(), 0, 'no splash on a reload');
+    await waitForPlayback(page);
+    assert.equal(pathOf(page), stationPath);
+    await screenshot(page, 'address-station-reloaded');
+    // Back leads home, not out of the app.
+    await byId(page, 'station_player.back').click();
+    await byId(page, 'home.screen').waitFor();
+    assertNoPageErrors(session.errors);
+  });
+
+  it('opens a station address in another signed-in tab', async () => {
+    await forgetDroppedSocket(session.page);
+    const { page, errors } = await reopenPage(session.context);
+    await page.goto(`${baseUrl}${stationPath}`);
+    await byId(page, 'station_player.page').waitFor({ timeout: 15_000 });
+    await waitForPlayback(page);
+    assertNoPageErrors(errors);
+    await page.close();
+  });
+
+  it('walks back and forward through three screens with the browser', async () => {
+    const { page } = session;
+    await openTab(page, 'home');
+    await byId(page, 'home.section.0.see_all').click();
+    await byId(page, 'home_list.screen').waitFor();
+    const sectionPath = pathOf(page);
+    assert.match(sectionPath, /^\/section\/[\w-]+$/);
+    await byIdPrefix(page, 'home_list.video.').first().click();
+    await byId(page, 'video_player.page').waitFor();
+    videoPath = pathOf(page);
+    assert.match(videoPath, /^\/video\/[\w-]+$/);
+
+    await systemBack(page);
+    await byId(page, 'home_list.screen').waitFor();
+    await waitForPath(page, sectionPath);
+    await systemBack(page);
+    await byId(page, 'home.screen').waitFor();
+    await waitForPath(page, '/');
+    await page.goForward();
+    await byId(page, 'home_list.screen').waitFor();
+    await waitForPath(page, sectionPath);
+    await page.goForward();
+    await byId(page, 'video_player.page').waitFor();
+    await waitForPath(page, videoPath);
+    assertNoPageErrors(session.errors);
+  });
+
+  it('reloads a video at its address', async () => {
+    const { page } = session;
+    await forgetDroppedSocket(page);
+    await page.reload();
+    await byId(page, 'video_player.page').waitFor({ timeout: 15_000 });
+    assert.equal(pathOf(page), videoPath);
+    assertNoPageErrors(session.errors);
+  });
+
+  for (const [what, path, shown] of [
+    ['station', () => stationPath, 'station_player.page'],
+    ['video', () => videoPath, 'video_player.page'],
+  ]) {
+    it(`sends a signed-out visitor of a ${what} address to login, then to the ${what}`, async () => {
+      const { context, page, errors } = await openPage(browser);
+      await page.goto(`${baseUrl}${path()}`);
+      await byId(page, 'login.name.input').waitFor({ timeout: 15_000 });
+      assert.equal(await byId(page, shown).count(), 0);
+      await waitForPath(page, `/login?next=${encodeURIComponent(path())}`);
+      await signInThere(page, session.user);
+      await byId(page, shown).waitFor({ timeout: 15_000 });
+      assert.equal(pathOf(page), path());
+      assertNoPageErrors(errors);
+      await context.close();
+    });
+  }
+
+  it('shows the not-found page for an id that does not exist, and leads home from it', async () => {
+    const { page, errors } = await reopenPage(session.context);
+    for (const path of ['/station/99999', '/video/no-such-video', '/section/none', '/nowhere']) {
+      await page.goto(`${baseUrl}${path}`);
+      await byId(page, 'not_found.screen').waitFor({ timeout: 15_000 });
+      assert.equal(pathOf(page), path, 'the address stays as typed');
+    }
+    await screenshot(page, 'address-not-found');
+    await byId(page, 'not_found.home.button').click();
+    await byId(page, 'home.screen').waitFor();
+    await waitForPath(page, '/');
+    assertNoPageErrors(errors);
+    await page.close();
+  });
+});
