@@ -37,16 +37,24 @@ if (production) {
   }
 }
 
+/** The share site's host, whose page addresses open in the app (only for an https site). */
+const appLinkHost = settings.shareBaseUrl.startsWith('https://')
+  ? new URL(settings.shareBaseUrl).host
+  : null;
+
 const config: ExpoConfig = {
   name: 'Orvanta Mobile',
   slug: 'orvanta-mobile',
   version: '1.0.0',
   orientation: 'portrait',
+  // Deep links: orvanta://station/12 opens that station.
+  scheme: 'orvanta',
   userInterfaceStyle: 'automatic',
   icon: './src/images/img_app_icon.png',
   ios: {
     bundleIdentifier: 'com.orvanta.mobile',
     buildNumber: '1',
+    ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
     // The real project's file comes from the build machine; the demo one names no project.
     googleServicesFile:
       env.ORVANTA_GOOGLE_SERVICE_INFO_PLIST ?? './config/firebase/GoogleService-Info.plist',
@@ -54,6 +62,18 @@ const config: ExpoConfig = {
   android: {
     package: 'com.orvanta.mobile',
     versionCode: 1,
+    ...(appLinkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: appLinkHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     googleServicesFile:
       env.ORVANTA_GOOGLE_SERVICES_JSON ?? './config/firebase/google-services.json',
   },

@@ -7,6 +7,7 @@ import { useScreenState } from '@/common/use_screen_state';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
+import { sharePage } from '@/common/widgets/widget_page_share';
 import {
   PlayerBackButton,
   PlayerCommentBar,
@@ -140,6 +141,14 @@ export class PlayStationsState extends ScreenState {
   }
 
   /** The refresh button and the player's "Refresh" entry. */
+  /** Shares the station's address, which opens this player. */
+  shareStation(): Promise<void> {
+    return sharePage(
+      this.station.stationName,
+      ScreenStack.addressOf('PlayStations', { station: this.station }),
+    );
+  }
+
   refresh(): void {
     devLog('Refresh screen');
     void this.checkVerificationRequired(false);
@@ -343,6 +352,8 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
         titleTestID="station_player.name"
         refreshTestID="station_player.refresh"
         onRefresh={() => state.refresh()}
+        shareTestID="station_player.share"
+        onShare={() => void state.shareStation()}
       >
         <PlayerInfoLine numberOfLines={2} ellipsizeMode="tail">
           {station.description ?? ''}

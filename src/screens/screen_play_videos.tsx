@@ -5,6 +5,7 @@ import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
+import { sharePage } from '@/common/widgets/widget_page_share';
 import {
   PlayerCommentBar,
   PlayerInfoLine,
@@ -137,6 +138,16 @@ export class PlayVideosState extends ScreenState {
     this.redraw();
   }
 
+  /** Shares the video's address, which opens this player. */
+  shareVideo(): Promise<void> {
+    const record = this.record;
+    if (!record) return Promise.resolve();
+    return sharePage(
+      record.title,
+      ScreenStack.addressOf('PlayVideos', { playType: this.playType, video: record }),
+    );
+  }
+
   refresh(): void {
     void this.initVideo(false);
   }
@@ -198,6 +209,8 @@ function PlayerPage({
         titleTestID="video_player.title"
         refreshTestID="video_player.refresh"
         onRefresh={() => state.refresh()}
+        shareTestID="video_player.share"
+        onShare={() => void state.shareVideo()}
       >
         <PlayerInfoLine testID="video_player.views">
           {`${state.viewCount} Views - ${AppData.showDate(record.created_at)}`}

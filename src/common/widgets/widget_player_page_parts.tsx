@@ -99,6 +99,8 @@ export function PlayerInfoRow({
   titleTestID,
   refreshTestID,
   onRefresh,
+  shareTestID,
+  onShare,
   children,
 }: {
   title: string;
@@ -106,6 +108,9 @@ export function PlayerInfoRow({
   titleTestID: string;
   refreshTestID: string;
   onRefresh: () => void;
+  shareTestID: string;
+  /** Shares the page's address. */
+  onShare: () => void;
   children: ReactNode;
 }) {
   const brightness = useBrightness();
@@ -122,7 +127,13 @@ export function PlayerInfoRow({
         </Text>
         {children}
       </View>
-      <View style={{ marginLeft: w(12) }}>
+      <View style={[styles.infoActions, { marginLeft: w(12), gap: w(8) }]}>
+        <WidgetAppBarRoundButton
+          icon="img_share"
+          onPress={onShare}
+          accessibilityLabel="Share"
+          testID={shareTestID}
+        />
         <WidgetAppBarRoundButton
           icon="ic_refresh"
           onPress={onRefresh}
@@ -228,6 +239,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
+  infoActions: { flexDirection: 'row' },
   title: { fontFamily: Fonts.semiBold },
   detail: { fontFamily: Fonts.regular },
   back: {
