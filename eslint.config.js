@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'modules/*/android/*',
       'modules/*/ios/*',
       'e2e/artifacts/**',
+      // Its name matches the web variants' pattern; it is no script.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,9 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-/** "none" while the device has no connection, otherwise the kind of connection it has. */
-export type ConnectionKind = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'other';
+import type { ConnectionKind, ConnectivityListener } from './connectivity_types';
 
-export type ConnectivityListener = (kind: ConnectionKind) => void;
+export type { ConnectionKind, ConnectivityListener } from './connectivity_types';
 
 function kindOf(state: NetInfoState): ConnectionKind {
   if (state.isConnected === false || state.type === 'none') return 'none';

@@ -1,6 +1,6 @@
-import type { ConnectivityListener } from './connectivity';
+import type { ConnectivityListener } from './connectivity_types';
 
-export type { ConnectionKind, ConnectivityListener } from './connectivity';
+export type { ConnectionKind, ConnectivityListener } from './connectivity_types';
 
 /** The browser only tells online from offline; online counts as a connection of some kind. */
 export function subscribeConnectivity(listener: ConnectivityListener): () => void {

@@ -4,6 +4,14 @@ import type {
   NotificationDetails,
 } from './local_notifications_types';
 
+export type {
+  AndroidNotificationDetails,
+  IosNotificationDetails,
+  LocalNotificationSettings,
+  LocalNotifications,
+  NotificationDetails,
+} from './local_notifications_types';
+
 /*
  * The browser's Notification API. Channels and presentation options have no web form; the
  * tag makes a notification with the same id replace the one shown before. Without the

@@ -5,6 +5,15 @@ import type {
   RemoteMessage,
 } from './messaging_types';
 
+export type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  Messaging,
+  PermissionOptions,
+  RemoteMessage,
+  Unsubscribe,
+} from './messaging_types';
+
 /*
  * Browsers give this app no push source: the web build has no service worker and no
  * Cloud Messaging project of its own, so there is no token and no message ever arrives.

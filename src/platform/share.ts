@@ -1,7 +1,8 @@
 import { Share } from 'react-native';
 
-/** What became of a share: the sheet opened, the text was copied instead, or neither. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+import type { ShareOutcome } from './share_types';
+
+export type { ShareOutcome } from './share_types';
 
 /** Opens the platform share sheet with a text and no subject. */
 export async function shareText(text: string): Promise<ShareOutcome> {

@@ -1,6 +1,6 @@
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './share_types';
 
-export type { ShareOutcome } from './share';
+export type { ShareOutcome } from './share_types';
 
 /**
  * The Web Share API where the browser has one; elsewhere (most desktop browsers) the text

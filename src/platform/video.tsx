@@ -1,41 +1,16 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ProgressReports, type ProgressListener } from './video_progress';
 
+import type { VideoSource, VideoSurfaceProps } from './video_types';
+
 export type { PlaybackProgress, ProgressListener } from './video_progress';
+export type { VideoSource, VideoSurfaceProps } from './video_types';
 
 /*
  * A network video and the surface that shows it. One source can be shown by several
  * surfaces (the player frame and the picture-in-picture page) and they play in step.
  */
-
-export type VideoSource = {
-  readonly url: string;
-  /** The stream has been opened and can play. */
-  readonly isInitialized: boolean;
-  /** Opens the stream; rejects when it cannot be played. */
-  initialize(): Promise<void>;
-  /** Opens the stream again (after a failure) and plays it once it is ready. */
-  reload(): Promise<void>;
-  play(): void;
-  pause(): void;
-  setLooping(looping: boolean): void;
-  /** Playback failures after the stream was opened; returns the unsubscribe. */
-  onError(listener: (message: string) => void): () => void;
-  /** Position reports for the progress bar, about twice a second; returns the unsubscribe. */
-  onProgress(listener: ProgressListener): () => void;
-  /** Moves an on-demand video to `seconds`; a live stream stays where it is. */
-  seekTo(seconds: number): void;
-  release(): void;
-};
-
-export type VideoSurfaceProps = {
-  source: VideoSource;
-  controls: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
 
 class NativeVideoSource implements VideoSource {
   readonly player: VideoPlayer;
@@ -136,7 +111,7 @@ export function VideoSurface({ source, controls, style, testID }: VideoSurfacePr
   const player = source instanceof NativeVideoSource ? source.player : null;
   return (
     <VideoView
-      player={player}
+      player={player ?? undefined}
       testID={testID}
       style={style}
       nativeControls={controls}

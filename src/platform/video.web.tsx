@@ -1,10 +1,17 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { createVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef, type ComponentProps } from 'react';
 
-import type { VideoSource, VideoSurfaceProps } from './video';
+import type { VideoSource, VideoSurfaceProps } from './video_types';
 import { ProgressReports, type ProgressListener } from './video_progress';
 
-export type { PlaybackProgress, ProgressListener, VideoSource, VideoSurfaceProps } from './video';
+export type { PlaybackProgress, ProgressListener } from './video_progress';
+export type { VideoSource, VideoSurfaceProps } from './video_types';
+
+/**
+ * The player class of the web build, as its view takes it. The library's factory is typed by
+ * the interface every platform shares, but on the web it makes this class.
+ */
+type WebPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 /*
  * The browser's video element under expo-video. HLS plays natively where the browser can;
@@ -67,7 +74,7 @@ function hideBrowserTimeline(): void {
 const liveSources = new Set<WebVideoSource>();
 
 class WebVideoSource implements VideoSource {
-  readonly player: VideoPlayer;
+  readonly player: WebPlayer;
   private readonly elements = new Set<HTMLVideoElement>();
   private readonly errorListeners = new Set<(message: string) => void>();
   private readonly needsHls: boolean;
@@ -82,7 +89,7 @@ class WebVideoSource implements VideoSource {
   constructor(readonly url: string) {
     this.needsHls = isHlsUrl(url) && !playsHlsNatively();
     // With hls.js the element gets its media from hls.js, so the player holds no address.
-    this.player = createVideoPlayer(this.needsHls ? null : { uri: url });
+    this.player = createVideoPlayer(this.needsHls ? null : { uri: url }) as WebPlayer;
     this.progress = new ProgressReports(this.player);
     this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error' && this.ready) this.reportError(error?.message ?? 'Playback failed');
@@ -266,7 +273,7 @@ export function VideoSurface({ source, controls, style, testID }: VideoSurfacePr
       ref={(handle) => {
         viewRef.current = handle as unknown as ViewHandle | null;
       }}
-      player={webSource?.player ?? null}
+      player={webSource?.player ?? undefined}
       testID={testID}
       style={style}
       nativeControls={controls}
