@@ -33,7 +33,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.ts'],
+    // Asset modules: Metro resolves a picture or font only through require.
+    files: ['jest.setup.ts', 'src/fonts/web_font_faces.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

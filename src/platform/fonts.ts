@@ -4,15 +4,9 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
-/** Poppins, packaged with the app: one family name per weight. */
-export const Fonts = {
-  regular: 'Poppins_400Regular',
-  medium: 'Poppins_500Medium',
-  semiBold: 'Poppins_600SemiBold',
-  bold: 'Poppins_700Bold',
-} as const;
+import { Fonts } from './font_names';
 
-export type FontName = (typeof Fonts)[keyof typeof Fonts];
+export { Fonts, type FontName } from './font_names';
 
 /** True once the four weights are usable (also when loading failed: system font then). */
 export function useAppFonts(): boolean {

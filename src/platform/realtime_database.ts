@@ -1,6 +1,8 @@
 import {
   child,
+  connectDatabaseEmulator,
   get,
+  getDatabase,
   limitToLast,
   onChildAdded,
   onChildChanged,
@@ -13,11 +15,13 @@ import {
   runTransaction,
   set,
   update,
+  type Database,
   type DatabaseReference,
   type Query,
 } from 'firebase/database';
 
-import { defaultDatabase } from './firebase_app';
+import { buildSettings } from './build_settings';
+import { defaultFirebaseApp } from './firebase_app';
 
 /*
  * The realtime database of the default app, reduced to what the comments and the view
@@ -122,6 +126,38 @@ export class DatabaseRef {
   lastChildrenByKey(limit: number): LastChildrenQuery {
     return new LastChildrenQuery(query(this.reference, orderByKey(), limitToLast(limit)));
   }
+}
+
+let database: Database | null = null;
+
+// A served origin without a port (plain http on 80) still names the emulator.
+function emulatorAddress(hostAndPort: string): { host: string; port: number } {
+  const text = hostAndPort.trim();
+  const match = /^(.+):(\d{1,5})$/.exec(text);
+  const host = match ? match[1] : text;
+  const port = match ? Number(match[2]) : 80;
+  if (host === '' || /[\s/]/.test(host) || port < 1 || port > 65535) {
+    throw new Error(`The database emulator address "${hostAndPort}" is not host:port`);
+  }
+  return { host, port };
+}
+
+/**
+ * The realtime database of the default app (a fresh one when that app was closed and made
+ * again). The emulator must be attached before the first reference is made, so every user of
+ * the database comes through here.
+ */
+function defaultDatabase(): Database {
+  const app = defaultFirebaseApp();
+  if (database?.app === app) return database;
+  const next = getDatabase(app);
+  const emulator = buildSettings().databaseEmulator;
+  if (emulator !== null) {
+    const { host, port } = emulatorAddress(emulator);
+    connectDatabaseEmulator(next, host, port);
+  }
+  database = next;
+  return next;
 }
 
 export function rootRef(): DatabaseRef {
