@@ -29,7 +29,8 @@ async function openClient(url: string, watcher: (key: string) => void): Promise<
   });
   ws.on('message', (data) => {
     const text = data.toString();
-    const match = /"d":\{"a":"d","b":\{"p":"bench_room","d":(\{.*\}),"t":1\}\}\}$/.exec(text);
+    // The first window whole, then only what changed.
+    const match = /"d":\{"a":"[dm]","b":\{"p":"bench_room","d":(\{.*\}),"t":1\}\}\}$/.exec(text);
     if (!match) return;
     const window = JSON.parse(match[1]) as Record<string, unknown>;
     const keys = Object.keys(window).sort();

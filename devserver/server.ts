@@ -35,14 +35,14 @@ function seedRealtime(store: RealtimeStore): void {
     segments: [room, key],
     value,
   }));
-  store.commit(updates, store.preview(updates));
+  store.write(updates);
 }
 
 /** Builds the whole dev server on one port: web app, services, media and realtime database. */
 export async function startDevServer(config: DevServerConfig): Promise<DevServer> {
   const db = openDatabase(config.dataDir);
   const store = new RealtimeStore(db);
-  if (seedCatalogue(db) && store.tree === null) seedRealtime(store);
+  if (seedCatalogue(db) && store.isEmpty) seedRealtime(store);
   const realtime = new RealtimeEndpoint({ store });
   const faults = new FaultTable();
 

@@ -1,7 +1,30 @@
 import { randomBytes } from 'node:crypto';
 
 import type { RealtimeEndpoint } from './endpoint';
+import { TokenBucket } from './rate';
 import { InvalidDataError, parsePath, treeHash } from './tree';
+
+/**
+ * What one connection may ask of the server. The app makes a few requests per tap and writes
+ * comments of at most 5,000 characters; these leave it far from every bound while one
+ * hostile client can no longer take the server's time or memory from the others.
+ */
+export const CONNECTION_LIMITS = {
+  /** Requests at once, and per second after that. */
+  requestBurst: 200,
+  requestsPerSecond: 100,
+  /** Characters of write requests at once, and per second after that (50 long comments). */
+  writeBurstChars: 1024 * 1024,
+  writeCharsPerSecond: 256 * 1024,
+  /** Queued "on disconnect" writes, and their characters together. */
+  maxDisconnectWrites: 100,
+  maxDisconnectChars: 64 * 1024,
+  /** Refusals in a row after which the client is dropped. */
+  maxRefusalsInARow: 500,
+} as const;
+
+// Queued "on disconnect" writes run a few at a time, between other work.
+const DISCONNECT_WRITES_PER_TURN = 10;
 
 /** One way of carrying whole messages to and from a client: a WebSocket or long polling. */
 export type Transport = {
@@ -14,8 +37,23 @@ export type Transport = {
 };
 
 type Reply = { s: string; d: unknown };
+
+const WRITE_ACTIONS = new Set(['p', 'm', 'o', 'om']);
+const TOO_MANY_REQUESTS: Reply = {
+  s: 'too_many_requests',
+  d: 'Too many requests on this connection: slow down and try again',
+};
+const TOO_MUCH_WRITTEN: Reply = {
+  s: 'too_many_requests',
+  d: 'Too much written on this connection: slow down and try again',
+};
+
+const LISTEN_REFUSALS: Record<string, string> = {
+  permission_denied: 'Permission denied',
+  too_many_listens: 'Too many listens on this connection',
+};
 type Request = { r: number; a: string; b: Record<string, unknown> };
-type DisconnectOp = { action: 'p' | 'm'; segments: string[]; data: unknown };
+type DisconnectOp = { action: 'p' | 'm'; segments: string[]; data: unknown; chars: number };
 
 const PONG = JSON.stringify({ t: 'c', d: { t: 'o', d: {} } });
 const SWITCH_ACK = JSON.stringify({ t: 'c', d: { t: 'a', d: {} } });
@@ -30,6 +68,10 @@ export class Connection {
   readonly session = randomBytes(12).toString('hex');
   readonly listens = new Set<string>();
   private onDisconnect: DisconnectOp[] = [];
+  private disconnectChars = 0;
+  private readonly requests: TokenBucket;
+  private readonly written: TokenBucket;
+  private refusalsInARow = 0;
   private output: Transport;
   private upgrade: Transport | null = null;
   private ended = false;
@@ -39,6 +81,16 @@ export class Connection {
     transport: Transport,
     host: string,
   ) {
+    this.requests = new TokenBucket(
+      CONNECTION_LIMITS.requestBurst,
+      CONNECTION_LIMITS.requestsPerSecond,
+      endpoint.now,
+    );
+    this.written = new TokenBucket(
+      CONNECTION_LIMITS.writeBurstChars,
+      CONNECTION_LIMITS.writeCharsPerSecond,
+      endpoint.now,
+    );
     this.output = transport;
     transport.onEnd = () => this.transportEnded(transport);
     transport.send(
@@ -89,14 +141,27 @@ export class Connection {
     if (envelope.t === 'c') return this.control(envelope.d, from);
     const request = asRequest(envelope);
     if (request === null) return;
-    let reply: Reply;
+    const reply = this.admitted(request, message.length) ?? this.answer(request);
+    this.send(JSON.stringify({ t: 'd', d: { r: request.r, b: reply } }));
+  }
+
+  /** A refusal when the request is over this connection's bounds; null to go on. */
+  private admitted(request: Request, chars: number): Reply | null {
+    let refusal: Reply | null = null;
+    if (!this.requests.take()) refusal = TOO_MANY_REQUESTS;
+    else if (WRITE_ACTIONS.has(request.a) && !this.written.take(chars)) refusal = TOO_MUCH_WRITTEN;
+    this.refusalsInARow = refusal === null ? 0 : this.refusalsInARow + 1;
+    if (this.refusalsInARow > CONNECTION_LIMITS.maxRefusalsInARow) this.terminate();
+    return refusal;
+  }
+
+  private answer(request: Request): Reply {
     try {
-      reply = this.handle(request);
+      return this.handle(request);
     } catch (error) {
       const invalid = error instanceof InvalidDataError;
-      reply = { s: invalid ? 'invalid_data' : 'error', d: invalid ? error.message : 'error' };
+      return { s: invalid ? 'invalid_data' : 'error', d: invalid ? error.message : 'error' };
     }
-    this.send(JSON.stringify({ t: 'd', d: { r: request.r, b: reply } }));
   }
 
   private control(data: unknown, from: Transport): void {
@@ -122,13 +187,17 @@ export class Connection {
     for (const key of [...this.listens]) this.endpoint.dropListen(this, key);
     const pending = this.onDisconnect;
     this.onDisconnect = [];
-    for (const op of pending) {
-      try {
-        this.endpoint.write(this.updatesOf(op.action, op.segments, op.data));
-      } catch {
-        // A queued write with bad data is dropped like any other bad write.
+    const runSome = () => {
+      for (const op of pending.splice(0, DISCONNECT_WRITES_PER_TURN)) {
+        try {
+          this.endpoint.write(this.updatesOf(op.action, op.segments, op.data));
+        } catch {
+          // A queued write with bad data is dropped like any other bad write.
+        }
       }
-    }
+      if (pending.length > 0) setImmediate(runSome);
+    };
+    if (pending.length > 0) setImmediate(runSome);
   }
 
   private handle({ a: action, b: body }: Request): Reply {
@@ -143,14 +212,16 @@ export class Connection {
         return ok();
       case 'q': {
         const tag = typeof body.t === 'number' ? body.t : undefined;
-        this.endpoint.listen(this, parsePath(body.p), body.q, tag);
-        return ok({});
+        const refused = this.endpoint.listen(this, parsePath(body.p), body.q, tag);
+        return refused === null ? ok({}) : { s: refused, d: LISTEN_REFUSALS[refused] };
       }
       case 'n':
         this.endpoint.unlisten(this, parsePath(body.p), body.q);
         return ok();
-      case 'g':
-        return ok(this.endpoint.read(parsePath(body.p), body.q));
+      case 'g': {
+        const read = this.endpoint.read(parsePath(body.p), body.q);
+        return read === null ? { s: 'permission_denied', d: 'Permission denied' } : ok(read.data);
+      }
       case 'p':
       case 'm': {
         const segments = parsePath(body.p);
@@ -166,7 +237,20 @@ export class Connection {
       case 'om': {
         const segments = parsePath(body.p);
         this.updatesOf(action === 'o' ? 'p' : 'm', segments, body.d);
-        this.onDisconnect.push({ action: action === 'o' ? 'p' : 'm', segments, data: body.d });
+        const chars = JSON.stringify(body.d ?? null).length;
+        if (
+          this.onDisconnect.length >= CONNECTION_LIMITS.maxDisconnectWrites ||
+          this.disconnectChars + chars > CONNECTION_LIMITS.maxDisconnectChars
+        ) {
+          return { s: 'limit_exceeded', d: 'Too many on-disconnect writes on this connection' };
+        }
+        this.onDisconnect.push({
+          action: action === 'o' ? 'p' : 'm',
+          segments,
+          data: body.d,
+          chars,
+        });
+        this.disconnectChars += chars;
         return ok();
       }
       case 'oc': {
@@ -174,6 +258,7 @@ export class Connection {
         const cancelled = (path: string) =>
           segments === '' || path === segments || path.startsWith(`${segments}/`);
         this.onDisconnect = this.onDisconnect.filter((op) => !cancelled(op.segments.join('/')));
+        this.disconnectChars = this.onDisconnect.reduce((sum, op) => sum + op.chars, 0);
         return ok();
       }
       default:

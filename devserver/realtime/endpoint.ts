@@ -4,9 +4,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import { Connection, type Transport } from './connection';
-import { refusal, type Update } from './rules';
+import { ListenGroup } from './listen_group';
+import { readAllowed, refusal, type Update } from './rules';
 import type { RealtimeStore } from './store';
-import { isObject, normalize, parseQuery, windowOf, type QueryParams, type Tree } from './tree';
+import { normalize, parseQuery, windowOf, type Tree } from './tree';
 import { WebSocketTransport } from './ws_transport';
 
 export type RealtimeOptions = {
@@ -18,36 +19,37 @@ export type RealtimeOptions = {
   now?: () => number;
 };
 
-type ListenGroup = {
-  segments: string[];
-  params: QueryParams;
-  lastJson: string;
-  listeners: Map<Connection, number | undefined>;
-};
+/** The largest message a client may send: the app's largest is one comment (under 20 KB). */
+export const MAX_MESSAGE_CHARS = 256 * 1024;
 
-function related(a: readonly string[], b: readonly string[]): boolean {
-  const length = Math.min(a.length, b.length);
-  for (let index = 0; index < length; index += 1) if (a[index] !== b[index]) return false;
-  return true;
-}
+/** Listens one connection may hold: the app holds a few per screen. */
+export const MAX_LISTENS_PER_CONNECTION = 64;
 
 function queryId(query: unknown): string {
-  if (!isObject(query as Tree)) return '{}';
+  if (typeof query !== 'object' || query === null || Array.isArray(query)) return '{}';
   const record = query as Record<string, unknown>;
-  const sorted: Record<string, unknown> = {};
-  for (const key of Object.keys(record).sort()) sorted[key] = record[key];
-  return JSON.stringify(sorted);
+  return JSON.stringify(
+    Object.keys(record)
+      .sort()
+      .map((key) => [key, record[key]]),
+  );
 }
 
-function dataMessage(segments: readonly string[], json: string, tag: number | undefined): string {
+function pushMessage(
+  action: 'd' | 'm',
+  segments: readonly string[],
+  json: string,
+  tag: number | undefined,
+): string {
   const tagPart = tag === undefined ? '' : `,"t":${tag}`;
-  return `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(segments.join('/'))},"d":${json}${tagPart}}}}`;
+  return `{"t":"d","d":{"a":"${action}","b":{"p":${JSON.stringify(segments.join('/'))},"d":${json}${tagPart}}}}`;
 }
 
 /** The realtime database endpoint: the client SDK's wire protocol over WebSocket. */
 export class RealtimeEndpoint {
   private readonly sockets: WebSocketServer;
   private readonly groups = new Map<string, ListenGroup>();
+  private readonly roomGroups = new Map<string, Set<ListenGroup>>();
   private readonly connections = new Map<string, Connection>();
   readonly store: RealtimeStore;
   /** Set once the server knows its port. */
@@ -58,7 +60,7 @@ export class RealtimeEndpoint {
   constructor(options: RealtimeOptions) {
     this.store = options.store;
     this.host = options.host ?? 'localhost';
-    this.maxMessageChars = options.maxMessageChars ?? 1024 * 1024;
+    this.maxMessageChars = options.maxMessageChars ?? MAX_MESSAGE_CHARS;
     this.now = options.now ?? Date.now;
     this.sockets = new WebSocketServer({
       noServer: true,
@@ -112,23 +114,30 @@ export class RealtimeEndpoint {
     this.sockets.close();
   }
 
+  /** Starts a listen and sends its first data; the reason when it is refused. */
   listen(
     connection: Connection,
     segments: string[],
     query: unknown,
     tag: number | undefined,
-  ): void {
+  ): string | null {
+    if (!readAllowed(segments)) return 'permission_denied';
     const key = `${segments.join('/')}|${queryId(query)}`;
+    if (!connection.listens.has(key) && connection.listens.size >= MAX_LISTENS_PER_CONNECTION) {
+      return 'too_many_listens';
+    }
     let group = this.groups.get(key);
     if (!group) {
-      const params = parseQuery(query);
-      const data = windowOf(this.store.get(segments), params);
-      group = { segments, params, lastJson: JSON.stringify(data), listeners: new Map() };
+      group = new ListenGroup(segments, parseQuery(query), this.store);
       this.groups.set(key, group);
+      const room = this.roomGroups.get(segments[0]) ?? new Set<ListenGroup>();
+      room.add(group);
+      this.roomGroups.set(segments[0], room);
     }
     group.listeners.set(connection, tag);
     connection.listens.add(key);
-    connection.send(dataMessage(segments, group.lastJson, tag));
+    connection.send(pushMessage('d', segments, JSON.stringify(group.current()), tag));
+    return null;
   }
 
   unlisten(connection: Connection, segments: string[], query: unknown): void {
@@ -140,11 +149,17 @@ export class RealtimeEndpoint {
     const group = this.groups.get(key);
     if (!group) return;
     group.listeners.delete(connection);
-    if (group.listeners.size === 0) this.groups.delete(key);
+    if (group.listeners.size > 0) return;
+    this.groups.delete(key);
+    const room = this.roomGroups.get(group.segments[0]);
+    room?.delete(group);
+    if (room?.size === 0) this.roomGroups.delete(group.segments[0]);
   }
 
-  read(segments: string[], query: unknown): Tree | null {
-    return windowOf(this.store.get(segments), parseQuery(query));
+  /** A one-time read; null when the rules do not allow it. */
+  read(segments: string[], query: unknown): { data: Tree | null } | null {
+    if (!readAllowed(segments)) return null;
+    return { data: windowOf(this.store.get(segments), parseQuery(query)) };
   }
 
   /** Normalises client data for a write at `segments` (server values see the current tree). */
@@ -158,28 +173,29 @@ export class RealtimeEndpoint {
 
   /** Applies the updates as one write; the reason when the rules refuse it. */
   write(updates: Update[]): string | null {
-    const next = this.store.preview(updates);
-    const reason = refusal(this.store.tree, next, updates);
-    if (reason !== null) return reason;
-    this.store.commit(updates, next);
-    this.broadcast(updates);
-    return null;
+    const reason = this.store.write(updates, (before, after) => refusal(before, after, updates));
+    if (reason === null) this.broadcast(updates);
+    return reason;
   }
 
+  /** Sends each listen the rooms' change, to the groups of the rooms written only. */
   private broadcast(updates: readonly Update[]): void {
-    for (const group of this.groups.values()) {
-      if (!updates.some(({ segments }) => related(segments, group.segments))) continue;
-      const json = JSON.stringify(windowOf(this.store.get(group.segments), group.params));
-      if (json === group.lastJson) continue;
-      group.lastJson = json;
+    const groups = new Set<ListenGroup>();
+    for (const { segments } of updates) {
+      for (const group of this.roomGroups.get(segments[0]) ?? []) groups.add(group);
+    }
+    for (const group of groups) {
+      const change = group.changeFor(updates);
+      if (change === null) continue;
+      const json = JSON.stringify(change.data);
       const byTag = new Map<number | undefined, string>();
       for (const [connection, tag] of group.listeners) {
         let message = byTag.get(tag);
         if (message === undefined) {
-          message = dataMessage(group.segments, json, tag);
+          message = pushMessage(change.action, group.segments, json, tag);
           byTag.set(tag, message);
         }
-        connection.send(message);
+        (connection as Connection).send(message);
       }
     }
   }

@@ -17,7 +17,14 @@ function nextTree(current: Tree | null, updates: Update[]): Tree | null {
 }
 
 function serverAllows(current: Tree | null, updates: Update[]): boolean {
-  return refusal(current, nextTree(current, updates), updates) === null;
+  const next = nextTree(current, updates);
+  return (
+    refusal(
+      (at) => getAt(current, at),
+      (at) => getAt(next, at),
+      updates,
+    ) === null
+  );
 }
 
 /*

@@ -20,6 +20,14 @@ const uidPattern = new RegExp(UID);
 
 export type Update = { segments: string[]; value: Tree | null };
 
+/** The value at a path, before or after a write. */
+export type Lookup = (segments: readonly string[]) => Tree | null;
+
+/** Reads are open room by room; the whole database at once is not (it is every room). */
+export function readAllowed(segments: readonly string[]): boolean {
+  return segments.length > 0;
+}
+
 function isCounterRoom(room: string): boolean {
   return room.endsWith(COUNTER_SUFFIX);
 }
@@ -32,7 +40,7 @@ export function isValidComment(value: Tree | null): boolean {
   if (!isObject(value)) return false;
   const keys = Object.keys(value);
   if (keys.length !== COMMENT_MEMBERS.length) return false;
-  if (!COMMENT_MEMBERS.every((member) => member in value)) return false;
+  if (!COMMENT_MEMBERS.every((member) => Object.hasOwn(value, member))) return false;
   const uid = value.uid;
   if (typeof uid !== 'string' || !uidPattern.test(uid)) return false;
   for (const member of ['author', 'text'] as const) {
@@ -45,7 +53,7 @@ export function isValidComment(value: Tree | null): boolean {
 }
 
 function uidOf(comment: Tree | null): Tree | null {
-  return isObject(comment) ? (comment.uid ?? null) : null;
+  return getAt(comment, ['uid']);
 }
 
 /**
@@ -61,24 +69,20 @@ function countsOneView(before: Tree | null, after: Tree): boolean {
 }
 
 /**
- * Why a write is refused, or null when the rules allow it. `current` and `next` are the whole
- * tree before and after the write; only the nodes the write touches are checked, as the real
+ * Why a write is refused, or null when the rules allow it. `before` and `after` read the tree
+ * before and after the write; only the nodes the write touches are checked, as the real
  * database does, and removals are always allowed (the app removes its user's comments, and the
  * database cannot tell whose a comment is).
  */
-export function refusal(
-  current: Tree | null,
-  next: Tree | null,
-  updates: readonly Update[],
-): string | null {
+export function refusal(before: Lookup, after: Lookup, updates: readonly Update[]): string | null {
   for (const { segments } of updates) {
     if (segments.length === 0) return 'writes at the root are not allowed';
     const [room] = segments;
-    const roomValue = getAt(next, [room]);
+    const roomValue = after([room]);
     if (roomValue === null) continue;
     if (isCounterRoom(room)) {
       if (!isInteger(roomValue)) return `${room} must hold an integer`;
-      if (!countsOneView(getAt(current, [room]), roomValue)) {
+      if (!countsOneView(before([room]), roomValue)) {
         return `${room} may only count one view`;
       }
       continue;
@@ -86,12 +90,12 @@ export function refusal(
     if (!isObject(roomValue)) return `${room} must hold comments`;
     const keys = segments.length === 1 ? Object.keys(roomValue) : [segments[1]];
     for (const key of keys) {
-      const comment = roomValue[key] ?? null;
+      const comment = getAt(roomValue, [key]);
       if (comment === null) continue;
       if (!pushKeyPattern.test(key)) return `${room}/${key} is not a comment key`;
       if (!isValidComment(comment)) return `${room}/${key} is not a comment`;
-      const before = getAt(current, [room, key]);
-      if (before !== null && uidOf(before) !== uidOf(comment)) {
+      const previous = before([room, key]);
+      if (previous !== null && uidOf(previous) !== uidOf(comment)) {
         return `${room}/${key} may not change its author`;
       }
     }
@@ -116,8 +120,8 @@ export function rulesDocument(): object {
   const sameAuthor = "!data.exists() || newData.child('uid').val() === data.child('uid').val()";
   return {
     rules: {
-      '.read': true,
       $room: {
+        '.read': true,
         '.write': true,
         '.validate': `(${counter} && ${integer} && (${oneView})) || (!${counter} && newData.hasChildren())`,
         $key: {

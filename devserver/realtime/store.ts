@@ -1,14 +1,30 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { Update } from './rules';
-import { getAt, leavesOf, setAt, type Tree, type TreeObject } from './tree';
+import type { Lookup, Update } from './rules';
+import {
+  emptyObject,
+  getAt,
+  hasNoChildren,
+  isObject,
+  leavesOf,
+  putChild,
+  setAt,
+  type Tree,
+  type TreeObject,
+} from './tree';
+
+type Undo = { node: TreeObject | null; key: string; previous: Tree | null };
 
 /**
  * The realtime tree: held in memory for reads and windows, every leaf kept as a row in SQLite
  * so that comments and counters survive a restart.
+ *
+ * The root and the rooms are changed in place (a room may hold thousands of comments, and a
+ * write costs what it changes, not a copy of its room); anything below a room's child is
+ * replaced whole, so a value read before a write keeps showing the data before it.
  */
 export class RealtimeStore {
-  private root: Tree | null = null;
+  private root: TreeObject = emptyObject();
   private readonly deleteExact: Statement<[string]>;
   private readonly deleteBelow: Statement<[string, string]>;
   private readonly insert: Statement<[string, string]>;
@@ -33,21 +49,83 @@ export class RealtimeStore {
     return getAt(this.root, segments);
   }
 
-  get tree(): Tree | null {
-    return this.root;
+  get isEmpty(): boolean {
+    return hasNoChildren(this.root);
   }
 
-  /** The tree as it would be after the updates, without applying them. */
-  preview(updates: readonly Update[]): Tree | null {
-    let next = this.root;
-    for (const { segments, value } of updates) next = setAt(next, segments, value);
-    return next;
-  }
-
-  /** Applies updates that were checked against `preview`; persisted in one transaction. */
-  commit(updates: readonly Update[], next: Tree | null): void {
+  /**
+   * Applies the updates as one write when `check` (given the values before and after) finds
+   * no reason to refuse them; persisted in one transaction. Gives the reason of a refusal.
+   */
+  write(
+    updates: readonly Update[],
+    check: (before: Lookup, after: Lookup) => string | null = () => null,
+  ): string | null {
+    const before = this.valuesBefore(updates);
+    const undo: Undo[] = [];
+    for (const { segments, value } of updates) this.setInPlace(segments, value, undo);
+    const reason = check(before, (segments) => this.get(segments));
+    if (reason !== null) {
+      for (const { node, key, previous } of undo.reverse()) {
+        if (node === null) this.root = previous as TreeObject;
+        else putChild(node, key, previous);
+      }
+      return reason;
+    }
     this.persist(updates);
-    this.root = next;
+    return null;
+  }
+
+  /**
+   * What the rules may ask of the tree before a write: the written rooms and their written
+   * children, read before anything changes. Children below a room are never changed in
+   * place, so holding them is enough.
+   */
+  private valuesBefore(updates: readonly Update[]): Lookup {
+    const rooms = new Map<string, Tree | null>();
+    const children = new Map<string, Tree | null>();
+    const keep = (room: string, key: string) => {
+      const path = `${room}/${key}`;
+      if (!children.has(path)) children.set(path, this.get([room, key]));
+    };
+    for (const { segments, value } of updates) {
+      const [room, key] = segments;
+      if (room === undefined) continue;
+      if (!rooms.has(room)) {
+        const current = this.get([room]);
+        // A room of comments is changed in place: the rules only ask whether it held children.
+        rooms.set(room, isObject(current) ? emptyObject() : current);
+      }
+      if (key !== undefined) keep(room, key);
+      else if (isObject(value)) for (const child of Object.keys(value)) keep(room, child);
+    }
+    return (segments) => {
+      const [room, key, ...rest] = segments;
+      if (key === undefined) return room === undefined ? null : (rooms.get(room) ?? null);
+      return getAt(children.get(`${room}/${key}`) ?? null, rest);
+    };
+  }
+
+  private setInPlace(segments: readonly string[], value: Tree | null, undo: Undo[]): void {
+    if (segments.length === 0) {
+      undo.push({ node: null, key: '', previous: this.root });
+      this.root = isObject(value) ? value : emptyObject();
+      return;
+    }
+    const put = (node: TreeObject, key: string, child: Tree | null) => {
+      undo.push({ node, key, previous: getAt(node, [key]) });
+      putChild(node, key, child);
+    };
+    const [room, key, ...rest] = segments;
+    if (key === undefined) return put(this.root, room, value);
+    let roomNode = this.get([room]);
+    if (!isObject(roomNode)) {
+      if (value === null) return;
+      roomNode = emptyObject();
+      put(this.root, room, roomNode);
+    }
+    put(roomNode, key, setAt(getAt(roomNode, [key]), rest, value));
+    if (value === null && hasNoChildren(roomNode)) put(this.root, room, null);
   }
 
   private persistOne({ segments, value }: Update): void {
@@ -72,18 +150,30 @@ export class RealtimeStore {
       path: string;
       value: string;
     }[];
-    if (rows.length === 0) return;
-    const root: TreeObject = {};
+    const root = emptyObject();
     for (const { path, value } of rows) {
       const segments = path.split('/');
       let node = root;
       for (const segment of segments.slice(0, -1)) {
-        const child = node[segment];
-        if (typeof child !== 'object') node[segment] = {};
+        const child = getAt(node, [segment]);
+        if (!isObject(child)) node[segment] = emptyObject();
         node = node[segment] as TreeObject;
       }
-      node[segments[segments.length - 1]] = JSON.parse(value) as Tree;
+      const leaf = parseLeaf(value);
+      // A row that is not a leaf value is left out rather than stopping the server.
+      if (leaf !== null) node[segments[segments.length - 1]] = leaf;
     }
     this.root = root;
+  }
+}
+
+function parseLeaf(text: string): Tree | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' || typeof value === 'boolean' || Number.isFinite(value)
+      ? (value as Tree)
+      : null;
+  } catch {
+    return null;
   }
 }

@@ -1,8 +1,15 @@
 import { createHash } from 'node:crypto';
 
-/** A value as the realtime database holds it: no arrays, no empty objects, no null children. */
+/**
+ * A value as the realtime database holds it: no arrays, no empty objects, no null children.
+ * Objects have no prototype, so "__proto__", "constructor" and "toString" are plain keys.
+ */
 export type Tree = boolean | number | string | TreeObject;
 export type TreeObject = { [key: string]: Tree };
+
+export function emptyObject(): TreeObject {
+  return Object.create(null) as TreeObject;
+}
 
 export const MAX_KEY_BYTES = 768;
 export const MAX_DEPTH = 32;
@@ -29,14 +36,43 @@ export function compareKeys(a: string, b: string): number {
 
 const sortedKeysCache = new WeakMap<TreeObject, string[]>();
 
-/** Children in key order; trees are never mutated, so the order is cached per object. */
-export function sortedKeys(node: TreeObject): string[] {
+/** Children in key order, cached per object and kept up to date by `putChild`. */
+export function sortedKeys(node: TreeObject): readonly string[] {
   let keys = sortedKeysCache.get(node);
   if (!keys) {
     keys = Object.keys(node).sort(compareKeys);
     sortedKeysCache.set(node, keys);
   }
   return keys;
+}
+
+/** Where `key` is or would go in sorted `keys`. */
+export function keyIndex(keys: readonly string[], key: string): number {
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareKeys(keys[middle], key) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Sets (or with null removes) one child in place, keeping the cached key order; the cost is a
+ * search and one move in that order, not a copy of the node.
+ */
+export function putChild(node: TreeObject, key: string, child: Tree | null): void {
+  const had = Object.hasOwn(node, key);
+  const keys = sortedKeysCache.get(node);
+  if (child === null) {
+    if (!had) return;
+    delete node[key];
+    keys?.splice(keyIndex(keys, key), 1);
+    return;
+  }
+  node[key] = child;
+  if (!had) keys?.splice(keyIndex(keys, key), 0, key);
 }
 
 export function isObject(value: Tree | null | undefined): value is TreeObject {
@@ -82,15 +118,15 @@ export function normalize(
     return value;
   }
   if (Array.isArray(value)) {
-    const asObject: Record<string, unknown> = {};
+    const asObject: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
     value.forEach((item, index) => (asObject[String(index)] = item));
     return normalize(asObject, server, at, depth);
   }
   if (typeof value !== 'object') throw new InvalidDataError('unsupported value');
   const record = value as Record<string, unknown>;
-  if ('.sv' in record) return serverValue(record['.sv'], server, at);
-  if ('.value' in record) return normalize(record['.value'], server, at, depth);
-  const result: TreeObject = {};
+  if (Object.hasOwn(record, '.sv')) return serverValue(record['.sv'], server, at);
+  if (Object.hasOwn(record, '.value')) return normalize(record['.value'], server, at, depth);
+  const result = emptyObject();
   for (const [key, child] of Object.entries(record)) {
     if (key === '.priority') continue;
     if (!validKey(key)) throw new InvalidDataError(`invalid key: ${key}`);
@@ -102,7 +138,11 @@ export function normalize(
 
 function serverValue(placeholder: unknown, server: ServerValues, at: string[]): Tree {
   if (placeholder === 'timestamp') return server.now;
-  if (isPlainRecord(placeholder) && typeof placeholder.increment === 'number') {
+  if (
+    isPlainRecord(placeholder) &&
+    Object.hasOwn(placeholder, 'increment') &&
+    typeof placeholder.increment === 'number'
+  ) {
     const current = server.current(at);
     return (typeof current === 'number' ? current : 0) + placeholder.increment;
   }
@@ -116,8 +156,8 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 export function getAt(root: Tree | null, segments: readonly string[]): Tree | null {
   let node: Tree | null = root;
   for (const segment of segments) {
-    if (!isObject(node)) return null;
-    node = node[segment] ?? null;
+    if (!isObject(node) || !Object.hasOwn(node, segment)) return null;
+    node = node[segment];
   }
   return node;
 }
@@ -130,10 +170,11 @@ export function setAt(
 ): Tree | null {
   if (segments.length === 0) return value;
   const [head, ...rest] = segments;
-  const base: TreeObject = isObject(root) ? root : {};
-  const child = setAt(base[head] ?? null, rest, value);
-  if (child === (base[head] ?? null)) return root;
-  const next: TreeObject = { ...base };
+  const base = isObject(root) ? root : emptyObject();
+  const before = getAt(base, [head]);
+  const child = setAt(before, rest, value);
+  if (child === before) return root;
+  const next = Object.assign(emptyObject(), base);
   if (child === null) delete next[head];
   else next[head] = child;
   return Object.keys(next).length === 0 ? null : next;
@@ -168,7 +209,7 @@ export function windowOf(node: Tree | null, params: QueryParams): Tree | null {
   const chosen = params.fromRight
     ? keys.slice(keys.length - params.limit)
     : keys.slice(0, params.limit);
-  const result: TreeObject = {};
+  const result = emptyObject();
   for (const key of chosen) result[key] = node[key];
   return result;
 }
@@ -209,4 +250,10 @@ export function leavesOf(value: Tree | null, prefix: string[] = []): [string[], 
     result.push(...leavesOf(child, [...prefix, key]));
   }
   return result;
+}
+
+/** Whether an object has no children, without listing them. */
+export function hasNoChildren(node: TreeObject): boolean {
+  for (const key in node) if (Object.hasOwn(node, key)) return false;
+  return true;
 }

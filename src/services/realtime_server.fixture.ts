@@ -68,5 +68,5 @@ export async function disconnectFirebase(): Promise<void> {
 /** Puts a value straight into the server's tree, past the rules (data other clients left). */
 export function seed(server: RealtimeServer, segments: string[], value: unknown): void {
   const updates = [{ segments, value: value as Tree }];
-  server.endpoint.store.commit(updates, server.endpoint.store.preview(updates));
+  server.endpoint.store.write(updates);
 }

@@ -1,0 +1,33 @@
+import Database from 'better-sqlite3';
+
+import { refusal, type Update } from './rules';
+import { RealtimeStore } from './store';
+import { sortedKeys, type TreeObject } from './tree';
+
+const UID = '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c';
+const comment = { uid: UID, author: 'Ann', text: 'hi', timestamp: 1 };
+const key = (name: string) => name.padEnd(20, '-');
+
+function write(store: RealtimeStore, updates: Update[]): string | null {
+  return store.write(updates, (before, after) => refusal(before, after, updates));
+}
+
+test('a refused update changes nothing, in memory, in key order or on disk', () => {
+  const db = new Database(':memory:');
+  const store = new RealtimeStore(db);
+  expect(write(store, [{ segments: ['room', key('-b')], value: comment }])).toBeNull();
+  const room = store.get(['room']) as TreeObject;
+  expect(sortedKeys(room)).toEqual([key('-b')]);
+
+  const refused = write(store, [
+    { segments: ['room', key('-a')], value: comment },
+    { segments: ['room', key('-b')], value: null },
+    { segments: ['room', key('-c'), 'text'], value: 'no other members' },
+    { segments: ['other_room', key('-d')], value: comment },
+  ]);
+  expect(refused).toBe(`room/${key('-c')} is not a comment`);
+  expect(store.get([])).toEqual({ room: { [key('-b')]: comment } });
+  expect(sortedKeys(room)).toEqual([key('-b')]);
+  expect(new RealtimeStore(db).get([])).toEqual({ room: { [key('-b')]: comment } });
+  db.close();
+});
