@@ -37,9 +37,12 @@ export function chatRoomOf(station: SeedStation): string {
   return `orvanta_${station.slug}`;
 }
 
-/** "2026-03-05 14:20:00" in UTC, the catalogue's date-time form. */
+/**
+ * "2026-03-05T14:20:00Z", the catalogue's date-time form. The zone is written out: the app
+ * reads a time without one as the device's local time, which would shift every age.
+ */
 export function catalogueTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
 function videoId(categoryId: string, index: number): string {

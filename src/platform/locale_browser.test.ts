@@ -7,6 +7,19 @@ describe('deviceRegionCode in a browser', () => {
     ['es-419', '419'],
     ['en', null],
     ['en_gb', 'GB'],
+    ['zh-yue-HK', 'HK'],
+    // Old aliases stay as written, so the country table finds no name for them.
+    ['en-UK', 'UK'],
+    ['en-840', '840'],
+    ['ru-SU', 'SU'],
+    ['sr-CS', 'CS'],
+    ['sr-Latn-YU', 'YU'],
+    ['nl-AN', 'AN'],
+    ['my-BU', 'BU'],
+    // A variant or an extension ends the place where a region may stand.
+    ['sl-rozaj-biske', null],
+    ['de-u-co-phonebk', null],
+    ['en-x-us', null],
   ])('takes the region of %p as %p', (tag, region) => {
     expect(regionOfLanguageTag(tag)).toBe(region);
   });

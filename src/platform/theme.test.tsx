@@ -13,6 +13,9 @@ import {
   type AppTheme,
 } from './theme';
 
+// The fade runs in JavaScript here, so its length can be watched.
+jest.mock('./animation', () => ({ nativeAnimationDriver: false }));
+
 const light: AppTheme = {
   brightness: 'light',
   primary: '#2196F3',
@@ -118,7 +121,7 @@ describe('ThemeProvider', () => {
 describe('theme transition', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('fades a switch from the old page colour, but draws the mode taken at start at once', async () => {
+  it('fades a switch from the old page colour over 200 ms, but draws the mode taken at start at once', async () => {
     await freshProcess('{"theme_mode":0,"default_theme_mode":1}');
     render(
       <ThemeProvider light={light} dark={dark}>
@@ -134,7 +137,9 @@ describe('theme transition', () => {
     expect(screen.getByTestId('brightness')).toHaveTextContent('dark');
     expect(screen.getByTestId('theme.transition')).toHaveStyle({ backgroundColor: '#FAFAFA' });
 
-    act(() => jest.advanceTimersByTime(250));
+    act(() => jest.advanceTimersByTime(180));
+    expect(screen.getByTestId('theme.transition')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(40));
     expect(screen.queryByTestId('theme.transition')).toBeNull();
   });
 });

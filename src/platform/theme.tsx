@@ -7,8 +7,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { nativeAnimationDriver } from './animation';
 import { isLosslessNumber, parseJson, stringifyJson, type JsonValue } from './json';
 import { devLog } from './log';
 import { Preferences } from './preferences';
@@ -234,7 +235,7 @@ function ThemeTransition({ theme }: { theme: AppTheme }) {
     const animation = Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_TRANSITION_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeAnimationDriver,
     });
     animation.start(({ finished }) => {
       if (finished) setVeilColor(null);

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { samples } from '@/models/reply_samples.fixture';
+import { Preferences } from '@/platform/preferences';
 import { LocalStorage } from '@/repo/local_storage';
 
 import {
@@ -84,6 +86,61 @@ describe('ScreenDashboard', () => {
 
   it('starts without notifications when there is no Firebase app', () => {
     expect(startNotifications({ mounted: true })).toBeNull();
+  });
+});
+
+/** Taps through the running tutorial, giving each highlight's title and text. */
+async function tapThroughTutorial(steps: number): Promise<string[][]> {
+  const seen: string[][] = [];
+  for (let step = 0; step < steps; step += 1) {
+    const tooltip = await screen.findByTestId('showcase.tooltip', {}, { timeout: 3000 });
+    seen.push(
+      within(tooltip)
+        .UNSAFE_getAllByType(Text)
+        .map((text) => String(text.props.children)),
+    );
+    fireEvent.press(screen.getByTestId('showcase.overlay'));
+    await waitFor(() => expect(screen.queryByTestId('showcase.tooltip')).toBeNull());
+  }
+  return seen;
+}
+
+const flags = () =>
+  Promise.all(
+    ['feature_home', 'feature_catchup', 'feature_comment'].map((flag) =>
+      LocalStorage.getFeatureFinish(flag),
+    ),
+  );
+
+describe('the tab tutorials on a first start', () => {
+  beforeEach(async () => {
+    await Preferences.remove('feature_home');
+    await Preferences.remove('feature_catchup');
+  });
+
+  it('Home highlights its three targets while its sections still load, then stores its flag', async () => {
+    const release = catalogue.hold(path.home);
+    drawDashboard();
+    expect(await tapThroughTutorial(3)).toEqual([
+      ['App Share', 'Share the Orvanta app'],
+      ['Cast Videos', 'Cast your videos and watch on tv'],
+      ['Play Videos', 'Watch Inspiring videos'],
+    ]);
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    await settle(50);
+    expect(await flags()).toEqual([true, false, false]);
+    release();
+  });
+
+  it('Catch-up stores only its own flag', async () => {
+    await LocalStorage.saveFeatureFinish('feature_home');
+    drawDashboard();
+    fireEvent.press(await screen.findByTestId('dashboard.tab.catchup'));
+    expect(await tapThroughTutorial(1)).toEqual([
+      ['Catchup Videos', 'Catch up on content you may have missed'],
+    ]);
+    await settle(50);
+    expect(await flags()).toEqual([true, true, false]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenStack } from '@/platform/navigation';
@@ -25,26 +26,6 @@ function openedState(origin: TutorialTypes) {
 }
 
 describe('OnBoardingState', () => {
-  it('moves one page per "Next" and wraps from the last page to the first', () => {
-    const { state, moves } = openedState(TutorialTypes.FROM_SPLASH);
-    for (let press = 0; press < 6; press += 1) {
-      state.next();
-      // The page view reports each move when it lands.
-      state.onPageChanged(moves[moves.length - 1]);
-    }
-    expect(moves).toEqual([1, 2, 3, 4, 5, 0]);
-    expect(state.currentPage).toBe(0);
-  });
-
-  it('lets two quick presses on the fifth page pass the last page and start over', () => {
-    const { state, moves } = openedState(TutorialTypes.FROM_SPLASH);
-    state.onPageChanged(4);
-    state.next();
-    state.next();
-    expect(moves).toEqual([5, 0]);
-    expect(state.currentPage).toBe(0);
-  });
-
   it('chooses the bottom controls by the page the view reports', () => {
     const { state } = openedState(TutorialTypes.FROM_SPLASH);
     const seen = [0, 5, 4].map((page) => {
@@ -84,15 +65,18 @@ describe('ScreenOnBoarding', () => {
     );
   }
 
-  function swipeTo(page: number) {
+  /** The test window is 750 wide; a page is one window. */
+  function scrollTo(x: number) {
     fireEvent.scroll(screen.getByTestId('onboarding.pager'), {
       nativeEvent: {
-        contentOffset: { x: page * 750, y: 0 },
+        contentOffset: { x, y: 0 },
         contentSize: { width: 750 * 6, height: 800 },
         layoutMeasurement: { width: 750, height: 800 },
       },
     });
   }
+
+  const swipeTo = (page: number) => scrollTo(page * 750);
 
   it('shows "Skip" and "Next" until the last page, then the single button', () => {
     show(TutorialTypes.FROM_SPLASH);
@@ -100,6 +84,9 @@ describe('ScreenOnBoarding', () => {
     expect(screen.getByTestId('onboarding.skip.button')).toBeOnTheScreen();
     expect(screen.getByTestId('onboarding.next.button')).toBeOnTheScreen();
 
+    // Half-way through a swipe the controls stay as they are.
+    scrollTo(4.6 * 750);
+    expect(screen.getByTestId('onboarding.next.button')).toBeOnTheScreen();
     swipeTo(5);
     expect(screen.getByRole('button', { name: 'Get Started' })).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding.skip.button')).toBeNull();
@@ -116,5 +103,67 @@ describe('ScreenOnBoarding', () => {
     expect(screen.queryByText('Get Started')).toBeNull();
     fireEvent.press(screen.getByTestId('onboarding.finish.button'));
     expect(stack.pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe('moved by "Next"', () => {
+    /** Where the page view was told to scroll, in order. */
+    let offsets: number[];
+    let drawn: boolean;
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      offsets = [];
+      drawn = false;
+      // The test renderer does not scroll: each offset the page view sets comes back to it
+      // as the scroll event a device would send.
+      jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(({ offset }) => {
+        offsets.push(offset);
+        if (drawn) scrollTo(offset);
+      });
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    function showOnFifthPage() {
+      show(TutorialTypes.FROM_SPLASH);
+      drawn = true;
+      swipeTo(4);
+    }
+
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it('takes 500 ms to the next page and changes the controls only when it lands', async () => {
+      showOnFifthPage();
+      fireEvent.press(screen.getByTestId('onboarding.next.button'));
+      expect(screen.queryByText('Get Started')).toBeNull();
+
+      await wait(480);
+      expect(screen.getByTestId('onboarding.next.button')).toBeOnTheScreen();
+      const lastOffset = offsets[offsets.length - 1];
+      expect(lastOffset).toBeGreaterThan(4.5 * 750);
+      expect(lastOffset).toBeLessThan(5 * 750);
+
+      await wait(40);
+      expect(offsets[offsets.length - 1]).toBe(5 * 750);
+      expect(screen.getByRole('button', { name: 'Get Started' })).toBeOnTheScreen();
+    });
+
+    it('wraps to the first page on a second tap during the move from the fifth', async () => {
+      showOnFifthPage();
+      fireEvent.press(screen.getByTestId('onboarding.next.button'));
+      await wait(350);
+      fireEvent.press(screen.getByTestId('onboarding.next.button'));
+      await wait(520);
+      expect(offsets[offsets.length - 1]).toBe(0);
+      expect(screen.getByTestId('onboarding.skip.button')).toBeOnTheScreen();
+      expect(screen.queryByText('Get Started')).toBeNull();
+      expect(stack.push).not.toHaveBeenCalled();
+    });
   });
 });

@@ -171,6 +171,21 @@ describe('station player pages', () => {
     state.detach();
   });
 
+  it.each([
+    ['starts the comment tutorial while its flag is unset', false, [['station_player.comment']]],
+    ['never starts it again once the flag is set', true, []],
+  ])('%s', async (_name, finished, starts) => {
+    if (finished) await LocalStorage.saveFeatureFinish('feature_comment');
+    const started: string[][] = [];
+    const state = new PlayStationsState(station(false), {
+      start: (keys) => started.push(keys.map((key) => key.name)),
+    });
+    state.attach();
+    await settle();
+    expect([state.isCommentFeatureFinished, started]).toEqual([finished, starts]);
+    state.detach();
+  });
+
   it('the access-denied notice closes the address with ")."', () => {
     expect(accessDeniedText('ada@example.test')).toBe(
       'Please activate your account to access this channel. An activation mail has been sent to ' +

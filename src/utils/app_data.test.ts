@@ -79,8 +79,14 @@ describe('AppData.getIntro', () => {
       'Video Casting',
       'Post Comments',
     ]);
-    expect(pages[0].description).toBe('Your one stop for 100% access to all \nBrenmoor programs');
-    expect(pages[5].description).toBe('Share your inspired thoughts\non a variety of programs ');
+    expect(pages.map((page) => page.description)).toEqual([
+      'Your one stop for 100% access to all \nBrenmoor programs',
+      'Get access and participate live in\nimpactful and inspiring programs on\nthe go.',
+      'Missed your favourite program?\nCatch up on all programs you have\nmissed instantly',
+      'Share your favourite programs with\nyour contacts and friends easily.',
+      'Watch all our programs on your Big\nScreen without connecting any cable',
+      'Share your inspired thoughts\non a variety of programs ',
+    ]);
     expect(AppData.getIntro()).not.toBe(pages);
   });
 });

@@ -18,6 +18,7 @@ describe('resolveCountryName', () => {
     [null, 'Unknown'],
     ['', 'Unknown'],
     ['XK', 'Unknown'],
+    ['UK', 'Unknown'],
     ['419', 'Unknown'],
     ['us', 'Unknown'],
   ])('resolves the region %p to %p', async (code, name) => {

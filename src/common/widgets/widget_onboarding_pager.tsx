@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -22,14 +23,14 @@ export const PAGE_MOVE_MS = 500;
 const PAGE_MOVE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 
 export type OnboardingPagerHandle = {
-  /** Moves to the page over PAGE_MOVE_MS; page changes are reported as the move passes them. */
+  /** Moves to the page over PAGE_MOVE_MS; the page is reported when the move ends there. */
   animateToPage(index: number): void;
 };
 
 type Props<T> = {
   pages: readonly T[];
   renderPage: (page: T, index: number, width: number) => ReactElement;
-  /** Called whenever the page nearest to the viewport changes, by a swipe or a move. */
+  /** Called when the view settles on another page, after a swipe or a move. */
   onPageChanged: (index: number) => void;
   keyOf: (page: T, index: number) => string;
   /** What the page view is announced as. */
@@ -55,8 +56,20 @@ export function WidgetOnboardingPager<T>({
   const list = useRef<FlatList<T>>(null);
   const offset = useRef(0);
   const reportedPage = useRef(0);
+  const moving = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
-  const [moving, setMoving] = useState(false);
+  const [snapping, setSnapping] = useState(true);
+
+  // A move outlives the render that started it; it reports to the latest listener.
+  const listener = useRef(onPageChanged);
+  useEffect(() => {
+    listener.current = onPageChanged;
+  }, [onPageChanged]);
+  const report = useCallback((page: number) => {
+    if (page === reportedPage.current) return;
+    reportedPage.current = page;
+    listener.current(page);
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -71,20 +84,24 @@ export function WidgetOnboardingPager<T>({
           list.current?.scrollToOffset({ offset: from + (to - from) * value, animated: false });
         });
         // Snapping would pull every intermediate offset back to a page edge.
-        setMoving(true);
+        moving.current = true;
+        setSnapping(false);
         Animated.timing(progress, {
           toValue: 1,
           duration: PAGE_MOVE_MS,
           easing: PAGE_MOVE_EASING,
           useNativeDriver: false,
         }).start(({ finished }) => {
+          // A move cut short by the next one reports nothing: the next one ends somewhere else.
           if (!finished) return;
           progress.removeAllListeners();
-          setMoving(false);
+          moving.current = false;
+          setSnapping(true);
+          report(index);
         });
       },
     }),
-    [progress, width],
+    [progress, report, width],
   );
 
   useEffect(() => () => progress.stopAnimation(), [progress]);
@@ -94,15 +111,15 @@ export function WidgetOnboardingPager<T>({
     list.current?.scrollToOffset({ offset: reportedPage.current * width, animated: false });
   }, [width]);
 
+  // A swipe has settled when the view rests on a page edge; half-way offsets report nothing,
+  // so the controls never change under a finger that is about to tap them.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
-    if (width <= 0) return;
-    const page = Math.min(pages.length - 1, Math.max(0, Math.round(x / width)));
-    if (page !== reportedPage.current) {
-      reportedPage.current = page;
-      onPageChanged(page);
-    }
+    if (width <= 0 || moving.current) return;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) > 1) return;
+    report(Math.min(pages.length - 1, Math.max(0, page)));
   };
 
   return (
@@ -115,7 +132,7 @@ export function WidgetOnboardingPager<T>({
         : { accessibilityLabel })}
       data={pages}
       horizontal
-      pagingEnabled={!moving}
+      pagingEnabled={snapping}
       bounces={false}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}

@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { goBackAsDeviceDoes } from '@/platform/back_action';
 
 import { ShowCaseHost, ShowCaseKey, useShowCase, WidgetShowCase } from './widget_showcase';
 import { dimPath, placeBelow, SCALE_DURATION_MS } from './widget_showcase_overlay';
+
+// Animations run in JavaScript here, so their timing can be watched.
+jest.mock('@/platform/animation', () => ({ nativeAnimationDriver: false }));
+jest.mock('@/platform/back_action', () => ({ goBackAsDeviceDoes: jest.fn() }));
 
 const first = new ShowCaseKey('first');
 const second = new ShowCaseKey('second');
@@ -103,6 +109,86 @@ describe('ShowCaseHost with WidgetShowCase', () => {
     await advance(1000);
     expect(screen.queryByTestId('showcase.overlay')).toBeNull();
     expect([outer, inner]).toEqual([[], ['start 0']]);
+  });
+});
+
+describe('a highlight', () => {
+  function showTutorial(events: string[] = []) {
+    render(
+      <ShowCaseHost
+        onComplete={(index) => events.push(`done ${index}`)}
+        onFinish={() => events.push('finish')}
+      >
+        <TutorialScreen />
+      </ShowCaseHost>,
+    );
+    return events;
+  }
+
+  /** Steps until the tooltip is drawn, so later times count from its first frame. */
+  async function untilTooltip() {
+    for (let step = 0; step < 100 && !screen.queryByTestId('showcase.tooltip'); step += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(10);
+      });
+    }
+    expect(screen.getByTestId('showcase.tooltip')).toBeTruthy();
+  }
+
+  /** The scale of the view that carries the tooltip. */
+  const tooltipScale = () => {
+    for (let node = screen.getByTestId('showcase.tooltip').parent; node; node = node.parent) {
+      const transform = StyleSheet.flatten(node.props.style)?.transform;
+      if (Array.isArray(transform)) {
+        return (transform as Record<string, unknown>[]).find((entry) => 'scale' in entry)?.scale;
+      }
+    }
+    return undefined;
+  };
+
+  it('dims the screen with black at 75 %', async () => {
+    showTutorial();
+    await untilTooltip();
+    expect(screen.UNSAFE_getByProps({ fillRule: 'evenodd' }).props.fill).toBe(
+      'rgba(0, 0, 0, 0.75)',
+    );
+  });
+
+  it('scales its tooltip in over 300 ms', async () => {
+    showTutorial();
+    await untilTooltip();
+    await act(async () => {
+      jest.advanceTimersByTime(270);
+    });
+    expect(tooltipScale()).not.toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    expect(tooltipScale()).toBe(1);
+  });
+
+  it('completes 300 ms after a tap, once the tooltip has scaled out', async () => {
+    const events = showTutorial();
+    await untilTooltip();
+    fireEvent.press(screen.getByTestId('showcase.overlay'));
+    await act(async () => {
+      jest.advanceTimersByTime(280);
+    });
+    expect(events).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    expect(events).toEqual(['done 0']);
+  });
+
+  it('ends the run on the back action and leaves the screen as back always does', async () => {
+    const events = showTutorial();
+    await untilTooltip();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await advance(SCALE_DURATION_MS + 100);
+    expect(screen.queryByTestId('showcase.overlay')).toBeNull();
+    expect(goBackAsDeviceDoes).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
   });
 });
 

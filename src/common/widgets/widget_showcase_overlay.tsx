@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { nativeAnimationDriver } from '@/platform/animation';
+import { goBackAsDeviceDoes } from '@/platform/back_action';
 import { Fonts } from '@/platform/fonts';
 import { brightnessOf, useThemeMode } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
@@ -28,7 +29,6 @@ const CUT_OUT_RADIUS = 28;
 const TOOLTIP_GAP = 12;
 const ARROW_SIZE = 10;
 const DRIFT_DISTANCE = 6;
-const useNativeDriver = Platform.OS !== 'web';
 
 type Props = { controller: ShowCaseController };
 
@@ -39,7 +39,16 @@ export function ShowCaseOverlay({ controller }: Props) {
   const rect = useMeasuredRect(step);
   if (!step || rect === undefined) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => controller.abandon()}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      // Back leaves the screen as it always does; the run ends with it, unfinished.
+      onRequestClose={() => {
+        controller.abandon();
+        goBackAsDeviceDoes();
+      }}
+    >
       <Highlight
         key={`${step.index}:${step.key.name}`}
         step={step}
@@ -92,13 +101,13 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
           toValue: 1,
           duration: DRIFT_DURATION_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: nativeAnimationDriver,
         }),
         Animated.timing(drift, {
           toValue: 0,
           duration: DRIFT_DURATION_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: nativeAnimationDriver,
         }),
       ]),
     );
@@ -106,7 +115,7 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
       toValue: 1,
       duration: SCALE_DURATION_MS,
       easing: Easing.out(Easing.back(1.4)),
-      useNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     });
     enter.start(({ finished }) => {
       if (finished) loop.start();
@@ -124,7 +133,7 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
       toValue: 0,
       duration: SCALE_DURATION_MS,
       easing: Easing.in(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     }).start(() => onDone());
   };
 

@@ -273,16 +273,33 @@ export function ScreenHome() {
           </>
         }
       />
-      {state.isLoading ? <HomeLoading /> : <HomeContent state={state} />}
+      {state.isLoading ? <HomeLoading state={state} /> : <HomeContent state={state} />}
     </View>
   );
 }
 
-function HomeLoading() {
+/** The empty element that carries the third highlight of the Home tutorial. */
+function PlayVideosMarker({ state }: { state: HomeState }) {
+  return (
+    <WidgetShowCase
+      targetKey={state.playVideosKey}
+      title="Play Videos"
+      description="Watch Inspiring videos"
+      tooltipPosition="top"
+      showArrow={false}
+    >
+      {null}
+    </WidgetShowCase>
+  );
+}
+
+function HomeLoading({ state }: { state: HomeState }) {
   const brightness = useBrightness();
   const { sp } = useScale();
   return (
     <View style={styles.loading} testID="home.loading">
+      {/* Slow sections must not leave the tutorial's third step without its target. */}
+      <PlayVideosMarker state={state} />
       <WidgetProgressSpinner color={AppColors.brandBlue} />
       <Text style={[styles.wait, { fontSize: sp(16), color: AppColors.getTextColor(brightness) }]}>
         Please wait
@@ -315,15 +332,7 @@ function HomeContent({ state }: { state: HomeState }) {
       ListHeaderComponent={
         <>
           {state.recentChannels.length > 0 ? <RecentRow state={state} /> : null}
-          <WidgetShowCase
-            targetKey={state.playVideosKey}
-            title="Play Videos"
-            description="Watch Inspiring videos"
-            tooltipPosition="top"
-            showArrow={false}
-          >
-            {null}
-          </WidgetShowCase>
+          <PlayVideosMarker state={state} />
         </>
       }
       contentContainerStyle={styles.content}

@@ -1,0 +1,60 @@
+// The introduction pages under quick taps: the controls change only once a move has landed.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  assertNoPageErrors,
+  byId,
+  launchApp,
+  launchBrowser,
+  openPage,
+  PHONE,
+  screenshot,
+} from '../support.mjs';
+
+describe('the introduction pages', () => {
+  let browser;
+  let session;
+
+  before(async () => {
+    browser = await launchBrowser();
+    session = await openPage(browser);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const shownPage = (page) =>
+    byId(page, 'onboarding.pager').evaluate((element) => element.scrollLeft);
+
+  async function waitForPage(page, index) {
+    await page.waitForFunction(
+      (left) =>
+        [...document.querySelectorAll('[data-testid="onboarding.pager"]')].some(
+          (element) => Math.abs(element.scrollLeft - left) < 1,
+        ),
+      index * PHONE.width,
+    );
+  }
+
+  it('wraps to the first page when "Next" is tapped twice during the move from the fifth', async () => {
+    const { page, errors } = session;
+    await launchApp(page);
+    for (let index = 1; index <= 4; index += 1) {
+      await byId(page, 'onboarding.next.button').click();
+      await waitForPage(page, index);
+      // The controls follow once the move has ended.
+      await page.waitForTimeout(100);
+    }
+    await byId(page, 'onboarding.next.button').click();
+    await page.waitForTimeout(350);
+    assert.ok((await shownPage(page)) > 4 * PHONE.width, 'the move is under way');
+    await byId(page, 'onboarding.next.button').click({ timeout: 1_000 });
+    await waitForPage(page, 0);
+    await byId(page, 'onboarding.skip.button').waitFor();
+    assert.equal(await byId(page, 'onboarding.get_started.button').count(), 0);
+    assert.equal(await byId(page, 'login.submit.button').count(), 0, 'login did not open');
+    await screenshot(page, 'onboarding-wrapped');
+    assertNoPageErrors(errors);
+  });
+});
