@@ -46,10 +46,17 @@ describe('the introduction pages', () => {
       // The controls follow once the move has ended.
       await page.waitForTimeout(100);
     }
-    await byId(page, 'onboarding.next.button').click();
-    await page.waitForTimeout(350);
-    assert.ok((await shownPage(page)) > 4 * PHONE.width, 'the move is under way');
-    await byId(page, 'onboarding.next.button').click({ timeout: 1_000 });
+    // Raw taps at the button's place: waiting for it to be stable would outlast the move.
+    const box = await byId(page, 'onboarding.next.button').boundingBox();
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap();
+    await page.waitForTimeout(330);
+    const during = await shownPage(page);
+    await tap();
+    assert.ok(
+      during > 4.5 * PHONE.width && during < 5 * PHONE.width,
+      `the second tap came past half-way through the move (at ${during})`,
+    );
     await waitForPage(page, 0);
     await byId(page, 'onboarding.skip.button').waitFor();
     assert.equal(await byId(page, 'onboarding.get_started.button').count(), 0);

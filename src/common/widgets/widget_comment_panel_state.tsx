@@ -1,7 +1,5 @@
-import { devLog } from '@/platform/log';
 import { Sheets, type SheetHandle } from '@/platform/sheets';
 import { showToast } from '@/platform/toast';
-import { LocalStorage } from '@/repo/local_storage';
 import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_database_services';
 import { VideoCommentType } from '@/utils/app_enums';
 
@@ -76,16 +74,6 @@ export class CommentPanel {
 
   setUserUid(userUid: string): void {
     this.update({ userUid });
-  }
-
-  /** Takes the comment identity from the stored e-mail address; none when signed out. */
-  async loadUserUid(): Promise<void> {
-    try {
-      const email = await LocalStorage.getEmail();
-      if (this.live) this.setUserUid(FirebaseDatabaseService.uidForEmail(email));
-    } catch (error) {
-      devLog(`No comment identity: ${error instanceof Error ? error.message : String(error)}`);
-    }
   }
 
   setCommentText(commentText: string): void {

@@ -24,6 +24,7 @@ type Props = {
   url: string;
   lowUrl: string;
   onRefresh: () => void;
+  /** The kind of player; both screens pass NORMAL and nothing here depends on it yet. */
   videoPlayerType: VideoPlayerType;
   showStreamQuality: boolean;
 };

@@ -113,6 +113,50 @@ describe('stream-quality sheet', () => {
   });
 });
 
+describe('a store write that fails', () => {
+  const diskFull = () => {
+    throw new Error('disk full');
+  };
+
+  it.each([
+    [
+      'keeps the stored name and the open sheet',
+      async (state: ProfileState) => {
+        jest.spyOn(Preferences, 'setText').mockImplementation(diskFull);
+        state.openNameSheet();
+        state.setNameField('Grace');
+        await state.saveName();
+        return [opened[0].closes, state.userName, await LocalStorage.getName()];
+      },
+      [0, 'Ada', 'Ada'],
+    ],
+    [
+      'keeps the stream quality and the open sheet',
+      async (state: ProfileState) => {
+        jest.spyOn(Preferences, 'setBool').mockImplementation(diskFull);
+        state.openStreamQualitySheet();
+        await state.setStreamQuality(true);
+        return [opened[0].closes, state.streamQualityHigh, await LocalStorage.getStreamQuality()];
+      },
+      [0, false, false],
+    ],
+    [
+      'while clearing the cache still closes the dialog',
+      async (state: ProfileState) => {
+        jest.spyOn(Preferences, 'remove').mockImplementation(diskFull);
+        state.openClearCacheDialog();
+        await state.clearCache({ close: () => (opened[0].closes += 1), closed: Promise.resolve() });
+        return [opened[0].closes];
+      },
+      [1],
+    ],
+  ])('%s, and shows the failure', async (_name, act, expected) => {
+    const state = await profile();
+    expect(await act(state)).toEqual(expected);
+    expect(toasts).toEqual(['Error: disk full']);
+  });
+});
+
 describe('clear-cache and logout dialogs', () => {
   it('"Clear Cache" → "Yes" drops the lists but keeps the session and per-category lists', async () => {
     await LocalStorage.saveAllChannels('{"status":true,"data":[]}');

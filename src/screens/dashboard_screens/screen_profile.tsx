@@ -26,6 +26,7 @@ import { Dialogs, Sheets, SheetTextInput, type SheetHandle } from '@/platform/sh
 import { ThemeFacility, ThemeMode, useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
+import { failureText } from '@/repo/repository_error';
 import { AppColors } from '@/utils/app_colors';
 import { TutorialTypes } from '@/utils/app_enums';
 
@@ -130,7 +131,13 @@ export class ProfileState extends ScreenState {
       showToast(WRITE_YOUR_NAME);
       return;
     }
-    await LocalStorage.saveName(name);
+    try {
+      await LocalStorage.saveName(name);
+    } catch (error) {
+      // The sheet stays open with the text, and the header keeps the stored name.
+      showToast(failureText(error));
+      return;
+    }
     void this.loadUserInfo();
     if (this.mounted) this.closeSheet();
   }
@@ -143,8 +150,15 @@ export class ProfileState extends ScreenState {
   }
 
   async setStreamQuality(high: boolean): Promise<void> {
-    await LocalStorage.saveStreamQuality(high);
-    const stored = await LocalStorage.getStreamQuality();
+    let stored: boolean;
+    try {
+      await LocalStorage.saveStreamQuality(high);
+      stored = await LocalStorage.getStreamQuality();
+    } catch (error) {
+      // The sheet stays open, still marking the quality in use.
+      showToast(failureText(error));
+      return;
+    }
     if (!this.mounted) return;
     this.streamQualityHigh = stored;
     this.closeSheet();
@@ -182,7 +196,11 @@ export class ProfileState extends ScreenState {
   }
 
   async clearCache(dialog: SheetHandle): Promise<void> {
-    await LocalStorage.clearLocalCache();
+    try {
+      await LocalStorage.clearLocalCache();
+    } catch (error) {
+      showToast(failureText(error));
+    }
     dialog.close();
   }
 
