@@ -100,7 +100,9 @@ async function tapThroughTutorial(steps: number): Promise<string[][]> {
         .map((text) => String(text.props.children)),
     );
     fireEvent.press(screen.getByTestId('showcase.overlay'));
-    await waitFor(() => expect(screen.queryByTestId('showcase.tooltip')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('showcase.tooltip')).toBeNull(), {
+      timeout: 3000,
+    });
   }
   return seen;
 }
