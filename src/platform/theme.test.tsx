@@ -103,7 +103,7 @@ function Probe() {
 describe('ThemeProvider', () => {
   it('starts dark and redraws light once the stored light mode is read', async () => {
     await freshProcess('{"theme_mode":0,"default_theme_mode":1}');
-    render(
+    const view = render(
       <ThemeProvider light={light} dark={dark}>
         <Probe />
       </ThemeProvider>,
@@ -115,6 +115,8 @@ describe('ThemeProvider', () => {
 
     await act(() => ThemeFacility.setDark());
     expect(screen.getByTestId('brightness')).toHaveTextContent('dark');
+    // The fade of that switch stops with the provider.
+    view.unmount();
   });
 });
 

@@ -132,6 +132,7 @@ describe('the tab tutorials on a first start', () => {
     await settle(50);
     expect(await flags()).toEqual([true, false, false]);
     release();
+    expect(await screen.findByText('Latest', {}, { timeout: 3000 })).toBeTruthy();
   });
 
   it('Catch-up stores only its own flag', async () => {

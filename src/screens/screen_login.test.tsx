@@ -8,6 +8,7 @@ import { onToast } from '@/platform/toast';
 import { Repository } from '@/repo/repository';
 
 import { ScreenLogin } from './screen_login';
+import { ScreenSignup } from './screen_signup';
 
 // The dashboard behind a sign-in holds players; no video is played here.
 jest.mock('@/platform/video', () => ({}));
@@ -99,5 +100,30 @@ describe('ScreenLogin', () => {
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(stack.replace).not.toHaveBeenCalled();
     login.mockRestore();
+  });
+});
+
+describe.each([
+  [
+    'ScreenLogin',
+    () => <ScreenLogin />,
+    'Please sign in to continue.',
+    'login.signup.link',
+    'Don’t have an account? Please Sign Up first',
+  ],
+  [
+    'ScreenSignup',
+    () => <ScreenSignup />,
+    'Create an account to continue.',
+    'signup.login.link',
+    'Already have an account? Go to the Login Page',
+  ],
+])('%s', (_name, draw, subtitle, footerId, footerLine) => {
+  it('says what the form is for and where its last line leads', () => {
+    render(<SafeAreaProvider initialMetrics={metrics}>{draw()}</SafeAreaProvider>);
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    const footer = screen.getByTestId(footerId);
+    expect(footer.props.accessibilityLabel).toBe(footerLine);
+    expect(footer).toHaveTextContent(footerLine);
   });
 });

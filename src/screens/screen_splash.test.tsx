@@ -4,11 +4,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenStack } from '@/platform/navigation';
 import { reloadPreferencesForTests } from '@/platform/preferences';
+import {
+  resetThemeFacilityForTests,
+  ThemeFacility,
+  ThemeProvider,
+  type AppTheme,
+} from '@/platform/theme';
 import { TutorialTypes } from '@/utils/app_enums';
 
 import { ScreenSplash } from './screen_splash';
 
 let replaced: unknown[][] = [];
+
+const theme = (brightness: AppTheme['brightness']): AppTheme => ({
+  brightness,
+  primary: '#2196F3',
+  background: '#FAFAFA',
+  fontFamily: 'x',
+});
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -63,6 +76,28 @@ describe('ScreenSplash', () => {
 
       await act(async () => jest.advanceTimersByTime(1));
       expect(replaced).toEqual([[route, props]]);
+    },
+  );
+
+  it.each([
+    ['dark', '#343434'],
+    ['light', '#FFFFFF'],
+  ] as const)(
+    'veils its picture almost opaquely in the app-bar colour of the %s theme',
+    async (mode, colour) => {
+      resetThemeFacilityForTests();
+      await act(() => (mode === 'light' ? ThemeFacility.setLight() : ThemeFacility.setDark()));
+      render(
+        <SafeAreaProvider>
+          <ThemeProvider light={theme('light')} dark={theme('dark')}>
+            <ScreenSplash />
+          </ThemeProvider>
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByTestId('splash.veil')).toHaveStyle({
+        backgroundColor: colour,
+        opacity: 0.9,
+      });
     },
   );
 

@@ -44,6 +44,7 @@ export function ScreenSplash() {
         accessibilityLabel=""
       />
       <View
+        testID="splash.veil"
         style={[
           StyleSheet.absoluteFill,
           styles.veil,

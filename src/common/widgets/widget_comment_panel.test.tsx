@@ -6,7 +6,7 @@ import {
   type RealtimeServer,
 } from '@/services/realtime_server.fixture';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as clock from '@/platform/clock';
 import { Preferences } from '@/platform/preferences';
@@ -17,6 +17,7 @@ import { commentKey } from '@/services/comments.fixture';
 import { FirebaseDatabaseService } from '@/services/firebase_database_services';
 import { VideoCommentType } from '@/utils/app_enums';
 
+import { WidgetCommentBar } from './widget_comment_bar';
 import {
   CommentPanel,
   WidgetCommentList,
@@ -137,6 +138,16 @@ describe('the live comment list', () => {
     expect(toasts).toEqual(['Comment Updated successfully!', 'Comment has been removed !!']);
   });
 
+  it('offers no Edit or Delete while the user has no comment identity', async () => {
+    const anonymous = commentKey(1);
+    seed(server, [`room_${room}`, anonymous], { author: 'Ben', text: 'no uid', timestamp: 1 });
+    const panel = new CommentPanel({ variant: 'station', room: `room_${room}`, limit: 10, host });
+    render(<WidgetCommentList panel={panel} />);
+    await waitFor(() => expect(rowKeys()).toEqual([anonymous]));
+    expect(screen.queryByTestId(`comments.row.${anonymous}.edit`)).toBeNull();
+    expect(screen.queryByTestId(`comments.row.${anonymous}.delete`)).toBeNull();
+  });
+
   it('shows nothing and asks nothing for a limit of zero', async () => {
     seed(server, [`room_${room}`, commentKey(1)], comment(OTHER_UID, 'hidden'));
     render(<WidgetCommentList panel={panelFor('station', 0)} />);
@@ -221,6 +232,19 @@ describe('the video screen panel', () => {
     panel.send(VideoCommentType.EDIT, key);
     await waitFor(() => expect(Sheets.isOpen()).toBe(false));
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the comment bar', () => {
+  it.each([
+    ['station', 'Add Comments...'],
+    ['video', 'Add Comments'],
+  ] as const)('of the %s panel reads "%s" and opens the sheet on a tap', (variant, label) => {
+    const onPress = jest.fn();
+    render(<WidgetCommentBar variant={variant} onPress={onPress} />);
+    expect(screen.getByTestId('comments.bar')).toHaveTextContent(label, { exact: true });
+    fireEvent.press(screen.getByTestId('comments.bar'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

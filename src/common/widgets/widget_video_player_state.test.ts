@@ -1,4 +1,8 @@
+import { Platform } from 'react-native';
+
 import * as log from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { Sheets } from '@/platform/sheets';
 import { LocalStorage } from '@/repo/local_storage';
 
 import { chooseStream, playerOptionList } from './widget_player_options';
@@ -9,6 +13,7 @@ type FakeSource = {
   released: boolean;
   reloads: number;
   plays: number;
+  pause(): void;
   open(): void;
   fail(): void;
   playbackError(): void;
@@ -192,6 +197,27 @@ describe('options list', () => {
   });
 });
 
+describe('picture-in-picture from the options', () => {
+  it.each([
+    ['ios', ['pause', 'close', 'open the page']],
+    ['android', ['close', 'open the page']],
+  ] as const)('on %s: %j', async (os, steps) => {
+    const state = await playing(STATION);
+    const seen: string[] = [];
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(sources[0], 'pause').mockImplementation(() => {
+      seen.push('pause');
+    });
+    jest.spyOn(ScreenStack, 'push').mockImplementation(async () => void seen.push('open the page'));
+    const option = state.playerOptions(() => seen.push('close')).at(-1);
+    expect(option?.title).toBe('PIP (Picture In Picture)');
+    option?.action();
+    expect(seen).toEqual(steps);
+    jest.restoreAllMocks();
+    state.dispose();
+  });
+});
+
 describe('reload on reconnect', () => {
   it.each([
     ['error, none, wifi', ['error', 'none', 'wifi'], 1],
@@ -238,10 +264,13 @@ describe('reload on reconnect', () => {
 
 describe('stream quality change', () => {
   it('stores the choice and replaces the source only once the new one is ready', async () => {
+    const closeSheet = jest.spyOn(Sheets, 'closeTop');
     const state = await playing(STATION);
     const [low] = sources;
     state.chooseQuality(true);
     await settle();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    closeSheet.mockRestore();
     expect(await LocalStorage.getStreamQuality()).toBe(true);
     expect(state.isHighQuality).toBe(true);
     const high = sources[1];

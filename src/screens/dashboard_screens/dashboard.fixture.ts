@@ -3,6 +3,7 @@
  * hold back and release, so the order in which the loads finish is the test's choice.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { dataLoginResponseFromJson } from '@/models/data_login_response';
 import { loginSample, stationSample } from '@/models/reply_samples.fixture';
@@ -102,7 +103,10 @@ export async function signedInStore(): Promise<void> {
   await LocalStorage.saveUser(dataLoginResponseFromJson(JSON.stringify(loginSample)));
 }
 
-/** Waits (real time) until the check holds; network replies arrive on their own schedule. */
+/**
+ * Waits (real time) until the check holds; network replies arrive on their own schedule.
+ * The waiting runs inside act, so the redraws those replies cause are applied as they come.
+ */
 export async function until(
   check: () => boolean,
   what = 'condition',
@@ -111,13 +115,13 @@ export async function until(
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   }
 }
 
-/** Lets pending store reads and callbacks run. */
+/** Lets pending store reads, replies and callbacks run, with their redraws. */
 export async function settle(ms = 30): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 /** The developer log stays out of the test output. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -91,8 +91,8 @@ describe('name sheet', () => {
       'Ada',
     ]);
 
-    state.setNameField('  Grace Hopper  ');
-    await state.saveName();
+    act(() => state.setNameField('  Grace Hopper  '));
+    await act(() => state.saveName());
     await until(() => state.userName === 'Grace Hopper', 'header reload');
     expect([sheet.closes, await LocalStorage.getName()]).toEqual([1, 'Grace Hopper']);
   });
