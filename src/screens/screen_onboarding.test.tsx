@@ -52,6 +52,10 @@ describe('OnBoardingState', () => {
 });
 
 describe('ScreenOnBoarding', () => {
+  // The list's own batched redraws after a scroll wait on timers that then never outlive a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 47, left: 0, right: 0, bottom: 34 },
@@ -111,7 +115,6 @@ describe('ScreenOnBoarding', () => {
     let drawn: boolean;
 
     beforeEach(() => {
-      jest.useFakeTimers();
       offsets = [];
       drawn = false;
       // The test renderer does not scroll: each offset the page view sets comes back to it
@@ -122,10 +125,7 @@ describe('ScreenOnBoarding', () => {
       });
     });
 
-    afterEach(() => {
-      jest.useRealTimers();
-      jest.restoreAllMocks();
-    });
+    afterEach(() => jest.restoreAllMocks());
 
     function showOnFifthPage() {
       show(TutorialTypes.FROM_SPLASH);
