@@ -3,8 +3,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { samples } from '@/models/reply_samples.fixture';
+import { defaultFirebaseApp } from '@/platform/firebase_app';
+import { defaultMessaging, type Messaging } from '@/platform/messaging';
 import { Preferences } from '@/platform/preferences';
 import { LocalStorage } from '@/repo/local_storage';
+import { NotificationService } from '@/services/notification_service';
 
 import {
   path,
@@ -16,9 +19,23 @@ import {
 } from './dashboard_screens/dashboard.fixture';
 import { ShowCaseKey } from '@/common/widgets/widget_showcase';
 
-import { ScreenDashboard, startNotifications, tabTutorialCallbacks } from './screen_dashboard';
+import {
+  DashboardState,
+  ScreenDashboard,
+  startNotifications,
+  tabTutorialCallbacks,
+} from './screen_dashboard';
 
 jest.mock('@/platform/video', () => ({}));
+// Real unless a test hands in an app and a messaging instance of its own.
+jest.mock('@/platform/firebase_app', () => {
+  const actual = jest.requireActual('@/platform/firebase_app');
+  return { ...actual, defaultFirebaseApp: jest.fn(actual.defaultFirebaseApp) };
+});
+jest.mock('@/platform/messaging', () => {
+  const actual = jest.requireActual('@/platform/messaging');
+  return { ...actual, defaultMessaging: jest.fn(actual.defaultMessaging) };
+});
 
 let catalogue: Catalogue;
 
@@ -86,6 +103,38 @@ describe('ScreenDashboard', () => {
 
   it('starts without notifications when there is no Firebase app', () => {
     expect(startNotifications({ mounted: true })).toBeNull();
+  });
+
+  it('starts the notification service with its three calls, the last given the dashboard', () => {
+    const messaging = {} as Messaging;
+    jest
+      .mocked(defaultFirebaseApp)
+      .mockReturnValueOnce({} as ReturnType<typeof defaultFirebaseApp>);
+    jest.mocked(defaultMessaging).mockReturnValueOnce(messaging);
+    const calls = (
+      ['requestNotificationPermission', 'getDeviceToken', 'initNotification'] as const
+    ).map((name) => jest.spyOn(NotificationService.prototype, name).mockResolvedValue(undefined));
+    const state = new DashboardState();
+    state.attach();
+    expect(state.notificationService).toBeInstanceOf(NotificationService);
+    expect(calls.map((call) => call.mock.calls)).toEqual([[[]], [[]], [[state]]]);
+    state.detach();
+  });
+
+  it('marks the selected tab in the icon colour and shows the others in grey', async () => {
+    drawDashboard();
+    await screen.findByTestId('home.screen');
+    const label = (tab: string, text: string) =>
+      within(screen.getByTestId(`dashboard.tab.${tab}`)).getByText(text);
+    // A fresh start draws the dark theme, whose icon colour is light green.
+    expect(label('home', 'Home')).toHaveStyle({ color: '#8BC34A' });
+    for (const [tab, text] of [
+      ['stations', 'Orvanta'],
+      ['catchup', 'Catch Up'],
+      ['profile', 'Profile'],
+    ]) {
+      expect(label(tab, text)).toHaveStyle({ color: '#9E9E9E' });
+    }
   });
 });
 

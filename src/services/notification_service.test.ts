@@ -87,7 +87,19 @@ describe('foreground messages', () => {
     const { service, shown, deliver, notifications } = fakes();
     await service.initNotification({ mounted: true });
     expect(notifications.initialize).toHaveBeenCalledWith(
-      expect.objectContaining({ android: { defaultIcon: '@drawable/ic_tv' } }),
+      {
+        android: { defaultIcon: '@drawable/ic_tv' },
+        // Never asks for critical alerts, which bypass the ringer.
+        ios: {
+          requestAlertPermission: true,
+          requestSoundPermission: true,
+          requestBadgePermission: true,
+          requestCriticalPermission: false,
+          defaultPresentAlert: true,
+          defaultPresentSound: true,
+          defaultPresentBadge: true,
+        },
+      },
       expect.any(Function),
     );
 
@@ -113,6 +125,7 @@ describe('foreground messages', () => {
       importance: 'high',
       priority: 'high',
       ticker: 'Live now',
+      playSound: true,
       enableLights: false,
       autoCancel: true,
     });
