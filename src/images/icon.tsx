@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { iconXml } from './icon_xml';
 
@@ -18,6 +18,19 @@ type IconProps = {
   testID?: string;
 };
 
+// Each icon's text is parsed once per process: a long list mounts the same few icons
+// thousands of times.
+const parsedIcons = new Map<IconName, JsxAST | null>();
+
+function iconAst(name: IconName): JsxAST | null {
+  let ast = parsedIcons.get(name);
+  if (ast === undefined) {
+    ast = parse(iconXml[name]);
+    parsedIcons.set(name, ast);
+  }
+  return ast;
+}
+
 /** One of the app's SVG icons, drawn in a single colour. */
 export const Icon = memo(function Icon({
   name,
@@ -27,15 +40,17 @@ export const Icon = memo(function Icon({
   testID,
 }: IconProps) {
   return (
-    <SvgXml
-      xml={iconXml[name]}
-      width={size}
-      height={size}
-      color={color}
-      // An icon keeps its size in a crowded row (the web shrinks svg boxes otherwise).
-      style={[{ width: size, height: size, flexShrink: 0 }, style]}
-      testID={testID}
-      aria-hidden
+    <SvgAst
+      ast={iconAst(name)}
+      override={{
+        width: size,
+        height: size,
+        color,
+        // An icon keeps its size in a crowded row (the web shrinks svg boxes otherwise).
+        style: [{ width: size, height: size, flexShrink: 0 }, style],
+        testID,
+        'aria-hidden': true,
+      }}
     />
   );
 });

@@ -80,13 +80,19 @@ function tabIndex(tab: DashboardTab): number {
   );
 }
 
+/** Profile reads the account afresh on every visit; the other tabs stay built once shown. */
+const REBUILT_TAB = 3;
+
 export class DashboardState extends ScreenState {
   selectedIndex: number;
+  /** How often each tab has been shown; a kept tab hears of each new visit. */
+  readonly visits = [0, 0, 0, 0];
   notificationService: NotificationService | null = null;
 
   constructor(tab: DashboardTab = 'home') {
     super();
     this.selectedIndex = tabIndex(tab);
+    this.visits[this.selectedIndex] = 1;
   }
 
   override init(): void {
@@ -97,6 +103,7 @@ export class DashboardState extends ScreenState {
   select(index: number): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
+    this.visits[index] += 1;
     this.redraw();
     const tab = DASHBOARD_TABS[index]?.id;
     if (tab) ScreenStack.setParams('Dashboard', { tab });
@@ -106,23 +113,35 @@ export class DashboardState extends ScreenState {
   showTab(tab: DashboardTab): void {
     this.select(tabIndex(tab));
   }
+
+  /** The tabs in the page: every kept tab shown so far, and the selected one. */
+  builtTabs(): number[] {
+    return this.visits
+      .map((count, index) => index)
+      .filter((index) =>
+        index === REBUILT_TAB ? index === this.selectedIndex : this.visits[index] > 0,
+      );
+  }
 }
 
-/** Only the selected page exists: every visit builds it anew and runs its loads again. */
-function Page({ index }: { index: number }) {
+/**
+ * A tab keeps what it read while the dashboard lives: once built it stays in the page, hidden
+ * while another is shown, and each new visit runs its refresh behind the content it holds.
+ */
+function Page({ index, visit }: { index: number; visit: number }) {
   switch (index) {
     case 0:
       return (
         <ShowCaseHost {...homeTutorial}>
-          <ScreenHome />
+          <ScreenHome visit={visit} />
         </ShowCaseHost>
       );
     case 1:
-      return <ScreenStations />;
+      return <ScreenStations visit={visit} />;
     case 2:
       return (
         <ShowCaseHost {...catchupTutorial}>
-          <ScreenCatchup />
+          <ScreenCatchup visit={visit} />
         </ShowCaseHost>
       );
     default:
@@ -135,9 +154,14 @@ export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
   useEffect(() => state.showTab(tab), [state, tab]);
   return (
     <View style={styles.fill} testID="dashboard.screen">
-      <View style={styles.fill}>
-        <Page key={state.selectedIndex} index={state.selectedIndex} />
-      </View>
+      {state.builtTabs().map((index) => (
+        <View
+          key={index === REBUILT_TAB ? `${index}:${state.visits[index]}` : index}
+          style={[styles.fill, index === state.selectedIndex ? null : styles.hidden]}
+        >
+          <Page index={index} visit={state.visits[index]} />
+        </View>
+      ))}
       <BottomBar selected={state.selectedIndex} onSelect={(index) => state.select(index)} />
     </View>
   );
@@ -208,6 +232,7 @@ function BottomBar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     shadowColor: '#000000',

@@ -41,7 +41,6 @@ export function WidgetNetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="disk"
-          transition={150}
           accessibilityLabel={accessibilityLabel}
           accessible={accessibilityLabel !== ''}
           onLoad={() => setState({ uri: source, load: 'loaded' })}

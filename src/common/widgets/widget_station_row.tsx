@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/images/icon';
 import type { DataChannels } from '@/models/data_channel_response';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
+import { useScale, type Scale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
@@ -17,6 +17,18 @@ type Props = {
   /** A play button at the right instead of the chevron (the casting list). */
   onPlay?: () => void;
 };
+
+/**
+ * The height a row takes in a list, margins included: the card is as tall as its picture and
+ * padding (two lines of name fit beside it), so a list knows every row without measuring.
+ */
+export function stationRowHeight({ w, h }: Pick<Scale, 'w' | 'h'>): number {
+  return cardHeight(w) + 2 * h(6);
+}
+
+function cardHeight(w: Scale['w']): number {
+  return w(68) + 2 * w(10);
+}
 
 /** One station in a vertical list: its picture and its name on a card. */
 export const WidgetStationRow = memo(function WidgetStationRow({
@@ -72,6 +84,7 @@ export const WidgetStationRow = memo(function WidgetStationRow({
       marginHorizontal: w(16),
       marginVertical: h(6),
       padding: w(10),
+      height: cardHeight(w),
       borderRadius: r(12),
     },
   ];

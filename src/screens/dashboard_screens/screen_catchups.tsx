@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
+import { useRevisit } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
 import {
@@ -60,6 +61,8 @@ export class CatchupState extends ScreenState {
 
   /** The cached category list is used as long as it exists; only without one is it fetched. */
   async loadCategories(): Promise<void> {
+    // A kept tab holds its categories: the list is read once.
+    if (this.categories.length > 0) return;
     const cached = await LocalStorage.getCategory();
     if (!this.mounted) return;
     let categories: readonly DataCategory[] | null = null;
@@ -168,9 +171,10 @@ export class CategoryPageState extends ScreenState {
 
 type CategoryRoute = { key: string; title: string; testID: string; accessibilityLabel: string };
 
-export function ScreenCatchup() {
+export function ScreenCatchup({ visit }: { visit?: number }) {
   const showCase = useShowCase();
   const state = useScreenState(() => new CatchupState(showCase));
+  useRevisit(visit, state);
   const layout = useWindowDimensions();
   const routes: CategoryRoute[] = state.categories.map((category) => ({
     key: category.unique_id,

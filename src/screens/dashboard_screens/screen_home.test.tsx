@@ -60,7 +60,7 @@ const otherSections = {
 };
 
 describe('HomeState sections', () => {
-  it('paints cached sections before the reply, which only refreshes the cache', async () => {
+  it('paints cached sections before the reply, which replaces them in the background', async () => {
     await LocalStorage.saveHomeVideos(JSON.stringify(samples.homeVideos));
     catalogue.json(path.home, otherSections).json(path.recent, stationsReply());
     const release = catalogue.hold(path.home);
@@ -69,9 +69,8 @@ describe('HomeState sections', () => {
     expect([sectionTitles(state), state.isVideoLoading]).toEqual([['Latest', 'Empty'], false]);
 
     release();
-    await until(() => catalogue.requests(path.home).length === 1, 'refresh');
-    await settle(100);
-    expect(sectionTitles(state)).toEqual(['Latest', 'Empty']);
+    await until(() => sectionTitles(state)[0] === 'Fresh on the server', 'refreshed sections');
+    expect(sectionTitles(state)).toEqual(['Fresh on the server']);
     expect(JSON.parse(await LocalStorage.getHomeVideos())).toEqual(otherSections);
   });
 

@@ -2,6 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
+import { useRevisit } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import {
   WidgetAppBar,
@@ -83,8 +84,11 @@ export class HomeState extends ScreenState {
     super();
   }
 
+  /** The cache text the shown sections were read from. */
+  private sectionsText: string | null = null;
+
   override init(): void {
-    this.setLoading(true);
+    if (this.homeSections.length === 0) this.setLoading(true);
     void this.getVideoData();
     void this.getRecentChannels();
     void this.displayFeature();
@@ -101,17 +105,22 @@ export class HomeState extends ScreenState {
   }
 
   async getVideoData(): Promise<void> {
-    this.setVideoLoading(true);
-    this.setLoading(true);
+    // A kept tab goes on showing what it holds while it looks again.
+    const holding = this.homeSections.length > 0;
+    if (!holding) {
+      this.setVideoLoading(true);
+      this.setLoading(true);
+    }
     const cached = await LocalStorage.getHomeVideos();
     if (!this.mounted) return;
-    const sections = cached === '' ? null : parseSections(cached);
-    if (sections) {
-      this.showSections(sections);
-      // Refreshes the cache for the next visit; the sections shown stay.
+    if (cached !== '' && this.showSectionsOf(cached)) {
       await Repository.getHomeVideoList().catch((error: unknown) =>
         devLog(`Home videos not refreshed: ${String(error)}`),
       );
+      if (!this.mounted) return;
+      // The refreshed sections replace the shown ones only where they differ.
+      const refreshed = await LocalStorage.getHomeVideos();
+      if (this.mounted && refreshed !== '') this.showSectionsOf(refreshed);
       return;
     }
     try {
@@ -123,8 +132,18 @@ export class HomeState extends ScreenState {
     }
   }
 
+  /** Shows the sections of a cache text; false when it cannot be read. */
+  private showSectionsOf(text: string): boolean {
+    if (text === this.sectionsText) return true;
+    const sections = parseSections(text);
+    if (!sections) return false;
+    this.sectionsText = text;
+    this.showSections(sections);
+    return true;
+  }
+
   private showSections(sections: readonly DataVideo[]): void {
-    this.homeSections.push(...sections);
+    this.homeSections = [...sections];
     this.setVideoLoading(false);
     this.setLoading(false);
   }
@@ -238,9 +257,10 @@ function parseSections(text: string): readonly DataVideo[] | null {
   }
 }
 
-export function ScreenHome() {
+export function ScreenHome({ visit }: { visit?: number }) {
   const showCase = useShowCase();
   const state = useScreenState(() => new HomeState(showCase));
+  useRevisit(visit, state);
   return (
     <View style={styles.fill} testID="home.screen">
       <WidgetAppBar

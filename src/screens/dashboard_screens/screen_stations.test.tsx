@@ -26,7 +26,7 @@ function opened(): StationsState {
 }
 
 describe('StationsState loads', () => {
-  it('shows both cached lists before any reply and keeps them when the replies arrive', async () => {
+  it('shows both cached lists before any reply; replies that differ replace them in the background', async () => {
     await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1, 2)));
     await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(2)));
     catalogue.json(path.stations, stationsReply(1, 2, 3)).json(path.recent, stationsReply(3));
@@ -43,12 +43,33 @@ describe('StationsState loads', () => {
 
     releaseStations();
     releaseRecent();
-    await until(() => catalogue.server.requests.length === 2, 'both refreshes');
-    await settle(80);
-    // The replies only refresh the cache for the next visit.
-    expect(ids(state.allChannels)).toEqual(['1001', '1002']);
-    expect(ids(state.recentChannels)).toEqual(['1002']);
+    await until(() => ids(state.allChannels).length === 3, 'the fresh list');
+    await until(() => ids(state.recentChannels)[0] === '1003', 'the fresh recent list');
     expect(JSON.parse(await LocalStorage.getAllChannels())).toEqual(stationsReply(1, 2, 3));
+  });
+
+  it('a kept tab visited again shows what it holds at once and keeps it when the reply is the same', async () => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1, 2)));
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(2)));
+    catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(2));
+    const state = opened();
+    await until(() => catalogue.server.requests.length === 2, 'first refreshes');
+    await settle(80);
+    const shown = [state.allChannels, state.recentChannels];
+    const drawn: ChannelData[] = [];
+    state.subscribe(() => drawn.push(state.channelData));
+
+    const release = catalogue.hold(path.stations);
+    state.init();
+    expect(state.allChannels).toBe(shown[0]);
+    await until(() => catalogue.requests(path.stations).length === 2, 'the refresh of the visit');
+    release();
+    await until(() => catalogue.server.requests.length === 4, 'both refreshes');
+    await settle(80);
+    // The same reply leaves the very records in place; the loader never showed.
+    expect([state.allChannels, state.recentChannels]).toEqual(shown);
+    expect(state.allChannels[0]).toBe(shown[0][0]);
+    expect(drawn).not.toContain(ChannelData.loading);
   });
 
   it.each([

@@ -3,15 +3,17 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
+import { useRevisit } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
-import { WidgetStationRow } from '@/common/widgets/widget_station_row';
+import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_station_row';
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
 import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
 import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
@@ -34,6 +36,9 @@ export class StationsState extends ScreenState {
   /** The selected inner tab: "Recently Watched" or "All Channels". */
   tabIndex = RECENT_TAB;
   isRefreshing = false;
+  /** The cache texts the shown lists were read from. */
+  private allChannelsText: string | null = null;
+  private recentChannelsText: string | null = null;
 
   override init(): void {
     void this.getRecentChannels();
@@ -54,18 +59,20 @@ export class StationsState extends ScreenState {
   }
 
   async getChannels(): Promise<void> {
-    this.setLoading(ChannelData.loading);
+    // A kept tab goes on showing what it holds while it looks again.
+    if (this.allChannels.length === 0) this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getAllChannels();
     if (!this.mounted) return;
     if (cached !== '') {
-      const stations = parseStations(cached, 'all channels');
-      if (!stations) return;
-      this.allChannels = [...stations];
+      if (!this.showAllChannels(cached)) return;
       this.setLoading(ChannelData.available);
-      // Refreshes the cache for the next visit; not shown now.
       await Repository.getChannelList().catch((error: unknown) =>
         devLog(`Channel list not refreshed: ${String(error)}`),
       );
+      if (!this.mounted) return;
+      // The refreshed list replaces the shown one only where it differs.
+      const refreshed = await LocalStorage.getAllChannels();
+      if (this.mounted && refreshed !== '' && this.showAllChannels(refreshed)) this.redraw();
       return;
     }
     try {
@@ -79,16 +86,27 @@ export class StationsState extends ScreenState {
     }
   }
 
+  /** Shows the list of a cache text; the same text again is not read twice. */
+  private showAllChannels(text: string): boolean {
+    if (text === this.allChannelsText) return true;
+    const stations = parseStations(text, 'all channels');
+    if (!stations) return false;
+    this.allChannels = [...stations];
+    this.allChannelsText = text;
+    return true;
+  }
+
   async getRecentChannels(): Promise<void> {
-    this.setLoading(ChannelData.loading);
+    if (this.recentChannels.length === 0) this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getRecentChannels();
     if (!this.mounted) return;
     if (cached !== '') {
-      const stations = parseStations(cached, 'recent channels');
-      if (!stations) return;
-      this.recentChannels = [...stations];
+      if (!this.showRecentChannels(cached)) return;
       this.setLoading(ChannelData.available);
       await Repository.getRecentlyWatchChannels().catch(() => null);
+      if (!this.mounted) return;
+      const refreshed = await LocalStorage.getRecentChannels();
+      if (this.mounted && refreshed !== '' && this.showRecentChannels(refreshed)) this.redraw();
       return;
     }
     const response = await Repository.getRecentlyWatchChannels().catch(() => null);
@@ -101,6 +119,15 @@ export class StationsState extends ScreenState {
       this.tabIndex = ALL_TAB;
       this.setLoading(ChannelData.empty);
     }
+  }
+
+  private showRecentChannels(text: string): boolean {
+    if (text === this.recentChannelsText) return true;
+    const stations = parseStations(text, 'recent channels');
+    if (!stations) return false;
+    this.recentChannels = [...stations];
+    this.recentChannelsText = text;
+    return true;
   }
 
   /** Pull to refresh on "All Channels": the fresh list replaces the shown one. */
@@ -162,8 +189,9 @@ const routes: TabRoute[] = [
   },
 ];
 
-export function ScreenStations() {
+export function ScreenStations({ visit }: { visit?: number }) {
   const state = useScreenState(() => new StationsState());
+  useRevisit(visit, state);
   const layout = useWindowDimensions();
 
   const renderScene = useCallback(
@@ -233,9 +261,19 @@ type ListProps = {
 
 function StationList({ stations, prefix, state, refreshing, onRefresh }: ListProps) {
   const open = useCallback((station: DataChannels) => void state.gotoVideoScreen(station), [state]);
+  const rowHeight = stationRowHeight(useScale());
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowHeight,
+      offset: LIST_PADDING + rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
   return (
     <FlatList
       data={stations}
+      getItemLayout={getItemLayout}
       keyExtractor={(station, index) => `${station.id}:${index}`}
       renderItem={({ item }) => (
         <WidgetStationRow station={item} testID={`${prefix}.row.${item.id}`} onPress={open} />
@@ -256,7 +294,9 @@ function StationList({ stations, prefix, state, refreshing, onRefresh }: ListPro
   );
 }
 
+const LIST_PADDING = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: LIST_PADDING },
 });
