@@ -18,7 +18,13 @@ import { SheetHost } from '@/platform/sheets';
 import { ThemeProvider, useAppTheme, useThemeReady, type AppTheme } from '@/platform/theme';
 import { ToastHost } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
-import { HOME_ROUTE, notFoundRoute, ROUTES, signInRoute } from '@/routes/route_table';
+import {
+  HOME_ROUTE,
+  notFoundRoute,
+  preloadFirstRoutes,
+  ROUTES,
+  signInRoute,
+} from '@/routes/route_table';
 import { AppColors } from '@/utils/app_colors';
 
 export const APP_TITLE = 'Orvanta Mobile';
@@ -96,6 +102,7 @@ export function AppRoot({ started }: { started: Promise<void> }) {
 
 export function main(): Promise<void> {
   const started = startServices();
+  preloadFirstRoutes();
   // The native side asks for the root as soon as the bundle has run, so it is registered now
   // and waits for the services itself.
   registerRootComponent(function Root() {

@@ -13,6 +13,7 @@ import {
 import { addressForRoute } from '@/platform/navigation_addresses';
 import { PlayType, TutorialTypes } from '@/utils/app_enums';
 
+import { StationRoute } from './player_routes';
 import { HOME_ROUTE, notFoundRoute, ROUTES } from './route_table';
 
 jest.mock('@/platform/video', () => ({}));
@@ -53,9 +54,7 @@ describe('the route table', () => {
   });
 
   it('puts a station opened from a tab inside the tutorial host that stores its flag', () => {
-    const Station = ROUTES.PlayStations.screen as (props: {
-      params: ParamsOf<'PlayStations'>;
-    }) => ReactElement;
+    const Station = StationRoute as (props: { params: ParamsOf<'PlayStations'> }) => ReactElement;
     const station = stationOf(2);
     const hostOf = (params: { ownTutorialHost?: boolean }) => {
       const route = Station({ params: { station, ...params } }) as ReactElement<{

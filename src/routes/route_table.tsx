@@ -1,6 +1,3 @@
-import { Video } from '@/models/data_home_video_resonse';
-import { WidgetRecordRoute } from '@/common/widgets/widget_record_route';
-import { WidgetStationPlayerHost } from '@/common/widgets/widget_station_player_host';
 import {
   isInAppAddress,
   isRecordId,
@@ -8,21 +5,13 @@ import {
   type RouteRef,
   type RouteTable,
 } from '@/platform/navigation';
-import { findSection, findStation, findVideo, type FoundVideo } from '@/repo/record_lookup';
-import { ScreenCasting } from '@/screens/screen_casting';
-import { ScreenDashboard } from '@/screens/screen_dashboard';
-import { ScreenFeedback } from '@/screens/screen_feedback';
-import { ScreenHomeVideoList } from '@/screens/screen_home_video_list';
-import { ScreenLogin } from '@/screens/screen_login';
+import { LocalStorage } from '@/repo/local_storage';
 import { ScreenNotFound } from '@/screens/screen_not_found';
 import { ScreenOnBoarding } from '@/screens/screen_onboarding';
-import { ScreenPlayStations } from '@/screens/screen_play_stations';
-import { ScreenPlayVideos } from '@/screens/screen_play_videos';
-import { ScreenSignup } from '@/screens/screen_signup';
 import { ScreenSplash } from '@/screens/screen_splash';
-import { ScreenVideoPIP } from '@/screens/screen_video_pip';
 import { PlayType } from '@/utils/app_enums';
 
+import { lazyRoute } from './lazy_route';
 import type { DashboardTab } from './route_params';
 
 /*
@@ -49,46 +38,22 @@ function idOf(record: { id: string } | string): string {
   return typeof record === 'string' ? record : record.id;
 }
 
-function StationRoute({ params }: { params: ParamsOf<'PlayStations'> }) {
-  return (
-    <WidgetRecordRoute record={params.station} find={findStation}>
-      {(station) =>
-        params.ownTutorialHost === false ? (
-          <ScreenPlayStations station={station} />
-        ) : (
-          <WidgetStationPlayerHost>
-            <ScreenPlayStations station={station} />
-          </WidgetStationPlayerHost>
-        )
-      }
-    </WidgetRecordRoute>
-  );
-}
+/*
+ * Only the first screens (splash, onboarding) come with the app's first script; every other
+ * page is fetched when first opened. The dashboard is fetched during the splash when a user
+ * is signed in, so a returning user never waits for it.
+ */
+const DashboardScreen = lazyRoute<ParamsOf<'Dashboard'>>(() =>
+  import('./dashboard_route').then((parts) => parts.DashboardRoute),
+);
 
-function VideoRoute({ params }: { params: ParamsOf<'PlayVideos'> }) {
-  const given: FoundVideo | string =
-    typeof params.video === 'string'
-      ? params.video
-      : { playType: params.playType, video: params.video };
-  return (
-    <WidgetRecordRoute record={given} find={findVideo}>
-      {({ playType, video }) =>
-        video instanceof Video ? (
-          <ScreenPlayVideos playType={playType} homeVideo={video} />
-        ) : (
-          <ScreenPlayVideos playType={playType} catchupVideo={video} />
-        )
-      }
-    </WidgetRecordRoute>
-  );
-}
-
-function SectionRoute({ params }: { params: ParamsOf<'HomeVideoList'> }) {
-  return (
-    <WidgetRecordRoute record={params.section} find={findSection}>
-      {(section) => <ScreenHomeVideoList section={section} />}
-    </WidgetRecordRoute>
-  );
+/** Fetches what the first screen after the splash needs while the splash shows. */
+export function preloadFirstRoutes(): void {
+  void LocalStorage.isUserLogin()
+    .then((signedIn) => {
+      if (signedIn) DashboardScreen.preload();
+    })
+    .catch(() => undefined);
 }
 
 export const ROUTES: RouteTable = {
@@ -98,17 +63,17 @@ export const ROUTES: RouteTable = {
     guard: 'open',
   },
   Login: {
-    screen: ({ params }) => <ScreenLogin next={params?.next} />,
+    screen: lazyRoute(() => import('./signin_routes').then((parts) => parts.LoginRoute)),
     guard: 'open',
     address: { path: 'login', ...signInAddress },
   },
   Signup: {
-    screen: ({ params }) => <ScreenSignup next={params?.next} />,
+    screen: lazyRoute(() => import('./signin_routes').then((parts) => parts.SignupRoute)),
     guard: 'open',
     address: { path: 'signup', ...signInAddress },
   },
   Dashboard: {
-    screen: ({ params }) => <ScreenDashboard tab={params.tab} />,
+    screen: DashboardScreen,
     guard: 'signedIn',
     address: {
       path: ':tab',
@@ -118,7 +83,7 @@ export const ROUTES: RouteTable = {
     },
   },
   PlayStations: {
-    screen: StationRoute,
+    screen: lazyRoute(() => import('./player_routes').then((parts) => parts.StationRoute)),
     guard: 'signedIn',
     address: {
       path: 'station/:id',
@@ -127,7 +92,7 @@ export const ROUTES: RouteTable = {
     },
   },
   PlayVideos: {
-    screen: VideoRoute,
+    screen: lazyRoute(() => import('./player_routes').then((parts) => parts.VideoRoute)),
     guard: 'signedIn',
     address: {
       path: 'video/:id',
@@ -139,7 +104,7 @@ export const ROUTES: RouteTable = {
     },
   },
   HomeVideoList: {
-    screen: SectionRoute,
+    screen: lazyRoute(() => import('./section_route').then((parts) => parts.SectionRoute)),
     guard: 'signedIn',
     address: {
       path: 'section/:id',
@@ -149,11 +114,23 @@ export const ROUTES: RouteTable = {
       }),
     },
   },
-  Casting: { screen: ScreenCasting, guard: 'signedIn', address: { path: 'cast' } },
-  Feedback: { screen: ScreenFeedback, guard: 'signedIn', address: { path: 'feedback' } },
+  Casting: {
+    screen: lazyRoute(() =>
+      import('@/screens/screen_casting').then((parts) => parts.ScreenCasting),
+    ),
+    guard: 'signedIn',
+    address: { path: 'cast' },
+  },
+  Feedback: {
+    screen: lazyRoute(() =>
+      import('@/screens/screen_feedback').then((parts) => parts.ScreenFeedback),
+    ),
+    guard: 'signedIn',
+    address: { path: 'feedback' },
+  },
   // The floating player has no address: a reload opens the player it came from.
   VideoPIP: {
-    screen: ({ params }) => <ScreenVideoPIP player={params.player} />,
+    screen: lazyRoute(() => import('./player_routes').then((parts) => parts.PipRoute)),
     guard: 'signedIn',
   },
   NotFound: {

@@ -55,16 +55,22 @@ export class CatchupState extends ScreenState {
   }
 
   override init(): void {
+    this.tabIndex = 0;
     void this.loadCategories();
     void this.displayFeature();
   }
 
   /** The cached category list is used as long as it exists; only without one is it fetched. */
   async loadCategories(): Promise<void> {
-    // A kept tab holds its categories: the list is read once.
-    if (this.categories.length > 0) return;
     const cached = await LocalStorage.getCategory();
     if (!this.mounted) return;
+    // A kept tab holds its categories while they are cached; after a cleared cache it starts
+    // over, as a freshly built page does.
+    if (this.categories.length > 0) {
+      if (cached !== '') return;
+      this.categories = [];
+      this.redraw();
+    }
     let categories: readonly DataCategory[] | null = null;
     if (cached !== '') {
       try {

@@ -123,6 +123,13 @@ export class HomeState extends ScreenState {
       if (this.mounted && refreshed !== '') this.showSectionsOf(refreshed);
       return;
     }
+    if (holding) {
+      // A cleared cache: the page starts over, as a freshly built one does.
+      this.homeSections = [];
+      this.sectionsText = null;
+      this.setVideoLoading(true);
+      this.setLoading(true);
+    }
     try {
       const response = await Repository.getHomeVideoList();
       if (!this.mounted) return;

@@ -41,6 +41,8 @@ export class StationsState extends ScreenState {
   private recentChannelsText: string | null = null;
 
   override init(): void {
+    // Every visit opens on "Recently Watched", as a freshly built page does.
+    this.tabIndex = RECENT_TAB;
     void this.getRecentChannels();
     void this.getChannels();
   }
@@ -75,6 +77,8 @@ export class StationsState extends ScreenState {
       if (this.mounted && refreshed !== '' && this.showAllChannels(refreshed)) this.redraw();
       return;
     }
+    // A cleared cache: the page starts over, as a freshly built one does.
+    this.forgetAllChannels();
     try {
       const response = await Repository.getChannelList();
       if (!this.mounted) return;
@@ -84,6 +88,20 @@ export class StationsState extends ScreenState {
     } catch (error) {
       devLog(`Channel list not loaded: ${String(error)}`);
     }
+  }
+
+  private forgetAllChannels(): void {
+    if (this.allChannels.length === 0) return;
+    this.allChannels = [];
+    this.allChannelsText = null;
+    this.setLoading(ChannelData.loading);
+  }
+
+  private forgetRecentChannels(): void {
+    if (this.recentChannels.length === 0) return;
+    this.recentChannels = [];
+    this.recentChannelsText = null;
+    this.setLoading(ChannelData.loading);
   }
 
   /** Shows the list of a cache text; the same text again is not read twice. */
@@ -109,6 +127,7 @@ export class StationsState extends ScreenState {
       if (this.mounted && refreshed !== '' && this.showRecentChannels(refreshed)) this.redraw();
       return;
     }
+    this.forgetRecentChannels();
     const response = await Repository.getRecentlyWatchChannels().catch(() => null);
     if (!this.mounted) return;
     // The server's list replaces what is shown, so two overlapping loads never double it.
