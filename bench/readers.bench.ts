@@ -1,8 +1,8 @@
 // Reading a 1 MB station list: the strict reader against plain JSON.parse of the same text,
 // measured side by side in the same process, interleaved, over several rounds.
 import { dataChannelResponseFromJson } from '../src/models/data_channel_response';
-import { parseJsonLossless } from '../src/platform/json';
 import { stationListText, wideStationSample } from '../src/models/reply_samples.fixture';
+import { parseJsonLossless } from '../src/platform/json';
 
 const ROUNDS = 15;
 const RUNS_PER_ROUND = 10;

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
 import {
   control,
   fmt,
@@ -16,6 +15,7 @@ import {
   throttle,
   verdict,
 } from './page';
+import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
 
 const ROUNDS = 10;
 const FIRST_VISIT_JS_BUDGET_KB = 350;

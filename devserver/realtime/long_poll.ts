@@ -2,9 +2,9 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { sendError } from '../routes/common';
 import type { Transport } from './connection';
 import type { RealtimeEndpoint } from './endpoint';
+import { sendError } from '../routes/common';
 
 /*
  * The long-polling transport of the realtime database, for clients whose WebSocket failed

@@ -2,8 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../store/db';
-import { catalogueTime } from '../store/seed';
 import {
   emailKey,
   formFields,
@@ -14,6 +12,8 @@ import {
   type Fields,
   type UserRow,
 } from './common';
+import type { Db } from '../store/db';
+import { catalogueTime } from '../store/seed';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevServerConfig } from '../config';
-import type { Db } from '../store/db';
-import { WEEKDAYS } from '../store/seed';
 import {
   absolute,
   formFields,
@@ -12,6 +10,8 @@ import {
   requiredField,
   userOf,
 } from './common';
+import type { Db } from '../store/db';
+import { WEEKDAYS } from '../store/seed';
 
 type StationRow = {
   id: string;

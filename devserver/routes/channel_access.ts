@@ -1,7 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Db } from '../store/db';
-import { catalogueTime } from '../store/seed';
 import {
   emailKey,
   formFields,
@@ -12,6 +10,8 @@ import {
   userOf,
   type UserRow,
 } from './common';
+import type { Db } from '../store/db';
+import { catalogueTime } from '../store/seed';
 
 /** The signed-in user, who may only ask about their own address. */
 function ownUser(db: Db, request: FastifyRequest, email: string): UserRow {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../store/db';
-import { catalogueTime } from '../store/seed';
 import { escapeHtml, originOf, sha256 } from './common';
 import { htmlPage } from './html';
+import type { Db } from '../store/db';
+import { catalogueTime } from '../store/seed';
 
 type MailRow = {
   id: number;

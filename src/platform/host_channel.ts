@@ -1,6 +1,5 @@
-import { loadOrvantaHost } from '../../modules/orvanta-host';
-
 import { MissingHostError, type MethodCallHandler, type MethodChannel } from './host_channel_types';
+import { loadOrvantaHost } from '../../modules/orvanta-host';
 
 export { MissingHostError } from './host_channel_types';
 export type { MethodCall, MethodCallHandler, MethodChannel } from './host_channel_types';

@@ -1,7 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { ProgressReports, type ProgressListener } from './video_progress';
-
 import type { VideoSource, VideoSurfaceProps } from './video_types';
 
 export type { PlaybackProgress, ProgressListener } from './video_progress';

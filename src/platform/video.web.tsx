@@ -1,8 +1,8 @@
 import { createVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, type ComponentProps } from 'react';
 
-import type { VideoSource, VideoSurfaceProps } from './video_types';
 import { ProgressReports, type ProgressListener } from './video_progress';
+import type { VideoSource, VideoSurfaceProps } from './video_types';
 
 export type { PlaybackProgress, ProgressListener } from './video_progress';
 export type { VideoSource, VideoSurfaceProps } from './video_types';

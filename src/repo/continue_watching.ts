@@ -1,9 +1,9 @@
+import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import {
   ContinueWatchingEntry,
   DataContinueWatching,
   dataContinueWatchingFromJson,
 } from '@/models/data_continue_watching';
-import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { Video } from '@/models/data_home_video_resonse';
 import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { homeVideoSample } from '@/models/reply_samples.fixture';
 import { dataHomeVideoResponseFromJson } from '@/models/data_home_video_resonse';
+import { homeVideoSample } from '@/models/reply_samples.fixture';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 import { PlayType } from '@/utils/app_enums';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ShowCaseKey } from '@/common/widgets/widget_showcase';
 import { samples } from '@/models/reply_samples.fixture';
 import { defaultFirebaseApp } from '@/platform/firebase_app';
 import { defaultMessaging, type Messaging } from '@/platform/messaging';
@@ -17,8 +18,6 @@ import {
   openCatalogueForEachTest,
   type Catalogue,
 } from './dashboard_screens/dashboard.fixture';
-import { ShowCaseKey } from '@/common/widgets/widget_showcase';
-
 import {
   DashboardState,
   ScreenDashboard,

@@ -15,8 +15,8 @@ import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { LocalStorage } from '@/repo/local_storage';
-import { NotificationService } from '@/services/notification_service';
 import type { DashboardTab } from '@/routes/route_params';
+import { NotificationService } from '@/services/notification_service';
 import { AppColors } from '@/utils/app_colors';
 
 import { FEATURE_CATCHUP, ScreenCatchup } from './dashboard_screens/screen_catchups';

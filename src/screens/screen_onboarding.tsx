@@ -9,8 +9,8 @@ import {
   WidgetOnboardingPager,
   type OnboardingPagerHandle,
 } from '@/common/widgets/widget_onboarding_pager';
-import type { BoardingModel } from '@/models/boarding_model';
 import { imageForPath } from '@/images/images';
+import type { BoardingModel } from '@/models/boarding_model';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';

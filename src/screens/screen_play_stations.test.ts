@@ -1,10 +1,5 @@
-import {
-  connectFirebase,
-  disconnectFirebase,
-  seed,
-  startRealtimeServer,
-  type RealtimeServer,
-} from '@/services/realtime_server.fixture';
+// Before anything that loads the database SDK.
+import '@/services/realtime_websocket.fixture';
 
 import { DataChannels } from '@/models/data_channel_response';
 import { dataLoginResponseFromJson } from '@/models/data_login_response';
@@ -21,6 +16,13 @@ import {
 } from '@/platform/http_server.fixture';
 import { onToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
+import {
+  connectFirebase,
+  disconnectFirebase,
+  seed,
+  startRealtimeServer,
+  type RealtimeServer,
+} from '@/services/realtime_server.fixture';
 
 import { accessDeniedText, PageState, PlayStationsState } from './screen_play_stations';
 

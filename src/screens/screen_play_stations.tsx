@@ -19,6 +19,7 @@ import {
   type PlayerTabRoute,
 } from '@/common/widgets/widget_player_page_parts';
 import { scheduleDayName, WidgetPlayerSchedule } from '@/common/widgets/widget_player_schedule';
+import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import {
   afterNextFrame,
   ShowCaseKey,
@@ -26,7 +27,6 @@ import {
   WidgetShowCase,
   type ShowCaseStarter,
 } from '@/common/widgets/widget_showcase';
-import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { delay, now } from '@/platform/clock';

@@ -1,10 +1,5 @@
-import {
-  connectFirebase,
-  disconnectFirebase,
-  seed,
-  startRealtimeServer,
-  type RealtimeServer,
-} from '@/services/realtime_server.fixture';
+// Before anything that loads the database SDK.
+import '@/services/realtime_websocket.fixture';
 
 import { DatumCategoryVideos } from '@/models/data_category_video_response';
 import { dataLoginResponseFromJson } from '@/models/data_login_response';
@@ -19,6 +14,13 @@ import {
   type TestServer,
 } from '@/platform/http_server.fixture';
 import { LocalStorage } from '@/repo/local_storage';
+import {
+  connectFirebase,
+  disconnectFirebase,
+  seed,
+  startRealtimeServer,
+  type RealtimeServer,
+} from '@/services/realtime_server.fixture';
 import { PlayType } from '@/utils/app_enums';
 
 import { otherVideoCellRatio, PlayVideosState } from './screen_play_videos';

@@ -10,8 +10,8 @@ import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { LocalStorage } from '@/repo/local_storage';
-import { TutorialTypes } from '@/utils/app_enums';
 import { AppColors } from '@/utils/app_colors';
+import { TutorialTypes } from '@/utils/app_enums';
 
 export const SPLASH_DELAY_MS = 1000;
 

@@ -1,8 +1,7 @@
+import { PlayerController } from '@/common/widgets/widget_player_controller';
 import { ScreenStack } from '@/platform/navigation';
 import { onToast } from '@/platform/toast';
 import { idleVideoSource } from '@/platform/video_source.fixture';
-
-import { PlayerController } from '@/common/widgets/widget_player_controller';
 
 import { VideoPIPState } from './screen_video_pip';
 

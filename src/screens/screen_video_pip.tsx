@@ -2,14 +2,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import type { PlayerController } from '@/common/widgets/widget_player_controller';
 import type { MethodCall } from '@/platform/host_channel';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
 import { VideoSurface } from '@/platform/video';
 import { PIPService } from '@/services/pip_service';
-
-import type { PlayerController } from '@/common/widgets/widget_player_controller';
 
 /*
  * The picture-in-picture page. Android shrinks the whole activity into the floating window,

@@ -1,10 +1,5 @@
-import {
-  connectFirebase,
-  disconnectFirebase,
-  seed as seedServer,
-  startRealtimeServer,
-  type RealtimeServer,
-} from './realtime_server.fixture';
+// Before anything that loads the database SDK.
+import '@/services/realtime_websocket.fixture';
 
 import * as clock from '@/platform/clock';
 import { Preferences } from '@/platform/preferences';
@@ -14,6 +9,13 @@ import { PreferenceKeys } from '@/repo/local_storage';
 
 import { commentKey } from './comments.fixture';
 import { FirebaseDatabaseService } from './firebase_database_services';
+import {
+  connectFirebase,
+  disconnectFirebase,
+  seed as seedServer,
+  startRealtimeServer,
+  type RealtimeServer,
+} from './realtime_server.fixture';
 
 const VIEWER_UID = '950d2929-0872-516b-84ff-531ea3d4fa69';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Icon } from '@/images/icon';
-import { devLog } from '@/platform/log';
 import { Fonts } from '@/platform/fonts';
+import { devLog } from '@/platform/log';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import type { Comment } from '@/services/firebase_database_services';

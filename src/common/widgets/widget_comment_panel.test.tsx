@@ -1,10 +1,5 @@
-import {
-  connectFirebase,
-  disconnectFirebase,
-  seed,
-  startRealtimeServer,
-  type RealtimeServer,
-} from '@/services/realtime_server.fixture';
+// Before anything that loads the database SDK.
+import '@/services/realtime_websocket.fixture';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -15,6 +10,13 @@ import { onToast } from '@/platform/toast';
 import { PreferenceKeys } from '@/repo/local_storage';
 import { commentKey } from '@/services/comments.fixture';
 import { FirebaseDatabaseService } from '@/services/firebase_database_services';
+import {
+  connectFirebase,
+  disconnectFirebase,
+  seed,
+  startRealtimeServer,
+  type RealtimeServer,
+} from '@/services/realtime_server.fixture';
 import { VideoCommentType } from '@/utils/app_enums';
 
 import { WidgetCommentBar } from './widget_comment_bar';

@@ -1,3 +1,4 @@
+import { overrideBuildSettings, resetBuildSettings } from '@/platform/build_settings';
 import {
   jsonReply,
   startTestServer,
@@ -5,7 +6,6 @@ import {
   type ScriptedReply,
   type TestServer,
 } from '@/platform/http_server.fixture';
-import { overrideBuildSettings, resetBuildSettings } from '@/platform/build_settings';
 import { deviceRegionCode } from '@/platform/locale';
 import { ScreenStack } from '@/platform/navigation';
 import { onToast } from '@/platform/toast';

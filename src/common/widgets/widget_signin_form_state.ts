@@ -1,7 +1,7 @@
 import { ScreenState } from '@/common/screen_state';
+import type { DataLoginResponse } from '@/models/data_login_response';
 import { devLog } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import type { DataLoginResponse } from '@/models/data_login_response';
 import { failureText } from '@/repo/repository';
 import { resolveCountryName } from '@/utils/country';
 import { isValidEmail } from '@/utils/email_pattern';

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon, type IconName } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { useScale } from '@/platform/scaling';
-import { Icon, type IconName } from '@/images/icon';
 import { AppColors } from '@/utils/app_colors';
 
 /** The sample address both e-mail fields show as their hint. */
