@@ -1,15 +1,14 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShowCaseHost } from '@/common/widgets/widget_showcase';
 import { buildSettings } from '@/platform/build_settings';
 import { initializeDefaultFirebaseApp } from '@/platform/firebase_app';
 import { Fonts, useAppFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/gesture_root';
 import { devLog } from '@/platform/log';
 import { setBackgroundMessageHandler, type RemoteMessage } from '@/platform/messaging';
 import { ScreenStackHost } from '@/platform/navigation';
@@ -113,19 +112,17 @@ export function main(): Promise<void> {
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ScaleProvider>
           <ThemeProvider light={lightTheme} dark={darkTheme}>
-            <BottomSheetModalProvider>
-              <AppContainer />
-            </BottomSheetModalProvider>
+            <AppContainer />
             {/* After the sheets' layer, so a toast raised from a sheet shows above it. */}
             <ToastHost fontFamily={Fonts.regular} />
           </ThemeProvider>
         </ScaleProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

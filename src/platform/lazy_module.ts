@@ -16,6 +16,14 @@ export class LazyModule<T> {
 
   constructor(private readonly fetch: () => Promise<T>) {}
 
+  /** A module that is in the bundle already (native builds, tests): ready from the start. */
+  static loaded<T>(value: T): LazyModule<T> {
+    const module = new LazyModule<T>(() => Promise.resolve<T>(value));
+    module.started = true;
+    module.current = { phase: 'ready', value };
+    return module;
+  }
+
   get state(): LazyState<T> {
     return this.current;
   }

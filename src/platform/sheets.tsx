@@ -1,21 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetTextInput,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ReactElement,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Animated,
   BackHandler,
@@ -24,12 +7,16 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
+import { useLazyModule } from './lazy_module';
 import { currentScreenKey, holdScreenStack, onScreensChange } from './navigation';
 import { createSheetHistory, type SheetHistory } from './sheet_history';
+import { sheetLayer } from './sheet_layer_module';
+import type { SheetEntryData, SheetHostProps } from './sheet_types';
+
+export { SheetTextInput } from './sheet_text_input';
 
 /*
  * Modal bottom sheets and centred dialogs, opened from anywhere (state classes included) and
@@ -48,25 +35,13 @@ export type SheetOptions = {
 
 export type SheetHandle = { close: () => void; closed: Promise<void> };
 
-/**
- * Text field for use inside a sheet: the sheet then keeps above the on-screen keyboard. The
- * web has no on-screen keyboard to avoid, and the sheet's own field fails there on blur.
- */
-export const SheetTextInput: typeof TextInput =
-  Platform.OS === 'web' ? TextInput : (BottomSheetTextInput as unknown as typeof TextInput);
-
 type Render = (close: () => void) => ReactElement;
 
-type Entry = {
-  id: number;
+type Entry = SheetEntryData & {
   kind: 'sheet' | 'dialog';
-  render: Render;
-  options: SheetOptions;
   /** The screen it was opened over. */
   owner: string | null;
   closing: boolean;
-  close: () => void;
-  finish: () => void;
 };
 
 let entries: readonly Entry[] = [];
@@ -169,9 +144,7 @@ export const Dialogs = {
   closeTop,
 };
 
-type HostProps = { surfaceColor: string; handleColor: string };
-
-export function SheetHost({ surfaceColor, handleColor }: HostProps) {
+export function SheetHost({ surfaceColor, handleColor }: SheetHostProps) {
   const open = useSyncExternalStore(subscribe, () => entries);
 
   const anyOpen = open.length > 0;
@@ -192,95 +165,30 @@ export function SheetHost({ surfaceColor, handleColor }: HostProps) {
     return () => window.removeEventListener('keydown', onKey, true);
   }, []);
 
+  const sheets = open.filter((entry) => entry.kind === 'sheet');
   return (
     <>
+      {sheets.length > 0 ? (
+        <SheetLayerHost sheets={sheets} surfaceColor={surfaceColor} handleColor={handleColor} />
+      ) : null}
       {open.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <SheetEntry
-            key={entry.id}
-            entry={entry}
-            surfaceColor={surfaceColor}
-            handleColor={handleColor}
-          />
-        ) : (
-          <DialogEntry key={entry.id} entry={entry} />
-        ),
+        entry.kind === 'dialog' ? <DialogEntry key={entry.id} entry={entry} /> : null,
       )}
     </>
   );
 }
 
-function SheetEntry({ entry, surfaceColor, handleColor }: { entry: Entry } & HostProps) {
-  const ref = useRef<BottomSheetModal>(null);
-  const dismissible = entry.options.dismissible !== false;
-
+/** Draws the sheets once the sheets' library is there (on the web it is fetched on first use). */
+function SheetLayerHost({ sheets, ...colours }: { sheets: Entry[] } & SheetHostProps) {
+  const layer = useLazyModule(sheetLayer);
+  const failed = layer.phase === 'failed';
   useEffect(() => {
-    const id = entry.id;
-    dismissers.set(id, () => ref.current?.dismiss());
-    ref.current?.present();
-    return () => {
-      dismissers.delete(id);
-    };
-  }, [entry.id]);
-
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior={dismissible ? 'close' : 'none'}
-      />
-    ),
-    [dismissible],
-  );
-
-  return (
-    <BottomSheetModal
-      ref={ref}
-      onDismiss={entry.finish}
-      backdropComponent={backdrop}
-      backgroundComponent={SheetBackground}
-      handleComponent={SheetGrip}
-      // The sheet is announced as a dialog by its content, not as the library's slider.
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      enablePanDownToClose={dismissible}
-      backgroundStyle={{ backgroundColor: surfaceColor }}
-      handleIndicatorStyle={{ backgroundColor: handleColor }}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      stackBehavior="push"
-    >
-      <BottomSheetView testID={entry.options.testID}>
-        <View role="dialog" aria-modal aria-label={entry.options.accessibilityLabel}>
-          {entry.render(entry.close)}
-        </View>
-      </BottomSheetView>
-    </BottomSheetModal>
-  );
-}
-
-/** The sheet's surface: only drawn, never announced. */
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.sheetSurface, style]} />;
-}
-
-/** The drag handle: for the finger only, screen readers close the sheet by its buttons. */
-function SheetGrip(props: ComponentProps<typeof BottomSheetHandle>) {
-  return (
-    <View aria-hidden>
-      <BottomSheetHandle
-        {...props}
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
-        accessibilityHint={null}
-      />
-    </View>
-  );
+    // Without the library no sheet can show: they close, and the next one fetches it again.
+    if (failed) for (const entry of sheets) entry.finish();
+  }, [failed, sheets]);
+  if (layer.phase !== 'ready') return null;
+  const { SheetLayer } = layer.value;
+  return <SheetLayer sheets={sheets} dismissers={dismissers} {...colours} />;
 }
 
 /*
@@ -343,6 +251,4 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { width: '100%', maxWidth: 420 },
-  // As the library draws it.
-  sheetSurface: { backgroundColor: '#FFFFFF', borderRadius: 15 },
 });

@@ -1,0 +1,5 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import type { TextInput } from 'react-native';
+
+/** Text field for use inside a sheet: the sheet then keeps above the on-screen keyboard. */
+export const SheetTextInput = BottomSheetTextInput as unknown as typeof TextInput;

@@ -1,0 +1,7 @@
+import { TextInput } from 'react-native';
+
+/**
+ * The web has no on-screen keyboard to avoid, and the sheet's own field fails there on blur:
+ * a sheet holds a plain field.
+ */
+export const SheetTextInput = TextInput;
