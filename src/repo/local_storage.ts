@@ -20,6 +20,15 @@ export const PreferenceKeys = {
   continueWatching: 'continue_watching',
 } as const;
 
+/** The flag each feature tutorial stores once it has been gone through. */
+export const TutorialFlags = {
+  home: 'feature_home',
+  catchup: 'feature_catchup',
+  comment: 'feature_comment',
+} as const;
+
+export type TutorialFlag = (typeof TutorialFlags)[keyof typeof TutorialFlags];
+
 /** The catalogue caches that "clear app data" removes, in the order they are removed. */
 export const LOCAL_CACHE_KEYS = [
   PreferenceKeys.homeVideoList,
@@ -109,12 +118,12 @@ export class LocalStorage {
     return Preferences.setBool(PreferenceKeys.streamQualityHigh, high);
   }
 
-  static getFeatureFinish(key: string): Promise<boolean> {
+  static getFeatureFinish(key: TutorialFlag): Promise<boolean> {
     return flag(key);
   }
 
   /** Waits until the flag is on disk. */
-  static saveFeatureFinish(key: string): Promise<void> {
+  static saveFeatureFinish(key: TutorialFlag): Promise<void> {
     return Preferences.setBool(key, true);
   }
 

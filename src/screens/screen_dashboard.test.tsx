@@ -157,7 +157,7 @@ async function tapThroughTutorial(steps: number): Promise<string[][]> {
 
 const flags = () =>
   Promise.all(
-    ['feature_home', 'feature_catchup', 'feature_comment'].map((flag) =>
+    (['feature_home', 'feature_catchup', 'feature_comment'] as const).map((flag) =>
       LocalStorage.getFeatureFinish(flag),
     ),
   );

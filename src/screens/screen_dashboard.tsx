@@ -14,13 +14,13 @@ import { defaultMessaging } from '@/platform/messaging';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
-import { LocalStorage } from '@/repo/local_storage';
+import { LocalStorage, TutorialFlags, type TutorialFlag } from '@/repo/local_storage';
 import type { DashboardTab } from '@/routes/route_params';
 import { NotificationService } from '@/services/notification_service';
 import { AppColors } from '@/utils/app_colors';
 
-import { FEATURE_CATCHUP, ScreenCatchup } from './dashboard_screens/screen_catchups';
-import { FEATURE_HOME, ScreenHome } from './dashboard_screens/screen_home';
+import { ScreenCatchup } from './dashboard_screens/screen_catchups';
+import { ScreenHome } from './dashboard_screens/screen_home';
 import { ScreenProfile } from './dashboard_screens/screen_profile';
 import { ScreenStations } from './dashboard_screens/screen_stations';
 
@@ -36,7 +36,7 @@ export const DASHBOARD_TABS: readonly Tab[] = [
 const UNSELECTED_GREY = '#9E9E9E';
 
 /** The tutorial-host callbacks of a tab page: log every step, store the flag at the end. */
-export function tabTutorialCallbacks(flag: string, finishLine: string) {
+export function tabTutorialCallbacks(flag: TutorialFlag, finishLine: string) {
   return {
     onStart: (index: number, key: ShowCaseKey) => devLog(`on start :- ${index} ${key.name}`),
     onComplete: (index: number, key: ShowCaseKey) => devLog(`${index} ${key.name}`),
@@ -49,8 +49,8 @@ export function tabTutorialCallbacks(flag: string, finishLine: string) {
   };
 }
 
-const homeTutorial = tabTutorialCallbacks(FEATURE_HOME, 'Finish Home Screen');
-const catchupTutorial = tabTutorialCallbacks(FEATURE_CATCHUP, 'Finish Catchup');
+const homeTutorial = tabTutorialCallbacks(TutorialFlags.home, 'Finish Home Screen');
+const catchupTutorial = tabTutorialCallbacks(TutorialFlags.catchup, 'Finish Catchup');
 
 /**
  * Starts the notification service. Without a default Firebase app it cannot be built:

@@ -37,7 +37,7 @@ import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
-import { LocalStorage } from '@/repo/local_storage';
+import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
@@ -48,7 +48,6 @@ export const PageState = { checking: 0, accessDenied: 1, player: 2 } as const;
 export type PageStateValue = (typeof PageState)[keyof typeof PageState];
 
 const REFRESH_DELAY_MS = 2000;
-const FEATURE_COMMENT = 'feature_comment';
 
 let nextWakeTag = 1;
 
@@ -196,7 +195,7 @@ export class PlayStationsState extends ScreenState {
   async displayFeature(): Promise<void> {
     let finished = false;
     try {
-      finished = await LocalStorage.getFeatureFinish(FEATURE_COMMENT);
+      finished = await LocalStorage.getFeatureFinish(TutorialFlags.comment);
     } catch {
       // An unreadable flag offers the tutorial again.
     }

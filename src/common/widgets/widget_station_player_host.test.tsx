@@ -53,7 +53,7 @@ it('stores only "feature_comment" once the comment highlight has been gone throu
   await advance(600);
   const flags = () =>
     Promise.all(
-      ['feature_comment', 'feature_home', 'feature_catchup'].map((flag) =>
+      (['feature_comment', 'feature_home', 'feature_catchup'] as const).map((flag) =>
         LocalStorage.getFeatureFinish(flag),
       ),
     );

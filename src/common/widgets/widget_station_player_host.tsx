@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { devLog } from '@/platform/log';
-import { LocalStorage } from '@/repo/local_storage';
+import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 
 import { ShowCaseHost } from './widget_showcase';
-
-export const FEATURE_COMMENT = 'feature_comment';
 
 /** The tutorial host around a station player opened from a tab: its finish stores the flag. */
 export function WidgetStationPlayerHost({ children }: { children: ReactNode }) {
@@ -13,7 +11,7 @@ export function WidgetStationPlayerHost({ children }: { children: ReactNode }) {
     <ShowCaseHost
       onFinish={() => {
         devLog('Finish Comment Stuff');
-        void LocalStorage.saveFeatureFinish(FEATURE_COMMENT).catch((error: unknown) =>
+        void LocalStorage.saveFeatureFinish(TutorialFlags.comment).catch((error: unknown) =>
           devLog(`Comment tutorial flag not stored: ${String(error)}`),
         );
       }}

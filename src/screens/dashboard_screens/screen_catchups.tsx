@@ -29,12 +29,12 @@ import {
 import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
-import { LocalStorage } from '@/repo/local_storage';
+import { readCached, readCachedText } from '@/repo/cached_reply';
+import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { PlayType } from '@/utils/app_enums';
 import { relativeTimePast } from '@/utils/relative_time';
 
-export const FEATURE_CATCHUP = 'feature_catchup';
 const COLUMNS = 3;
 const GRID_PADDING = 8;
 
@@ -71,14 +71,11 @@ export class CatchupState extends ScreenState {
       this.categories = [];
       this.redraw();
     }
-    let categories: readonly DataCategory[] | null = null;
-    if (cached !== '') {
-      try {
-        categories = dataCategoryResponseFromJson(cached).data;
-      } catch (error) {
-        devLog(`Cached categories unreadable: ${String(error)}`);
-      }
-    }
+    let categories: readonly DataCategory[] | undefined = readCachedText(
+      cached,
+      dataCategoryResponseFromJson,
+      'categories',
+    )?.data;
     if (!categories) {
       try {
         const response = await Repository.getCategoryCatchup();
@@ -94,7 +91,7 @@ export class CatchupState extends ScreenState {
   }
 
   async displayFeature(): Promise<void> {
-    const finished = await LocalStorage.getFeatureFinish(FEATURE_CATCHUP).catch(() => false);
+    const finished = await LocalStorage.getFeatureFinish(TutorialFlags.catchup).catch(() => false);
     if (!this.mounted || finished) return;
     afterNextFrame(() => {
       if (this.mounted) this.showCase.start([this.categoryBarKey]);
@@ -103,17 +100,16 @@ export class CatchupState extends ScreenState {
 
   /** The category's videos: the cached list at once (refreshed behind it), else the network. */
   async getCategoryVideo(uniqueId: string): Promise<DataCategoryVideosResponse | null> {
-    const cached = await LocalStorage.getCatchupVideos(uniqueId);
-    if (cached !== '') {
-      try {
-        const response = dataCategoryVideosResponseFromJson(cached);
-        void Repository.getCatVideoList(uniqueId).catch((error: unknown) =>
-          devLog(`Category videos not refreshed: ${String(error)}`),
-        );
-        return response;
-      } catch (error) {
-        devLog(`Cached category videos unreadable: ${String(error)}`);
-      }
+    const cached = await readCached(
+      () => LocalStorage.getCatchupVideos(uniqueId),
+      dataCategoryVideosResponseFromJson,
+      'category videos',
+    );
+    if (cached) {
+      void Repository.getCatVideoList(uniqueId).catch((error: unknown) =>
+        devLog(`Category videos not refreshed: ${String(error)}`),
+      );
+      return cached;
     }
     try {
       return await Repository.getCatVideoList(uniqueId);

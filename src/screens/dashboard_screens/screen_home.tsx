@@ -39,14 +39,14 @@ import { shareText } from '@/platform/share';
 import { Sheets } from '@/platform/sheets';
 import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
-import { LocalStorage } from '@/repo/local_storage';
+import { readCached, readCachedText } from '@/repo/cached_reply';
+import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
 import { AppColors } from '@/utils/app_colors';
 import { AppData } from '@/utils/app_data';
 import { PlayType } from '@/utils/app_enums';
 
-export const FEATURE_HOME = 'feature_home';
 export const CANNOT_OPEN_URL = 'Can not open url';
 
 /** The text the share sheet gets: the line, a line break, the share page. */
@@ -142,7 +142,7 @@ export class HomeState extends ScreenState {
   /** Shows the sections of a cache text; false when it cannot be read. */
   private showSectionsOf(text: string): boolean {
     if (text === this.sectionsText) return true;
-    const sections = parseSections(text);
+    const sections = readCachedText(text, dataHomeVideoResponseFromJson, 'home videos')?.data;
     if (!sections) return false;
     this.sectionsText = text;
     this.showSections(sections);
@@ -156,16 +156,14 @@ export class HomeState extends ScreenState {
   }
 
   async getRecentChannels(): Promise<void> {
-    const cached = await LocalStorage.getRecentChannels();
+    const cached = await readCached(
+      LocalStorage.getRecentChannels,
+      dataChannelResponseFromJson,
+      'recent channels',
+    );
     if (!this.mounted) return;
-    let stations: readonly DataChannels[] = [];
-    if (cached !== '') {
-      try {
-        stations = dataChannelResponseFromJson(cached).data;
-      } catch (error) {
-        devLog(`Cached recent channels unreadable: ${String(error)}`);
-      }
-    } else {
+    let stations = cached?.data;
+    if (!stations) {
       const response = await Repository.getRecentlyWatchChannels().catch(() => null);
       if (!this.mounted) return;
       stations = response?.data ?? [];
@@ -175,7 +173,7 @@ export class HomeState extends ScreenState {
   }
 
   async displayFeature(): Promise<void> {
-    const finished = await LocalStorage.getFeatureFinish(FEATURE_HOME).catch(() => false);
+    const finished = await LocalStorage.getFeatureFinish(TutorialFlags.home).catch(() => false);
     if (!this.mounted) return;
     if (finished) {
       await this.showAppUpdateDialog();
@@ -251,16 +249,6 @@ export class HomeState extends ScreenState {
 
   openVideo(video: Video): void {
     void ScreenStack.push('PlayVideos', { playType: PlayType.HOME_VIDEO, video });
-  }
-}
-
-function parseSections(text: string): readonly DataVideo[] | null {
-  try {
-    return dataHomeVideoResponseFromJson(text).data;
-  } catch (error) {
-    // An unreadable cache counts as none: the network fills the page instead.
-    devLog(`Cached home videos unreadable: ${String(error)}`);
-    return null;
   }
 }
 

@@ -140,15 +140,15 @@ describe('StationsState loads', () => {
     expect([state.tabIndex, state.allChannels]).toEqual([ALL_TAB, []]);
   });
 
-  it('stops a load whose cached text is unreadable, leaving its list and channelData alone', async () => {
+  it('treats an unreadable cache as none, as every tab does: the network fills the list', async () => {
     await LocalStorage.saveAllChannels('{"status": true, "data": [{"id": 7}]}');
-    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(4)));
-    catalogue.json(path.recent, stationsReply(4));
+    await LocalStorage.saveRecentChannels('not a reply');
+    catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(2));
     const state = opened();
-    await until(() => state.recentChannels.length === 1, 'recent from cache');
-    await settle(50);
-    expect([state.allChannels, state.channelData]).toEqual([[], ChannelData.available]);
-    expect(catalogue.requests(path.stations)).toHaveLength(0);
+    await until(() => state.allChannels.length === 2, 'stations from the network');
+    await until(() => state.recentChannels.length === 1, 'recent from the network');
+    expect(state.channelData).toBe(ChannelData.available);
+    expect(await LocalStorage.getAllChannels()).toBe(JSON.stringify(stationsReply(1, 2)));
   });
 
   it('changes nothing when the replies arrive after the page has gone', async () => {

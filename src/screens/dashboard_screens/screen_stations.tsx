@@ -14,6 +14,7 @@ import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_ch
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
+import { readCachedText } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
@@ -65,8 +66,7 @@ export class StationsState extends ScreenState {
     if (this.allChannels.length === 0) this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getAllChannels();
     if (!this.mounted) return;
-    if (cached !== '') {
-      if (!this.showAllChannels(cached)) return;
+    if (cached !== '' && this.showAllChannels(cached)) {
       this.setLoading(ChannelData.available);
       await Repository.getChannelList().catch((error: unknown) =>
         devLog(`Channel list not refreshed: ${String(error)}`),
@@ -77,7 +77,7 @@ export class StationsState extends ScreenState {
       if (this.mounted && refreshed !== '' && this.showAllChannels(refreshed)) this.redraw();
       return;
     }
-    // A cleared cache: the page starts over, as a freshly built one does.
+    // A cleared (or unreadable) cache: the page starts over, as a freshly built one does.
     this.forgetAllChannels();
     try {
       const response = await Repository.getChannelList();
@@ -107,7 +107,7 @@ export class StationsState extends ScreenState {
   /** Shows the list of a cache text; the same text again is not read twice. */
   private showAllChannels(text: string): boolean {
     if (text === this.allChannelsText) return true;
-    const stations = parseStations(text, 'all channels');
+    const stations = readCachedText(text, dataChannelResponseFromJson, 'all channels')?.data;
     if (!stations) return false;
     this.allChannels = [...stations];
     this.allChannelsText = text;
@@ -118,8 +118,7 @@ export class StationsState extends ScreenState {
     if (this.recentChannels.length === 0) this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getRecentChannels();
     if (!this.mounted) return;
-    if (cached !== '') {
-      if (!this.showRecentChannels(cached)) return;
+    if (cached !== '' && this.showRecentChannels(cached)) {
       this.setLoading(ChannelData.available);
       await Repository.getRecentlyWatchChannels().catch(() => null);
       if (!this.mounted) return;
@@ -142,7 +141,7 @@ export class StationsState extends ScreenState {
 
   private showRecentChannels(text: string): boolean {
     if (text === this.recentChannelsText) return true;
-    const stations = parseStations(text, 'recent channels');
+    const stations = readCachedText(text, dataChannelResponseFromJson, 'recent channels')?.data;
     if (!stations) return false;
     this.recentChannels = [...stations];
     this.recentChannelsText = text;
@@ -174,15 +173,6 @@ export class StationsState extends ScreenState {
 
   openCasting(): void {
     void ScreenStack.push('Casting');
-  }
-}
-
-function parseStations(text: string, what: string): readonly DataChannels[] | null {
-  try {
-    return dataChannelResponseFromJson(text).data;
-  } catch (error) {
-    devLog(`Cached ${what} unreadable: ${String(error)}`);
-    return null;
   }
 }
 
