@@ -15,7 +15,7 @@ describe('ScreenState', () => {
   it('runs init and dispose once each and redraws only while mounted', () => {
     const state = new Counter();
     const seen: number[] = [];
-    state.subscribe(() => seen.push(state.snapshot()));
+    state.subscribe(() => seen.push(state.version()));
 
     state.redraw();
     state.attach();

@@ -1,3 +1,5 @@
+import { Observable } from './observable';
+
 /**
  * Base of every screen's state: the fields and named operations live in a subclass, the
  * view subscribes through `useScreenState` and redraws on `redraw()`.
@@ -5,9 +7,7 @@
  * After every `await`, an operation checks `mounted` before it touches state, opens a
  * screen or shows a sheet: a result that arrives after the screen has gone changes nothing.
  */
-export abstract class ScreenState {
-  private listeners = new Set<() => void>();
-  private version = 0;
+export abstract class ScreenState extends Observable {
   private isMounted = false;
 
   get mounted(): boolean {
@@ -21,9 +21,7 @@ export abstract class ScreenState {
   dispose(): void {}
 
   redraw(): void {
-    if (!this.isMounted) return;
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    if (this.isMounted) this.notify();
   }
 
   /** Called by the view when it is shown. */
@@ -39,13 +37,4 @@ export abstract class ScreenState {
     this.isMounted = false;
     this.dispose();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = (): number => this.version;
 }

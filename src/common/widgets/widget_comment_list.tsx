@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useObservable } from '@/common/observable';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
@@ -58,13 +59,15 @@ type Props = { panel: CommentPanel };
  * On the video player screen the empty view stands in while the room had no comment.
  */
 export function WidgetCommentList({ panel }: Props) {
-  const { commentsEmpty } = useSyncExternalStore(panel.subscribe, () => panel.snapshot);
+  useObservable(panel);
+  const { commentsEmpty } = panel;
   if (panel.variant === 'video' && commentsEmpty) return <WidgetCommentsEmpty />;
   return <LiveComments panel={panel} />;
 }
 
 function LiveComments({ panel }: Props) {
-  const { userUid } = useSyncExternalStore(panel.subscribe, () => panel.snapshot);
+  useObservable(panel);
+  const { userUid } = panel;
   const rows = useLiveRows(panel);
   const brightness = useBrightness();
   const { h } = useScale();

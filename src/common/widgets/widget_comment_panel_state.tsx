@@ -1,3 +1,4 @@
+import { Observable } from '@/common/observable';
 import { Sheets, type SheetHandle } from '@/platform/sheets';
 import { showToast } from '@/platform/toast';
 import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_database_services';
@@ -30,17 +31,17 @@ export type CommentPanelOptions = {
  * sheet's text and, on the video player screen, whether the room had no comment at the last
  * check. The list, the bar and the sheet draw it and call its operations.
  */
-export class CommentPanel {
+export class CommentPanel extends Observable {
   readonly variant: CommentPanelVariant;
   readonly room: string;
   readonly commentQuery: CommentQuery;
   private readonly host: CommentPanelHost;
-  private readonly listeners = new Set<() => void>();
   private sheet: SheetHandle | null = null;
   private state: CommentPanelSnapshot = { userUid: '', commentText: '', commentsEmpty: false };
   private disposed = false;
 
   constructor({ variant, room, limit, host }: CommentPanelOptions) {
+    super();
     this.variant = variant;
     this.room = room;
     this.host = host;
@@ -59,18 +60,6 @@ export class CommentPanel {
   get commentsEmpty(): boolean {
     return this.state.commentsEmpty;
   }
-
-  /** A snapshot that changes identity on every change, for useSyncExternalStore. */
-  get snapshot(): CommentPanelSnapshot {
-    return this.state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   setUserUid(userUid: string): void {
     this.update({ userUid });
@@ -150,7 +139,7 @@ export class CommentPanel {
     this.disposed = true;
     this.sheet?.close();
     this.sheet = null;
-    this.listeners.clear();
+    this.forgetListeners();
   }
 
   private get live(): boolean {
@@ -159,6 +148,6 @@ export class CommentPanel {
 
   private update(next: Partial<CommentPanelSnapshot>): void {
     this.state = { ...this.state, ...next };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

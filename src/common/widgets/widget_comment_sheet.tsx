@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useObservable } from '@/common/observable';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { useScale } from '@/platform/scaling';
@@ -25,7 +25,8 @@ function texts(panel: CommentPanel, type: VideoCommentType) {
 
 /** The comment sheet: one focused text field and the send button. */
 export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
-  const { commentText } = useSyncExternalStore(panel.subscribe, () => panel.snapshot);
+  useObservable(panel);
+  const { commentText } = panel;
   const brightness = useBrightness();
   const { w, h, sp, r } = useScale();
   const { label, hint } = texts(panel, type);

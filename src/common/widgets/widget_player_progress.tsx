@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { Observable, useObservable } from '@/common/observable';
 import type { PlaybackProgress, VideoSource } from '@/platform/video';
 import { AppColors } from '@/utils/app_colors';
 
@@ -33,13 +34,14 @@ export type ProgressView = { progress: PlaybackProgress | null; dragFraction: nu
  * What the bar shows and the seek gesture: a redraw only when the position has moved
  * visibly, and a drag measured from where it began, so it holds when the finger leaves.
  */
-export class PlayerProgressModel {
+export class PlayerProgressModel extends Observable {
   private view: ProgressView = { progress: null, dragFraction: null };
   private width = 0;
   private startX = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly source: VideoSource) {}
+  constructor(private readonly source: VideoSource) {
+    super();
+  }
 
   /** Follows the source's reports; returns the unsubscribe. */
   follow(): () => void {
@@ -77,18 +79,13 @@ export class PlayerProgressModel {
     if (this.view.dragFraction !== null) this.publish({ ...this.view, dragFraction: null });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = (): ProgressView => this.view;
+  snapshot(): ProgressView {
+    return this.view;
+  }
 
   private publish(next: ProgressView): void {
     this.view = next;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }
 
@@ -100,11 +97,8 @@ type Props = { source: VideoSource; testID?: string };
  */
 export function WidgetPlayerProgress({ source, testID = 'player.progress' }: Props) {
   const model = useMemo(() => new PlayerProgressModel(source), [source]);
-  const { progress, dragFraction } = useSyncExternalStore(
-    model.subscribe,
-    model.snapshot,
-    model.snapshot,
-  );
+  useObservable(model);
+  const { progress, dragFraction } = model.snapshot();
   useEffect(() => model.follow(), [model]);
 
   const responder = useMemo(

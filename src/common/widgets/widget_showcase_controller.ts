@@ -1,3 +1,5 @@
+import { Observable } from '@/common/observable';
+
 /** Identity of one highlight; a screen passes the same keys, in order, to start its tutorial. */
 export class ShowCaseKey {
   constructor(readonly name: string) {}
@@ -37,15 +39,14 @@ export type ShowCaseStep = { index: number; key: ShowCaseKey; target: ShowCaseTa
  * after the finish callback, or after an abandoned run (which calls no finish, so the feature
  * flag stays unset and the tutorial is offered again).
  */
-export class ShowCaseController {
+export class ShowCaseController extends Observable {
   private readonly targets = new Map<ShowCaseKey, ShowCaseTarget>();
-  private readonly listeners = new Set<() => void>();
   private keys: ShowCaseKey[] = [];
   private index = -1;
-  private version = 0;
   private callbacks: ShowCaseCallbacks;
 
   constructor(callbacks: ShowCaseCallbacks = {}) {
+    super();
     this.callbacks = callbacks;
   }
 
@@ -106,15 +107,6 @@ export class ShowCaseController {
     if (this.running) this.stop();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = (): number => this.version;
-
   private stop(): void {
     this.index = -1;
     this.keys = [];
@@ -122,7 +114,6 @@ export class ShowCaseController {
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

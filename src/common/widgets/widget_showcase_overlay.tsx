@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useObservable } from '@/common/observable';
 import { nativeAnimationDriver } from '@/platform/animation';
 import { goBackAsDeviceDoes } from '@/platform/back_action';
 import { Fonts } from '@/platform/fonts';
@@ -34,7 +35,7 @@ type Props = { controller: ShowCaseController };
 
 /** The dimmed layer with the cut-out and the tooltip of the host's current highlight. */
 export function ShowCaseOverlay({ controller }: Props) {
-  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  useObservable(controller);
   const step = controller.current();
   const rect = useMeasuredRect(step);
   if (!step || rect === undefined) return null;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useObservable } from '@/common/observable';
 import { Icon } from '@/images/icon';
 import { Sheets } from '@/platform/sheets';
 import { useBrightness } from '@/platform/theme';
@@ -47,7 +48,7 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }:
   const [state] = useState(
     () => new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh }),
   );
-  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  useObservable(state);
   const frame = useRef<View>(null);
 
   useEffect(() => {

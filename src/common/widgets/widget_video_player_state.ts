@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import { Observable } from '@/common/observable';
 import { delay } from '@/platform/clock';
 import { subscribeConnectivity, type ConnectionKind } from '@/platform/connectivity';
 import { devLog } from '@/platform/log';
@@ -27,7 +28,7 @@ const FULL_SCREEN_TOGGLE_DELAY_MS = 0.5;
  * The player component's state: which stream plays, its two players, the error view and
  * the reload when the network comes back.
  */
-export class WidgetVideoPlayerState {
+export class WidgetVideoPlayerState extends Observable {
   videoController: VideoSource | null = null;
   playerController: PlayerController | null = null;
   playerControllerPIP: PlayerController | null = null;
@@ -47,10 +48,10 @@ export class WidgetVideoPlayerState {
   private generation = 0;
   private shown = false;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly inputs: VideoPlayerInputs) {}
+  constructor(private readonly inputs: VideoPlayerInputs) {
+    super();
+  }
 
   get mounted(): boolean {
     return this.shown && !this.disposed;
@@ -231,17 +232,6 @@ export class WidgetVideoPlayerState {
   }
 
   redraw(): void {
-    if (!this.mounted) return;
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    if (this.mounted) this.notify();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = (): number => this.version;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ImageBackground,
   Platform,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useObservable } from '@/common/observable';
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
@@ -237,7 +238,7 @@ export class ProfileState extends ScreenState {
 
 /** The sheets are drawn by the app's sheet host, outside the tab: they follow the state here. */
 function useProfile(state: ProfileState): ProfileState {
-  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  useObservable(state);
   return state;
 }
 
