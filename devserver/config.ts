@@ -14,7 +14,37 @@ export type DevServerConfig = {
   bodyLimit: number;
   /** Print one line per request. */
   logRequests: boolean;
+  /**
+   * The address clients reach this server at, which the links it hands out (streams, mail,
+   * pictures) are built from; null for http://localhost:<port>.
+   */
+  publicUrl: string | null;
+  /** Host names besides loopback that may be used to reach the server (running on a LAN). */
+  allowedHosts: string[];
+  /** A request whose headers and body have not all arrived by then is answered 408. */
+  requestTimeoutMs: number;
 };
+
+function publicUrl(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('ORVANTA_PUBLIC_URL must be an address such as http://192.168.1.20:8080');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('ORVANTA_PUBLIC_URL must be an http or https address');
+  }
+  return url.origin;
+}
+
+function hostList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+}
 
 function integer(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;
@@ -44,5 +74,8 @@ export function configFromEnvironment(
     // Test mode takes whole long replies as faults (a list of thousands of stations).
     bodyLimit: testMode ? 8 * 1024 * 1024 : 256 * 1024,
     logRequests: env.ORVANTA_LOG_REQUESTS === '1',
+    publicUrl: publicUrl(env.ORVANTA_PUBLIC_URL),
+    allowedHosts: hostList(env.ORVANTA_ALLOWED_HOSTS),
+    requestTimeoutMs: 15_000,
   };
 }

@@ -13,9 +13,12 @@ import { catalogueRoutes } from './routes/catalogue';
 import { channelAccessRoutes } from './routes/channel_access';
 import { HttpError, sendError, serviceRepliesNotStored } from './routes/common';
 import { delay, faultRoutes, FaultTable } from './routes/faults';
+import { hostCheckRoutes, hostRefusal } from './routes/host_checks';
 import { mailboxRoutes } from './routes/mailbox';
 import { mediaRoutes } from './routes/media';
+import { securityHeaders } from './routes/security_headers';
 import { sharePageRoutes } from './routes/share_page';
+import { stalledBodyTimeout } from './routes/stalled_bodies';
 import { webRoutes } from './routes/web';
 import { openDatabase, type Db } from './store/db';
 import { sampleComments, seedCatalogue } from './store/seed';
@@ -25,8 +28,9 @@ export type DevServer = {
   db: Db;
   realtime: RealtimeEndpoint;
   faults: FaultTable;
-  /** "http://localhost:port" once listening. */
+  /** The configured address ("http://localhost:port" by default) once listening. */
   url: string;
+  port: number;
   close(): Promise<void>;
 };
 
@@ -48,6 +52,8 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
 
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    // A client that stalls part-way through its request gives up its connection.
+    requestTimeout: config.requestTimeoutMs,
     logger: config.logRequests ? { level: 'info' } : false,
   });
 
@@ -60,6 +66,18 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
     console.error(error);
     return sendError(reply, 500, 'Internal server error.');
   });
+
+  let publicOrigin = config.publicUrl ?? `http://localhost:${config.port}`;
+  app.decorate('publicOrigin', () => publicOrigin);
+  const hostPolicy = {
+    allowedNames: new Set([
+      ...config.allowedHosts,
+      ...(config.publicUrl ? [new URL(config.publicUrl).hostname.replace(/^\[|\]$/g, '')] : []),
+    ]),
+  };
+  hostCheckRoutes(app, hostPolicy);
+  stalledBodyTimeout(app, config.requestTimeoutMs);
+  securityHeaders(app, () => publicOrigin);
 
   await app.register(fastifyFormbody, { bodyLimit: config.bodyLimit });
   await app.register(fastifyMultipart, {
@@ -84,6 +102,11 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
+    const refusal = hostRefusal(hostPolicy, 'GET', request.headers);
+    if (refusal !== null) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const fault = config.testMode ? faults.take('GET', '/.ws') : null;
     const accept = () => realtime.handleUpgrade(request, socket, head);
     if (!fault) return accept();
@@ -97,14 +120,16 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
 
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
-  realtime.host = `${config.host}:${port}`;
+  publicOrigin = config.publicUrl ?? `http://localhost:${port}`;
+  realtime.host = new URL(publicOrigin).host;
   let closed = false;
   return {
     app,
     db,
     realtime,
     faults,
-    url: `http://localhost:${port}`,
+    url: publicOrigin,
+    port,
     async close() {
       if (closed) return;
       closed = true;

@@ -21,11 +21,9 @@ export async function startTestServer(
     ...overrides,
   };
   const server = await startDevServer(config);
-  const port = Number(new URL(server.url).port);
   return {
     ...server,
     dataDir,
-    port,
     async cleanup() {
       await server.close();
       if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });

@@ -195,7 +195,7 @@ export class RealtimeEndpoint {
           message = pushMessage(change.action, group.segments, json, tag);
           byTag.set(tag, message);
         }
-        (connection as Connection).send(message);
+        connection.send(message);
       }
     }
   }

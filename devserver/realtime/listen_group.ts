@@ -1,3 +1,4 @@
+import type { Connection } from './connection';
 import type { Update } from './rules';
 import type { RealtimeStore } from './store';
 import {
@@ -29,7 +30,8 @@ function related(a: readonly string[], b: readonly string[]): boolean {
  * changes, never a copy or a new serialisation of the whole node or window.
  */
 export class ListenGroup {
-  readonly listeners = new Map<object, number | undefined>();
+  /** Each listening connection with the tag of its listen. */
+  readonly listeners = new Map<Connection, number | undefined>();
   /** The first and last keys of a limited window as last sent; null while it is empty. */
   private bounds: { first: string; last: string } | null = null;
 

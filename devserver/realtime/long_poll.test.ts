@@ -116,7 +116,7 @@ test('a long-polling session opens with the handshake and answers requests throu
     t: 'c',
     d: {
       t: 'h',
-      d: { ts: expect.any(Number), v: '5', h: `127.0.0.1:${server.port}`, s: expect.any(String) },
+      d: { ts: expect.any(Number), v: '5', h: `localhost:${server.port}`, s: expect.any(String) },
     },
   });
   session.send(request(1, 'g', { p: '/lp_room', q: {} }));

@@ -18,14 +18,14 @@ afterAll(async () => {
 
 const connect = () => rawClient(server.port);
 
-test('the server opens with the handshake and names the host the client used', async () => {
+test('the server opens with the handshake and names the configured address', async () => {
   const client = await connect();
   const handshake = await client.waitFor(() => client.messages[0]);
   expect(handshake).toEqual({
     t: 'c',
     d: {
       t: 'h',
-      d: { ts: expect.any(Number), v: '5', h: `127.0.0.1:${server.port}`, s: expect.any(String) },
+      d: { ts: expect.any(Number), v: '5', h: `localhost:${server.port}`, s: expect.any(String) },
     },
   });
   client.ws.close();

@@ -143,10 +143,10 @@ describe('channel access', () => {
     };
     const mail = mails.mails.find((m) => m.to === email);
     expect(mail?.subject).toContain('Orvanta Cinema');
-    expect(mail?.activationLink).toMatch(new RegExp(`^${http.base}/dev/activate/`));
+    expect(mail?.activationLink).toMatch(new RegExp(`^${server.url}/dev/activate/`));
     const page = await http.get('/dev/mail');
     expect(page.type).toBe('text/html; charset=utf-8');
-    expect(page.text).toContain(mail?.activationLink.replace(http.base, ''));
+    expect(page.text).toContain(mail?.activationLink.replace(server.url, ''));
 
     const activated = await fetch(mail?.activationLink ?? '');
     expect(activated.status).toBe(200);

@@ -120,7 +120,7 @@ describe('stations', () => {
     expect(data.length).toBeGreaterThanOrEqual(8);
     for (const station of data) {
       expect(Object.keys(station)).toEqual(STATION_KEYS);
-      expect(station.url).toMatch(new RegExp(`^${http.base}/media/`));
+      expect(station.url).toMatch(new RegExp(`^${server.url}/media/`));
       expect(Number.isInteger(station.numOfComments)).toBe(true);
     }
     expect(data.filter((s) => s.isLoginRequired === true)).toHaveLength(1);
@@ -281,8 +281,8 @@ describe('schedules and version', () => {
       data: {
         versionCode: 1,
         versionName: '1.0.0',
-        androidURL: `${http.base}/share/appdownload?platform=android`,
-        iosURL: `${http.base}/share/appdownload?platform=ios`,
+        androidURL: `${server.url}/share/appdownload?platform=android`,
+        iosURL: `${server.url}/share/appdownload?platform=ios`,
         iosVersionCode: 1,
         iosVersionName: '1.0.0',
       },

@@ -35,13 +35,16 @@ export function serviceRepliesNotStored(app: FastifyInstance): void {
   });
 }
 
-const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured address of the server, which every link it hands out starts with. */
+    publicOrigin: () => string;
+  }
+}
 
-/** The origin the client used, so that media addresses load from the same place. */
+/** Where links point: the configured address, never the Host a client sent. */
 export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  const safeHost = hostPattern.test(host) ? host : `localhost:${request.socket.localPort ?? 8080}`;
-  return `${request.protocol}://${safeHost}`;
+  return request.server.publicOrigin();
 }
 
 export function absolute(origin: string, path: string): string {

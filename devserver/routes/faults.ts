@@ -43,7 +43,8 @@ export function parseFault(input: unknown): Fault {
   const fault: Fault = {
     path: path.split('?')[0],
     method: typeof method === 'string' ? method.toUpperCase() : null,
-    status: optionalInteger(status, 'status', 100, 599),
+    // An informational status is no answer: the client would wait for the real one.
+    status: optionalInteger(status, 'status', 200, 599),
     delayMs: optionalInteger(delayMs, 'delayMs', 0, MAX_DELAY_MS) ?? 0,
     body: typeof body === 'string' ? body : null,
     contentType: typeof contentType === 'string' ? contentType : 'application/json; charset=utf-8',
