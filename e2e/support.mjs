@@ -158,6 +158,21 @@ export async function openTab(page, tab) {
   await byId(page, TABS[tab]).waitFor();
 }
 
+/** Opens a station's player from the Stations tab and waits for its comment bar. */
+export async function openStation(page, station) {
+  await openTab(page, 'stations');
+  await byId(page, `stations.all.row.${station}`).click();
+  await byId(page, 'station_player.page').waitFor();
+  await byId(page, 'comments.bar').waitFor();
+}
+
+/** The comment row on screen whose text holds `value`. */
+export function commentRowWithText(page, value) {
+  return page
+    .locator('[data-testid^="comments.row."][data-testid$=".text"]', { hasText: value })
+    .filter({ visible: true });
+}
+
 /** Taps through a running tutorial, one highlight at a time; gives the number of taps. */
 export async function finishTutorial(page, { max = 5 } = {}) {
   const overlay = byId(page, 'showcase.overlay');

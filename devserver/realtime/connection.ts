@@ -52,13 +52,14 @@ const LISTEN_REFUSALS: Record<string, string> = {
   permission_denied: 'Permission denied',
   too_many_listens: 'Too many listens on this connection',
 };
+
 type Request = { r: number; a: string; b: Record<string, unknown> };
 type DisconnectOp = { action: 'p' | 'm'; segments: string[]; data: unknown; chars: number };
 
 const PONG = JSON.stringify({ t: 'c', d: { t: 'o', d: {} } });
 const SWITCH_ACK = JSON.stringify({ t: 'c', d: { t: 'a', d: {} } });
 /** The last message of a transport the client is leaving for another. */
-export const END_TRANSMISSION = JSON.stringify({ t: 'c', d: { t: 'n', d: {} } });
+const END_TRANSMISSION = JSON.stringify({ t: 'c', d: { t: 'n', d: {} } });
 
 /**
  * One client session of the realtime database. It speaks through one transport at a time; a

@@ -34,9 +34,9 @@ const MAX_SEGMENTS_PER_REQUEST = 16;
 // (a switch to a WebSocket races its last writes over polling): their messages are taken.
 const CLOSED_INPUT_MS = 5_000;
 
-/** JSON that is safe inside a script. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value)
+/** JSON text made safe inside a script ("<" and line separators occur only inside strings). */
+function scriptSafe(json: string): string {
+  return json
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
@@ -118,7 +118,7 @@ class LongPollTransport implements Transport {
 
   /** The answer to the first request: the session's id and password, then the handshake. */
   start(reply: FastifyReply): void {
-    this.answer(reply, `${this.command('start', this.id, this.password)}`);
+    this.answer(reply, this.command('start', this.id, this.password));
   }
 
   poll(params: URLSearchParams, reply: FastifyReply): void {
@@ -159,16 +159,17 @@ class LongPollTransport implements Transport {
 
   private answer(reply: FastifyReply, prefix = ''): void {
     let script = prefix;
-    const messages: unknown[] = [];
+    const messages: string[] = [];
     let chars = 0;
     while (this.queue.length > 0 && (messages.length === 0 || chars < MAX_ANSWER_CHARS)) {
       const message = this.queue.shift() as string;
       chars += message.length;
       this.queuedChars -= message.length;
-      messages.push(JSON.parse(message) as unknown);
+      messages.push(message);
     }
     if (messages.length > 0) {
-      script += `parent.pRTLPCB${this.callbackId}(${this.nextResponse},${scriptJson(messages)});`;
+      const batch = scriptSafe(`[${messages.join(',')}]`);
+      script += `parent.pRTLPCB${this.callbackId}(${this.nextResponse},${batch});`;
       this.nextResponse += 1;
     }
     const closes = this.closing && this.queue.length === 0;
@@ -184,7 +185,8 @@ class LongPollTransport implements Transport {
   }
 
   private command(...args: (string | number)[]): string {
-    return `parent.pLPCommand${this.callbackId}(${args.map((arg) => scriptJson(arg)).join(',')});`;
+    const json = args.map((arg) => scriptSafe(JSON.stringify(arg))).join(',');
+    return `parent.pLPCommand${this.callbackId}(${json});`;
   }
 
   /** Joins the message segments of one request; false when the client sends too much. */

@@ -5,30 +5,18 @@ import { after, before, describe, it } from 'node:test';
 import {
   assertNoPageErrors,
   byId,
+  commentRowWithText,
   expectToast,
   launchBrowser,
-  openTab,
+  openStation,
   screenshot,
   signedInPage,
 } from '../support.mjs';
 
 const STATION = '2';
 
-async function openStation(page) {
-  await openTab(page, 'stations');
-  await byId(page, `stations.all.row.${STATION}`).click();
-  await byId(page, 'station_player.page').waitFor();
-  await byId(page, 'comments.bar').waitFor();
-}
-
-function rowWithText(page, value) {
-  return page
-    .locator('[data-testid^="comments.row."][data-testid$=".text"]', { hasText: value })
-    .filter({ visible: true });
-}
-
 async function keyOf(page, value) {
-  const id = await rowWithText(page, value).getAttribute('data-testid');
+  const id = await commentRowWithText(page, value).getAttribute('data-testid');
   return id.slice('comments.row.'.length, -'.text'.length);
 }
 
@@ -63,7 +51,7 @@ describe('live comments on a station', () => {
       signedInPage(browser, { label: 'author' }),
       signedInPage(browser, { label: 'reader' }),
     ]);
-    await Promise.all([openStation(author.page), openStation(reader.page)]);
+    await Promise.all([openStation(author.page, STATION), openStation(reader.page, STATION)]);
   });
   after(async () => {
     await browser?.close();
@@ -79,10 +67,10 @@ describe('live comments on a station', () => {
 
   it('shows a new comment in the other browser within a second', async () => {
     const tap = await ready(author.page, first);
-    const arrived = rowWithText(reader.page, first).waitFor({ timeout: 1_000 });
+    const arrived = commentRowWithText(reader.page, first).waitFor({ timeout: 1_000 });
     await tap();
     await arrived;
-    await rowWithText(author.page, first).waitFor();
+    await commentRowWithText(author.page, first).waitFor();
     key = await keyOf(author.page, first);
     await byId(author.page, 'comments.sheet.input').waitFor({ state: 'hidden' });
     assert.equal(await keyOf(reader.page, first), key);
@@ -111,11 +99,11 @@ describe('live comments on a station', () => {
       'the sheet holds the text',
     );
     const tap = await ready(page, edited);
-    const arrived = rowWithText(reader.page, edited).waitFor({ timeout: 1_000 });
+    const arrived = commentRowWithText(reader.page, edited).waitFor({ timeout: 1_000 });
     await tap();
     await arrived;
     await expectToast(page, 'Comment Updated successfully!');
-    await rowWithText(page, edited).waitFor();
+    await commentRowWithText(page, edited).waitFor();
   });
 
   it('shows a delete live in both browsers', async () => {

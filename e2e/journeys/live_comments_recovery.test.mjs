@@ -7,8 +7,9 @@ import { freePort, scratchFolder, startDevServer } from '../server.mjs';
 import {
   assertNoPageErrors,
   byId,
+  commentRowWithText,
   launchBrowser,
-  openTab,
+  openStation,
   screenshot,
   signedInPage,
   TUTORIALS_DONE,
@@ -16,19 +17,6 @@ import {
 
 const STATION = '2';
 const RECOVERY_MS = 10_000;
-
-async function openStation(page) {
-  await openTab(page, 'stations');
-  await byId(page, `stations.all.row.${STATION}`).click();
-  await byId(page, 'station_player.page').waitFor();
-  await byId(page, 'comments.bar').waitFor();
-}
-
-function rowWithText(page, value) {
-  return page
-    .locator('[data-testid^="comments.row."][data-testid$=".text"]', { hasText: value })
-    .filter({ visible: true });
-}
 
 /** Opens the sheet and sends; gives a promise that the sheet has closed (the write is done). */
 async function write(page, value) {
@@ -94,7 +82,7 @@ describe('live comments after a dropped connection', () => {
       signedInPage(browser, { label: 'ben', origin: server.baseUrl }),
     ]);
     annPolls = recordLongPolls(ann.page);
-    await Promise.all([openStation(ann.page), openStation(ben.page)]);
+    await Promise.all([openStation(ann.page, STATION), openStation(ben.page, STATION)]);
     await Promise.all([markDocument(ann.page), markDocument(ben.page)]);
   });
   after(async () => {
@@ -106,10 +94,10 @@ describe('live comments after a dropped connection', () => {
   it('starts a client on long polling, carries comments both ways, then moves it to a WebSocket', async () => {
     const fromBen = `Over the long-poll ${Date.now()}`;
     await write(ben.page, fromBen);
-    await rowWithText(ann.page, fromBen).waitFor({ timeout: RECOVERY_MS });
+    await commentRowWithText(ann.page, fromBen).waitFor({ timeout: RECOVERY_MS });
     const fromAnn = `Back over the long-poll ${Date.now()}`;
     await write(ann.page, fromAnn);
-    await rowWithText(ben.page, fromAnn).waitFor({ timeout: RECOVERY_MS });
+    await commentRowWithText(ben.page, fromAnn).waitFor({ timeout: RECOVERY_MS });
     await sheetClosed(ann.page, RECOVERY_MS);
     assert.ok(annPolls.length > 0, 'the first connection was a long poll');
     // A WebSocket that proved healthy clears the SDK's memory of the failure.
@@ -129,19 +117,19 @@ describe('live comments after a dropped connection', () => {
     const queued = `Written offline ${Date.now()}`;
     await write(ann.page, queued);
     await ann.page.waitForTimeout(13_000);
-    assert.equal(await rowWithText(ann.page, missed).count(), 0, 'nothing arrives offline');
-    assert.equal(await rowWithText(ben.page, queued).count(), 0);
+    assert.equal(await commentRowWithText(ann.page, missed).count(), 0, 'nothing arrives offline');
+    assert.equal(await commentRowWithText(ben.page, queued).count(), 0);
     await screenshot(ann.page, 'live-comments-offline');
 
     await ann.context.setOffline(false);
     const deadline = Date.now() + RECOVERY_MS;
     const left = () => Math.max(1, deadline - Date.now());
-    await rowWithText(ann.page, missed).waitFor({ timeout: left() });
-    await rowWithText(ben.page, queued).waitFor({ timeout: left() });
+    await commentRowWithText(ann.page, missed).waitFor({ timeout: left() });
+    await commentRowWithText(ben.page, queued).waitFor({ timeout: left() });
     await sheetClosed(ann.page, left());
     const fresh = `Online again ${Date.now()}`;
     await write(ben.page, fresh);
-    await rowWithText(ann.page, fresh).waitFor({ timeout: left() });
+    await commentRowWithText(ann.page, fresh).waitFor({ timeout: left() });
     await assertNotReloaded(ann.page);
     await assertNotReloaded(ben.page);
   });
@@ -156,8 +144,8 @@ describe('live comments after a dropped connection', () => {
     await write(ben.page, fromBen);
     await write(ann.page, fromAnn);
     const left = () => Math.max(1, started + RECOVERY_MS - Date.now());
-    await rowWithText(ann.page, fromBen).waitFor({ timeout: left() });
-    await rowWithText(ben.page, fromAnn).waitFor({ timeout: left() });
+    await commentRowWithText(ann.page, fromBen).waitFor({ timeout: left() });
+    await commentRowWithText(ben.page, fromAnn).waitFor({ timeout: left() });
     await Promise.all([sheetClosed(ann.page, left()), sheetClosed(ben.page, left())]);
     await assertNotReloaded(ann.page);
     await assertNotReloaded(ben.page);
