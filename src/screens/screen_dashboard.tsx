@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeStyles } from '@/common/use_styles';
 import { ShowCaseHost, type ShowCaseKey } from '@/common/widgets/widget_showcase';
 import { Icon, type IconName } from '@/images/icon';
 import { defaultFirebaseApp } from '@/platform/firebase_app';
@@ -176,16 +177,10 @@ function BottomBar({
 }) {
   const brightness = useBrightness();
   const insets = useSafeAreaInsets();
-  const { w, h, sp } = useScale();
-  const mark = AppColors.getIconColor(brightness);
+  const { w } = useScale();
+  const bar = useBarStyles();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { backgroundColor: AppColors.getAppBarColor(brightness), paddingBottom: insets.bottom },
-      ]}
-    >
+    <View accessibilityRole="tablist" style={[bar.bar, { paddingBottom: insets.bottom }]}>
       {DASHBOARD_TABS.map((tab, index) => {
         const isSelected = index === selected;
         return (
@@ -196,31 +191,15 @@ function BottomBar({
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
-            style={[styles.item, { paddingBottom: h(8) }]}
+            style={bar.item}
           >
-            <View
-              style={[
-                styles.rule,
-                {
-                  width: w(36),
-                  backgroundColor: isSelected ? mark : 'transparent',
-                  marginBottom: h(8),
-                },
-              ]}
-            />
+            <View style={[bar.rule, isSelected ? bar.selectedRule : null]} />
             {isSelected ? (
-              <Icon name={tab.icon} size={w(24)} color={mark} />
+              <Icon name={tab.icon} size={w(24)} color={AppColors.getIconColor(brightness)} />
             ) : (
               <Icon name={tab.icon} size={w(24)} />
             )}
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.label,
-                { fontSize: sp(11), color: isSelected ? mark : UNSELECTED_GREY },
-                isSelected ? styles.selectedLabel : null,
-              ]}
-            >
+            <Text numberOfLines={1} style={[bar.label, isSelected ? bar.selectedLabel : null]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -233,16 +212,28 @@ function BottomBar({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
+});
+
+const useBarStyles = makeStyles(({ w, h, sp }, brightness) => ({
   bar: {
     flexDirection: 'row',
+    backgroundColor: AppColors.getAppBarColor(brightness),
     shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center' },
-  rule: { height: 3, borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
-  label: { fontFamily: Fonts.regular, marginTop: 2 },
-  selectedLabel: { fontFamily: Fonts.semiBold },
-});
+  item: { flex: 1, alignItems: 'center', paddingBottom: h(8) },
+  rule: {
+    height: 3,
+    width: w(36),
+    marginBottom: h(8),
+    borderBottomLeftRadius: 3,
+    borderBottomRightRadius: 3,
+    backgroundColor: 'transparent',
+  },
+  selectedRule: { backgroundColor: AppColors.getIconColor(brightness) },
+  label: { fontFamily: Fonts.regular, marginTop: 2, fontSize: sp(11), color: UNSELECTED_GREY },
+  selectedLabel: { fontFamily: Fonts.semiBold, color: AppColors.getIconColor(brightness) },
+}));

@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeStyles } from '@/common/use_styles';
 import { Images } from '@/images/images';
 import { delay } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { LocalStorage } from '@/repo/local_storage';
 import { AppColors } from '@/utils/app_colors';
 import { TutorialTypes } from '@/utils/app_enums';
@@ -33,8 +32,7 @@ export class SplashState extends ScreenState {
 
 export function ScreenSplash() {
   useScreenState(() => new SplashState());
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
   return (
     <View style={styles.fill} testID="splash.screen">
       <Image
@@ -43,29 +41,16 @@ export function ScreenSplash() {
         contentFit="cover"
         accessibilityLabel=""
       />
-      <View
-        testID="splash.veil"
-        style={[
-          StyleSheet.absoluteFill,
-          styles.veil,
-          { backgroundColor: AppColors.getAppBarColor(brightness) },
-        ]}
-      />
+      <View testID="splash.veil" style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.centre}>
         <Image
           source={Images.imgLogo}
-          style={{ width: w(120), height: w(120) }}
+          style={styles.logo}
           contentFit="contain"
           // The name is written right below it.
           accessibilityLabel=""
         />
-        <Text
-          accessibilityRole="header"
-          style={[
-            styles.name,
-            { color: AppColors.getTextColor(brightness), fontSize: sp(30), marginTop: h(16) },
-          ]}
-        >
+        <Text accessibilityRole="header" style={styles.name}>
           Orvanta
         </Text>
       </View>
@@ -73,9 +58,16 @@ export function ScreenSplash() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
   fill: { flex: 1 },
-  veil: { opacity: 0.9 },
+  veil: { opacity: 0.9, backgroundColor: AppColors.getAppBarColor(brightness) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontFamily: Fonts.semiBold, letterSpacing: 1 },
-});
+  logo: { width: w(120), height: w(120) },
+  name: {
+    fontFamily: Fonts.semiBold,
+    letterSpacing: 1,
+    color: AppColors.getTextColor(brightness),
+    fontSize: sp(30),
+    marginTop: h(16),
+  },
+}));
