@@ -46,6 +46,8 @@ type Entry = SheetEntryData & {
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
+/** Longer than a sheet's closing animation. */
+const DISMISS_LIMIT_MS = 800;
 /** Set by each drawn sheet: starts its closing animation. */
 const dismissers = new Map<number, () => void>();
 const listeners = new Set<() => void>();
@@ -106,8 +108,13 @@ function open(kind: Entry['kind'], render: Render, options: SheetOptions = {}): 
       entry.closing = true;
       browserHistory?.sync();
       const dismiss = dismissers.get(entry.id);
-      if (dismiss) dismiss();
-      else entry.finish();
+      if (!dismiss) {
+        entry.finish();
+        return;
+      }
+      dismiss();
+      // A sheet asked to go while it is still coming up may miss the request: it goes anyway.
+      setTimeout(entry.finish, DISMISS_LIMIT_MS);
     },
     finish: () => {
       if (!entries.includes(entry)) return;
