@@ -84,7 +84,8 @@ const config: ExpoConfig = {
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // Keeps the token store out of Android backups, so a restore onto another phone signs no one in.
     ['expo-secure-store', { configureAndroidBackup: true }],
-    './modules/orvanta-host/app.plugin.js',
+    // Picture-in-picture on the main activity, and the iOS audio mode its window plays in.
+    ['expo-video', { supportsPictureInPicture: true }],
   ],
   web: {
     bundler: 'metro',

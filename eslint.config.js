@@ -36,8 +36,6 @@ module.exports = defineConfig([
       'node_modules/*',
       'coverage/*',
       '.expo/*',
-      'modules/*/android/*',
-      'modules/*/ios/*',
       'e2e/artifacts/**',
       // Its name matches the web variants' pattern; it is no script.
       'tsconfig.web.json',

@@ -12,6 +12,7 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { devLog } from '@/platform/log';
 import { setBackgroundMessageHandler, type RemoteMessage } from '@/platform/messaging';
 import { ScreenStackHost } from '@/platform/navigation';
+import { PictureInPictureHostView } from '@/platform/pip_host';
 import { ScaleProvider } from '@/platform/scaling';
 import { SheetHost } from '@/platform/sheets';
 import { ThemeProvider, useAppTheme, useThemeReady, type AppTheme } from '@/platform/theme';
@@ -119,6 +120,7 @@ export function MyApp() {
             <AppContainer />
             {/* After the sheets' layer, so a toast raised from a sheet shows above it. */}
             <ToastHost fontFamily={Fonts.regular} />
+            <PictureInPictureHostView />
           </ThemeProvider>
         </ScaleProvider>
       </SafeAreaProvider>

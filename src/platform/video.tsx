@@ -1,5 +1,8 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { pictureInPictureHost, pictureInPictureView } from './pip_host';
 import { ProgressReports, type ProgressListener } from './video_progress';
 import type { VideoSource, VideoSurfaceProps } from './video_types';
 
@@ -8,7 +11,10 @@ export type { VideoSource, VideoSurfaceProps } from './video_types';
 
 /*
  * A network video and the surface that shows it. One source can be shown by several
- * surfaces (the player frame and the picture-in-picture page) and they play in step.
+ * surfaces (the player frame and the picture-in-picture or full-screen page); the newest
+ * one draws the picture and the others draw black until it goes. expo-video on Android
+ * draws a player in its newest view only, and pauses it in the background for every other
+ * view that holds it, which would freeze the floating window.
  */
 
 class NativeVideoSource implements VideoSource {
@@ -18,6 +24,9 @@ class NativeVideoSource implements VideoSource {
   private released = false;
   private readonly statusSubscription: { remove(): void };
   private readonly progress: ProgressReports;
+  /** The surfaces that show this source, the newest last. */
+  private readonly surfaces: number[] = [];
+  private readonly surfaceListeners = new Set<() => void>();
 
   constructor(readonly url: string) {
     this.player = createVideoPlayer({ uri: url });
@@ -74,6 +83,28 @@ class NativeVideoSource implements VideoSource {
     if (!this.released) this.progress.seekTo(seconds);
   }
 
+  /** The surface that draws the picture now. */
+  get shownIn(): number | undefined {
+    return this.surfaces.at(-1);
+  }
+
+  showIn(surface: number): () => void {
+    this.surfaces.push(surface);
+    this.surfacesChanged();
+    return () => {
+      const at = this.surfaces.indexOf(surface);
+      if (at >= 0) this.surfaces.splice(at, 1);
+      this.surfacesChanged();
+    };
+  }
+
+  onSurfacesChange(listener: () => void): () => void {
+    this.surfaceListeners.add(listener);
+    return () => {
+      this.surfaceListeners.delete(listener);
+    };
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
@@ -81,6 +112,10 @@ class NativeVideoSource implements VideoSource {
     this.progress.stop();
     this.statusSubscription.remove();
     this.player.release();
+  }
+
+  private surfacesChanged(): void {
+    for (const listener of this.surfaceListeners) listener();
   }
 
   private whenReady(): Promise<void> {
@@ -106,11 +141,37 @@ export function createVideoSource(url: string): VideoSource {
   return new NativeVideoSource(url);
 }
 
-export function VideoSurface({ source, controls, style, testID }: VideoSurfaceProps) {
-  const player = source instanceof NativeVideoSource ? source.player : null;
+let surfaceCount = 0;
+
+const noSurfaces = () => () => undefined;
+
+export function VideoSurface({
+  source,
+  controls,
+  style,
+  testID,
+  pictureInPicture = false,
+}: VideoSurfaceProps) {
+  const native = source instanceof NativeVideoSource ? source : null;
+  const [surface] = useState(() => (surfaceCount += 1));
+  const [{ attach, target, viewProps }] = useState(pictureInPictureView);
+  useEffect(() => native?.showIn(surface), [native, surface]);
+  const shown = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => native?.onSurfacesChange(listener) ?? noSurfaces(),
+      [native],
+    ),
+    () => native !== null && native.shownIn === surface,
+  );
+  useEffect(() => {
+    if (pictureInPicture && shown) return pictureInPictureHost.offerSurface(target);
+  }, [pictureInPicture, shown, target]);
+
+  if (!native || !shown) return <View testID={testID} style={[style, styles.black]} />;
   return (
     <VideoView
-      player={player ?? undefined}
+      ref={attach}
+      player={native.player}
       testID={testID}
       style={style}
       nativeControls={controls}
@@ -120,9 +181,12 @@ export function VideoSurface({ source, controls, style, testID }: VideoSurfacePr
       allowsPictureInPicture={false}
       // The settings button holds the playback speed, which the app does not offer.
       buttonOptions={{ showSettings: false }}
+      {...(pictureInPicture ? viewProps : {})}
     />
   );
 }
+
+const styles = StyleSheet.create({ black: { backgroundColor: '#000000' } });
 
 /** Native apps draw the full screen as a page of their own. */
 export const FULL_SCREEN_NEEDS_PAGE = true;

@@ -27,4 +27,6 @@ export type VideoSurfaceProps = {
   controls: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** This surface is the one the host puts into the picture-in-picture window. */
+  pictureInPicture?: boolean;
 };

@@ -11,9 +11,9 @@ import { VideoSurface } from '@/platform/video';
 import { PIPService } from '@/services/pip_service';
 
 /*
- * The picture-in-picture page. Android shrinks the whole activity into the floating window,
- * so the page shows the video alone; elsewhere the host plays the stream itself and the page
- * stays empty until the host says picture-in-picture has ended.
+ * The picture-in-picture page. On Android the page's own video goes into the floating
+ * window; elsewhere the host plays the stream itself and the page stays empty until the
+ * host says picture-in-picture has ended.
  */
 
 export class VideoPIPState extends ScreenState {
@@ -66,7 +66,12 @@ export function ScreenVideoPIP({ player }: { player: PlayerController }) {
     <View style={styles.page} testID="pip.page">
       {state.platform === 'android' ? (
         <View style={styles.frame}>
-          <VideoSurface source={player.source} controls={false} style={styles.surface} />
+          <VideoSurface
+            source={player.source}
+            controls={false}
+            style={styles.surface}
+            pictureInPicture
+          />
         </View>
       ) : (
         <View style={styles.empty} />
