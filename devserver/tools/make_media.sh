@@ -62,7 +62,7 @@ done
 # One minute-long clip, the newest video of each category, so a viewer can leave one halfway
 # and pick it up again.
 ffmpeg -loglevel error -y -f lavfi -i "gradients=size=480x270:rate=12:c0=0x073ba9:c1=0x00bcd4:speed=0.01" -t 60 \
-  -vf "$(label "Orvanta Feature" 28),drawtext=fontfile=${font}:text='%{pts\\:hms}':fontsize=18:fontcolor=white:x=12:y=12" \
+  -vf "$(label "Orvanta Feature" 28),drawtext=fontfile=${font}:text='%{pts\\:hms}':fontsize=18:fontcolor=white:x=(w-text_w)/2:y=h/2+34" \
   -c:v libx264 -preset veryslow -crf 36 -pix_fmt yuv420p -profile:v main -movflags +faststart "videos/clip5.mp4"
 
 # Video banners: four per category colour.

@@ -44,9 +44,9 @@ async function storedRow(): Promise<Row | null> {
 
 /** The "Continue Watching" row: where each video left before its end was left. */
 export class ContinueWatching {
-  /** Newest first; empty when signed out or nothing is kept. */
-  static async list(): Promise<readonly ContinueWatchingEntry[]> {
-    return (await storedRow())?.entries ?? [];
+  /** Newest first; empty when signed out or nothing is kept. Sees every change made so far. */
+  static list(): Promise<readonly ContinueWatchingEntry[]> {
+    return oneAtATime(async () => (await storedRow())?.entries ?? []);
   }
 
   static async entryOf(videoId: string): Promise<ContinueWatchingEntry | null> {

@@ -17,6 +17,8 @@ import {
 } from '@/common/widgets/widget_player_page_parts';
 import { formatViewCount } from '@/common/widgets/widget_player_view_count';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
+import { WidgetResumeNotice } from '@/common/widgets/widget_resume_notice';
+import { ResumeTracker } from '@/common/widgets/widget_resume_tracker';
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { Video } from '@/models/data_home_video_resonse';
 import { delay } from '@/platform/clock';
@@ -57,6 +59,8 @@ export class PlayVideosState extends ScreenState {
   userUid = '';
   otherVideos: readonly DatumCategoryVideos[] = [];
   isRefreshing = false;
+  /** Where the video was left, and noting where it is left now. */
+  resume: ResumeTracker | null = null;
 
   private readonly wakeTag = `video-player-${nextWakeTag++}`;
 
@@ -78,6 +82,13 @@ export class PlayVideosState extends ScreenState {
   /** Creation: nothing awaited. */
   override init(): void {
     keepDisplayOn(this.wakeTag);
+    const record = this.record;
+    if (record) {
+      this.resume = new ResumeTracker({ playType: this.playType, video: record }, () =>
+        this.redraw(),
+      );
+      void this.resume.load();
+    }
     void this.initVideo(true);
   }
 
@@ -159,6 +170,7 @@ export class PlayVideosState extends ScreenState {
 
   override dispose(): void {
     letDisplaySleep(this.wakeTag);
+    this.resume?.dispose();
     this.commentPanel?.dispose();
   }
 }
@@ -195,14 +207,23 @@ function PlayerPage({
 
   return (
     <>
-      <PlayerVideoFrame
-        url={record.file}
-        lowUrl=""
-        videoPlayerType={VideoPlayerType.NORMAL}
-        showStreamQuality={false}
-        onRefresh={() => state.refresh()}
-        backTestID="video_player.back"
-      />
+      <View>
+        <PlayerVideoFrame
+          url={record.file}
+          lowUrl=""
+          videoPlayerType={VideoPlayerType.NORMAL}
+          showStreamQuality={false}
+          onRefresh={() => state.refresh()}
+          onSource={(source) => state.resume?.attach(source)}
+          backTestID="video_player.back"
+        />
+        {state.resume && state.resume.resumedFrom !== null && (
+          <WidgetResumeNotice
+            from={state.resume.resumedFrom}
+            onStartOver={() => state.resume?.startOver()}
+          />
+        )}
+      </View>
       <PlayerInfoRow
         title={record.title}
         titleLines={2}

@@ -28,6 +28,7 @@ type Props = {
   /** The kind of player; both screens pass NORMAL and nothing here depends on it yet. */
   videoPlayerType: VideoPlayerType;
   showStreamQuality: boolean;
+  onSource?: (source: VideoSource) => void;
 };
 
 const sourceKeys = new WeakMap<VideoSource, number>();
@@ -43,10 +44,10 @@ function keyOf(source: VideoSource): number {
 }
 
 /** The one video player: a 16:9 frame with the stream, its controls and the app's options. */
-export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality }: Props) {
-  // The hosts' refresh actions only call into their own long-lived state, so the first one holds.
+export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality, onSource }: Props) {
+  // The hosts' actions only call into their own long-lived state, so the first ones hold.
   const [state] = useState(
-    () => new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh }),
+    () => new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh, onSource }),
   );
   useObservable(state);
   const frame = useRef<View>(null);

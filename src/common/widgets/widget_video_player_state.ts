@@ -19,6 +19,8 @@ export type VideoPlayerInputs = {
   lowUrl: string;
   onRefresh: () => void;
   showStreamQuality: boolean;
+  /** Each stream the player opens, once it can play. */
+  onSource?: (source: VideoSource) => void;
 };
 
 /** "500 microseconds" before the full screen toggles, so the sheet has begun to close. */
@@ -124,6 +126,7 @@ export class WidgetVideoPlayerState extends Observable {
     });
     previous?.release();
     this.redraw();
+    this.inputs.onSource?.(source);
   }
 
   /** The error view is the player's until the stream comes back; the network brings it back. */

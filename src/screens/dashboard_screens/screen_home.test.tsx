@@ -1,3 +1,4 @@
+import { Video } from '@/models/data_home_video_resonse';
 import { homeVideoSample, samples, versionSample } from '@/models/reply_samples.fixture';
 import { appBuildNumber } from '@/platform/app_info';
 import { openExternalUrl } from '@/platform/linking';
@@ -5,7 +6,9 @@ import { ScreenStack } from '@/platform/navigation';
 import { shareText } from '@/platform/share';
 import { Sheets } from '@/platform/sheets';
 import { onToast } from '@/platform/toast';
+import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage } from '@/repo/local_storage';
+import { PlayType } from '@/utils/app_enums';
 
 import {
   closeCatalogue,
@@ -136,6 +139,29 @@ describe('HomeState recently watched row', () => {
     closePlayer();
     await opening;
     expect(state.recentChannels.map((station) => station.id)).toEqual(['1004', '1003']);
+  });
+});
+
+describe('HomeState Continue Watching row', () => {
+  it('lists the videos left partway, newest first, and reads them again when a video closes', async () => {
+    let closePlayer: () => void = () => undefined;
+    jest
+      .spyOn(ScreenStack, 'push')
+      .mockImplementation(() => new Promise<void>((resolve) => (closePlayer = resolve)));
+    const first = Video.fromJson({ ...homeVideoSample, video_id: 'first' });
+    const second = Video.fromJson({ ...homeVideoSample, video_id: 'second' });
+    await ContinueWatching.record({ playType: PlayType.HOME_VIDEO, video: first }, 20, 60);
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());
+    const { state } = opened();
+    const row = () => state.continueWatching.map((entry) => entry.videoId);
+    await until(() => row().length === 1, 'row');
+
+    const watching = state.openVideo(second);
+    await ContinueWatching.record({ playType: PlayType.HOME_VIDEO, video: second }, 30, 60);
+    expect(row()).toEqual(['first']);
+    closePlayer();
+    await watching;
+    expect(row()).toEqual(['second', 'first']);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   WidgetAppBarRoundButton,
   WidgetCastButton,
 } from '@/common/widgets/widget_app_bar';
+import { WidgetContinueWatchingRow } from '@/common/widgets/widget_continue_watching_row';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import {
   afterNextFrame,
@@ -22,11 +23,12 @@ import { WidgetTabUpdateSheet } from '@/common/widgets/widget_tab_update_sheet';
 import { WidgetVideoCard } from '@/common/widgets/widget_video_card';
 import type { Data as AppVersionData } from '@/models/data_app_version';
 import type { DataChannels } from '@/models/data_channel_response';
+import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
 import { dataChannelResponseFromJson } from '@/models/data_channel_response';
 import {
   dataHomeVideoResponseFromJson,
+  Video,
   type DataVideo,
-  type Video,
 } from '@/models/data_home_video_resonse';
 import { appBuildNumber } from '@/platform/app_info';
 import { buildSettings } from '@/platform/build_settings';
@@ -40,6 +42,7 @@ import { Sheets } from '@/platform/sheets';
 import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { readCached, readCachedText } from '@/repo/cached_reply';
+import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
@@ -74,6 +77,8 @@ export function isStoreAddress(url: string): boolean {
 export class HomeState extends ScreenState {
   homeSections: DataVideo[] = [];
   recentChannels: DataChannels[] = [];
+  /** Videos left partway, newest first; the row shows only when there is one. */
+  continueWatching: readonly ContinueWatchingEntry[] = [];
   isLoading = false;
   isVideoLoading = false;
   readonly shareKey = new ShowCaseKey('home.share');
@@ -91,7 +96,15 @@ export class HomeState extends ScreenState {
     if (this.homeSections.length === 0) this.setLoading(true);
     void this.getVideoData();
     void this.getRecentChannels();
+    void this.getContinueWatching();
     void this.displayFeature();
+  }
+
+  async getContinueWatching(): Promise<void> {
+    const entries = await ContinueWatching.list();
+    if (!this.mounted) return;
+    this.continueWatching = entries;
+    this.redraw();
   }
 
   setLoading(value: boolean): void {
@@ -243,12 +256,20 @@ export class HomeState extends ScreenState {
     void ScreenStack.push('Casting');
   }
 
-  openSection(section: DataVideo): void {
-    void ScreenStack.push('HomeVideoList', { section });
+  async openSection(section: DataVideo): Promise<void> {
+    await ScreenStack.push('HomeVideoList', { section });
+    if (this.mounted) await this.getContinueWatching();
   }
 
-  openVideo(video: Video): void {
-    void ScreenStack.push('PlayVideos', { playType: PlayType.HOME_VIDEO, video });
+  async openVideo(video: Video): Promise<void> {
+    await ScreenStack.push('PlayVideos', { playType: PlayType.HOME_VIDEO, video });
+    if (this.mounted) await this.getContinueWatching();
+  }
+
+  /** Opens the video as it was first played, so it resumes in the same player. */
+  async resumeVideo(entry: ContinueWatchingEntry): Promise<void> {
+    await ScreenStack.push('PlayVideos', { playType: entry.playType, video: entry.video });
+    if (this.mounted) await this.getContinueWatching();
   }
 }
 
@@ -348,6 +369,13 @@ function HomeContent({ state }: { state: HomeState }) {
         <>
           {state.recentChannels.length > 0 ? <RecentRow state={state} /> : null}
           <PlayVideosMarker state={state} />
+          {state.continueWatching.length > 0 ? (
+            <WidgetContinueWatchingRow
+              heading={<Heading title="Continue Watching" />}
+              entries={state.continueWatching}
+              onOpen={(entry) => void state.resumeVideo(entry)}
+            />
+          ) : null}
         </>
       }
       contentContainerStyle={styles.content}
@@ -423,7 +451,7 @@ function SectionBlock({
         title={section.title}
         action={
           <Text
-            onPress={() => state.openSection(section)}
+            onPress={() => void state.openSection(section)}
             testID={`home.section.${index}.see_all`}
             accessibilityRole="link"
             accessibilityLabel={`See all of ${section.title}`}
@@ -444,7 +472,7 @@ function SectionBlock({
             title={item.title}
             subtitle={AppData.showDate(item.created_at)}
             testID={`home.video.${item.video_id}`}
-            onPress={() => state.openVideo(item)}
+            onPress={() => void state.openVideo(item)}
             style={{ width: w(220), height: w(130), marginRight: w(12) }}
           />
         )}

@@ -1,0 +1,97 @@
+// Leaving a catch-up video partway, picking it up again, and the Home row that lists it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  assertNoPageErrors,
+  byId,
+  byIdPrefix,
+  launchBrowser,
+  openTab,
+  screenshot,
+  signedInPage,
+  tapBack,
+  TUTORIALS_DONE,
+  waitForPlayback,
+} from '../support.mjs';
+
+/** The playing video's position, once it has moved past `seconds`. */
+async function playingPast(page, seconds) {
+  return waitForPlayback(page, seconds, 20_000);
+}
+
+describe('continue watching', () => {
+  let browser;
+  let session;
+  let videoId;
+
+  before(async () => {
+    browser = await launchBrowser();
+    session = await signedInPage(browser, { label: 'resumer', storage: TUTORIALS_DONE });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('resumes a catch-up video near where it was left, with "Start over" at hand', async () => {
+    const { page } = session;
+    await openTab(page, 'catchup');
+    const cell = byIdPrefix(page, 'catchup.cell.').first();
+    videoId = (await cell.getAttribute('data-testid')).replace('catchup.cell.', '');
+    await cell.click();
+    await byId(page, 'video_player.page').waitFor();
+    const left = await playingPast(page, 10);
+    await tapBack(page);
+    await byId(page, 'catchup.screen').waitFor();
+
+    await byId(page, `catchup.cell.${videoId}`).click();
+    const notice = byId(page, 'video_player.resume');
+    await notice.waitFor();
+    const said = /^Resuming from 0:(\d\d)$/.exec(
+      await byId(page, 'video_player.resume.text').innerText(),
+    );
+    assert.ok(said && Math.abs(Number(said[1]) - left) < 2, `${said?.[0]}, left at ${left} s`);
+    const resumed = await playingPast(page, 8);
+    assert.ok(Math.abs(resumed - left) < 4, `resumed at ${resumed} s, left at ${left} s`);
+    assert.ok(
+      await byId(page, 'video_player.resume.start_over').isVisible(),
+      '"Start over" is offered',
+    );
+    await screenshot(page, 'video-player-resume');
+    await tapBack(page);
+    await byId(page, 'catchup.screen').waitFor();
+  });
+
+  it('lists the video under "Continue Watching" on Home, with how far it got', async () => {
+    const { page } = session;
+    await openTab(page, 'home');
+    const row = byId(page, 'home.continue');
+    await row.waitFor();
+    assert.ok(await row.getByText('Continue Watching', { exact: true }).isVisible());
+    const card = byId(page, `home.continue.${videoId}`);
+    await card.waitFor();
+    const watched = Number(
+      await byId(page, `home.continue.${videoId}.progress`).getAttribute('aria-valuenow'),
+    );
+    assert.ok(watched > 10 && watched < 50, `${watched}% of a minute-long video`);
+    const homeRowTop = (await row.boundingBox()).y;
+    const firstSectionTop = (await byId(page, 'home.section.0').boundingBox()).y;
+    assert.ok(homeRowTop < firstSectionTop, 'the row is above the sections');
+    await screenshot(page, 'home-continue-watching');
+
+    await card.click();
+    await byId(page, 'video_player.resume').waitFor();
+    await byId(page, 'video_player.resume.start_over').click();
+    assert.equal(await byId(page, 'video_player.resume').count(), 0);
+    const position = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('video')].find((v) => v.getClientRects().length > 0)
+          ?.currentTime,
+    );
+    assert.ok(position < 4, `started over at ${position} s`);
+    await tapBack(page);
+    await byId(page, 'home.screen').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="home.continue"]'));
+    assertNoPageErrors(session.errors);
+  });
+});
