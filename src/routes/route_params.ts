@@ -25,6 +25,8 @@ export type RouteParams = {
   PlayVideos: { playType: PlayType; video: Video | DatumCategoryVideos | string };
   HomeVideoList: { section: DataVideo | string };
   Casting: undefined;
+  Search: undefined;
+  Guide: undefined;
   Feedback: undefined;
   VideoPIP: { player: PlayerController };
   NotFound: { address: string };

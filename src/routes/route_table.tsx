@@ -128,6 +128,16 @@ export const ROUTES: RouteTable = {
     guard: 'signedIn',
     address: { path: 'feedback' },
   },
+  Search: {
+    screen: lazyRoute(() => import('@/screens/screen_search').then((parts) => parts.SearchRoute)),
+    guard: 'signedIn',
+    address: { path: 'search' },
+  },
+  Guide: {
+    screen: lazyRoute(() => import('@/screens/screen_guide').then((parts) => parts.ScreenGuide)),
+    guard: 'signedIn',
+    address: { path: 'guide' },
+  },
   // The floating player has no address: a reload opens the player it came from.
   VideoPIP: {
     screen: lazyRoute(() => import('./player_routes').then((parts) => parts.PipRoute)),

@@ -18,7 +18,7 @@ import {
   PlayerVideoFrame,
   type PlayerTabRoute,
 } from '@/common/widgets/widget_player_page_parts';
-import { scheduleDayName, WidgetPlayerSchedule } from '@/common/widgets/widget_player_schedule';
+import { WidgetPlayerSchedule } from '@/common/widgets/widget_player_schedule';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import {
   afterNextFrame,
@@ -42,6 +42,7 @@ import { Repository } from '@/repo/repository';
 import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
 import { VideoPlayerType } from '@/utils/app_enums';
+import { scheduleDayName } from '@/utils/schedule_time';
 
 /** The page shown: checking the account, access denied, or the player. */
 export const PageState = { checking: 0, accessDenied: 1, player: 2 } as const;

@@ -20,7 +20,7 @@ import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner'
 import { WidgetResumeNotice } from '@/common/widgets/widget_resume_notice';
 import { ResumeTracker } from '@/common/widgets/widget_resume_tracker';
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
-import type { Video } from '@/models/data_home_video_resonse';
+import { Video } from '@/models/data_home_video_resonse';
 import { delay } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';

@@ -5,6 +5,7 @@ import {
   blockTimeText,
   columnLabels,
   columnOf,
+  guideDays,
   layoutDay,
 } from './guide_layout';
 
@@ -122,5 +123,21 @@ describe('ruler and texts', () => {
 
   it('writes a block time as from–to, midnight as 24:00', () => {
     expect(blockTimeText({ start: 23 * 60, end: 24 * 60 })).toBe('23:00–24:00');
+  });
+});
+
+describe('guideDays', () => {
+  it('gives a week from today, across a month and a year end', () => {
+    const days = guideDays(new Date(2026, 11, 30, 23, 59));
+    expect(days.map((day) => [day.date, day.weekday, day.label])).toEqual([
+      ['2026-12-30', 'wednesday', 'Today'],
+      ['2026-12-31', 'thursday', 'Tomorrow'],
+      ['2027-01-01', 'friday', 'Fri 1'],
+      ['2027-01-02', 'saturday', 'Sat 2'],
+      ['2027-01-03', 'sunday', 'Sun 3'],
+      ['2027-01-04', 'monday', 'Mon 4'],
+      ['2027-01-05', 'tuesday', 'Tue 5'],
+    ]);
+    expect(days[2]?.spoken).toBe('Friday 1 January');
   });
 });

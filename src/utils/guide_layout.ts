@@ -2,7 +2,7 @@
  * The programme guide's timeline: a day of 30-minute columns, each programme a block placed by
  * its start and end. Pure, so the layout is the same on every platform and cheap to test.
  */
-import { clockText, DAY_MINUTES, minutesOfDay } from './schedule_time';
+import { clockText, DAY_MINUTES, minutesOfDay, scheduleDayName } from './schedule_time';
 
 export const COLUMN_MINUTES = 30;
 export const COLUMN_COUNT = DAY_MINUTES / COLUMN_MINUTES;
@@ -86,4 +86,49 @@ export function blockTimeText(block: { readonly start: number; readonly end: num
 /** The minute of the day of a moment, in the device's time, with its fraction. */
 export function minuteOfDate(date: Date): number {
   return date.getHours() * 60 + date.getMinutes() + date.getSeconds() / 60;
+}
+
+/** One day of the guide's picker. */
+export type GuideDay = {
+  /** The calendar date in the device's time, "2026-12-21": the schedule cache's key. */
+  readonly date: string;
+  /** What the schedule endpoint takes: "monday". */
+  readonly weekday: string;
+  /** The chip: "Today", "Tomorrow", "Wed 23". */
+  readonly label: string;
+  /** What a screen reader says: "Wednesday 23 December". */
+  readonly spoken: string;
+};
+
+const SHORT_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Today and the days after it, a week in all: the schedules the catalogue has. */
+export function guideDays(today: Date, count = 7): GuideDay[] {
+  return Array.from({ length: count }, (_, offset) => {
+    // Noon keeps a daylight-saving change from moving the date.
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, 12);
+    const weekday = scheduleDayName(day);
+    const dayOfMonth = day.getDate();
+    const short = `${SHORT_DAYS[day.getDay()] ?? ''} ${dayOfMonth}`;
+    return {
+      date: `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(dayOfMonth).padStart(2, '0')}`,
+      weekday,
+      label: offset === 0 ? 'Today' : offset === 1 ? 'Tomorrow' : short,
+      spoken: `${weekday[0]?.toUpperCase() ?? ''}${weekday.slice(1)} ${dayOfMonth} ${MONTHS[day.getMonth()] ?? ''}`,
+    };
+  });
 }

@@ -1,3 +1,10 @@
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+/** A date's weekday in English, lower case, as the schedule endpoint wants it ("sunday"). */
+export function scheduleDayName(date: Date): string {
+  return WEEKDAYS[date.getDay()] ?? 'sunday';
+}
+
 /** Minutes in a day: the guide's timeline and the "runs past midnight" rule. */
 export const DAY_MINUTES = 24 * 60;
 

@@ -103,6 +103,18 @@ export function WidgetCastButton({ onPress, testID }: { onPress: () => void; tes
   );
 }
 
+/** Opens search over the whole catalogue. */
+export function WidgetSearchButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <WidgetAppBarRoundButton
+      icon="ic_search"
+      onPress={onPress}
+      accessibilityLabel="Search stations and videos"
+      testID={testID}
+    />
+  );
+}
+
 type SeparateAppBarProps = {
   title: string;
   /** Defaults to closing the screen. */

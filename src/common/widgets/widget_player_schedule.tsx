@@ -7,13 +7,6 @@ import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import { DAY_MINUTES, minutesOfDay } from '@/utils/schedule_time';
 
-const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-
-/** Today's weekday in English, lower case, as the schedule endpoint wants it ("sunday"). */
-export function scheduleDayName(date: Date): string {
-  return WEEKDAYS[date.getDay()] ?? 'sunday';
-}
-
 export type ProgrammesAround = { onAir: DataProgram | null; next: DataProgram | null };
 
 /**

@@ -8,6 +8,7 @@ import {
   WidgetAppBar,
   WidgetAppBarRoundButton,
   WidgetCastButton,
+  WidgetSearchButton,
 } from '@/common/widgets/widget_app_bar';
 import { WidgetContinueWatchingRow } from '@/common/widgets/widget_continue_watching_row';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
@@ -27,8 +28,8 @@ import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
 import { dataChannelResponseFromJson } from '@/models/data_channel_response';
 import {
   dataHomeVideoResponseFromJson,
-  Video,
   type DataVideo,
+  type Video,
 } from '@/models/data_home_video_resonse';
 import { appBuildNumber } from '@/platform/app_info';
 import { buildSettings } from '@/platform/build_settings';
@@ -256,6 +257,10 @@ export class HomeState extends ScreenState {
     void ScreenStack.push('Casting');
   }
 
+  openSearch(): void {
+    void ScreenStack.push('Search');
+  }
+
   async openSection(section: DataVideo): Promise<void> {
     await ScreenStack.push('HomeVideoList', { section });
     if (this.mounted) await this.getContinueWatching();
@@ -283,6 +288,7 @@ export function ScreenHome({ visit }: { visit?: number }) {
         title="Home"
         actions={
           <>
+            <WidgetSearchButton testID="home.search.button" onPress={() => state.openSearch()} />
             <WidgetShowCase
               targetKey={state.shareKey}
               title="App Share"

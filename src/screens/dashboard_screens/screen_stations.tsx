@@ -5,7 +5,12 @@ import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native
 import { ScreenState } from '@/common/screen_state';
 import { useRevisit } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
-import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
+import {
+  WidgetAppBar,
+  WidgetAppBarRoundButton,
+  WidgetCastButton,
+  WidgetSearchButton,
+} from '@/common/widgets/widget_app_bar';
 import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_station_row';
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
@@ -174,6 +179,14 @@ export class StationsState extends ScreenState {
   openCasting(): void {
     void ScreenStack.push('Casting');
   }
+
+  openSearch(): void {
+    void ScreenStack.push('Search');
+  }
+
+  openGuide(): void {
+    void ScreenStack.push('Guide');
+  }
 }
 
 type TabRoute = {
@@ -218,7 +231,19 @@ export function ScreenStations({ visit }: { visit?: number }) {
       <WidgetAppBar
         title="Orvanta"
         actions={
-          <WidgetCastButton testID="stations.cast.button" onPress={() => state.openCasting()} />
+          <>
+            <WidgetAppBarRoundButton
+              icon="ic_guide"
+              accessibilityLabel="Guide: what is on every station"
+              testID="stations.guide.button"
+              onPress={() => state.openGuide()}
+            />
+            <WidgetSearchButton
+              testID="stations.search.button"
+              onPress={() => state.openSearch()}
+            />
+            <WidgetCastButton testID="stations.cast.button" onPress={() => state.openCasting()} />
+          </>
         }
       />
       <TabView

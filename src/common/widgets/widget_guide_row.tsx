@@ -1,0 +1,175 @@
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DataChannels } from '@/models/data_channel_response';
+import type { DataProgram } from '@/models/data_program_response';
+import { Fonts } from '@/platform/fonts';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { AppColors } from '@/utils/app_colors';
+import { blockFrame, blocksBetween, blockTimeText, type GuideBlock } from '@/utils/guide_layout';
+
+import { WidgetNetworkImage } from './widget_network_image';
+
+/** A station's row: its schedule still coming, laid out, or not to be had. */
+export type RowSchedule =
+  | { state: 'loading' }
+  | { state: 'ready'; blocks: readonly GuideBlock<DataProgram>[] }
+  | { state: 'failed' };
+
+export type GuideMetrics = {
+  stationWidth: number;
+  columnWidth: number;
+  rowHeight: number;
+  rulerHeight: number;
+};
+
+type Props = {
+  station: DataChannels;
+  schedule: RowSchedule;
+  /** The minutes of the day on screen (with a margin): only those programmes are drawn. */
+  from: number;
+  to: number;
+  /** Where "now" is, when the row shows today. */
+  nowMinute: number | null;
+  metrics: GuideMetrics;
+  /** The timeline's sideways scroll: the station's name stays at the left edge. */
+  scrollX: Animated.Value;
+  onOpen: (block: GuideBlock<DataProgram>) => void;
+};
+
+/** One station across the day: its picture and name at the left, its programmes to the right. */
+export const WidgetGuideRow = memo(function WidgetGuideRow({
+  station,
+  schedule,
+  from,
+  to,
+  nowMinute,
+  metrics,
+  scrollX,
+  onOpen,
+}: Props) {
+  const brightness = useBrightness();
+  const { sp, r } = useScale();
+  const { stationWidth, columnWidth, rowHeight } = metrics;
+  const surface = AppColors.getAppBarColor(brightness);
+  const line = AppColors.getIconBackgroundColor(brightness);
+  const faint = AppColors.getFaintTextColor(brightness);
+  const sticky = { transform: [{ translateX: scrollX }] };
+
+  return (
+    <View
+      style={[styles.row, { height: rowHeight, borderColor: line }]}
+      testID={`guide.row.${station.id}`}
+    >
+      {schedule.state === 'ready' ? (
+        blocksBetween(schedule.blocks, from, to).map((block) => {
+          const { left, width } = blockFrame(block, columnWidth);
+          const onAir = nowMinute !== null && block.start <= nowMinute && nowMinute < block.end;
+          const time = blockTimeText(block);
+          return (
+            <Pressable
+              key={`${block.start}`}
+              onPress={() => onOpen(block)}
+              accessibilityRole="button"
+              accessibilityLabel={`${block.program.title} ${time}, ${station.stationName}${onAir ? ', on air now' : ''}`}
+              accessibilityState={{ selected: onAir }}
+              testID={
+                onAir
+                  ? `guide.row.${station.id}.on_air`
+                  : `guide.row.${station.id}.programme.${block.start}`
+              }
+              style={({ pressed }) => [
+                styles.block,
+                {
+                  left: stationWidth + left + 2,
+                  width: Math.max(0, width - 4),
+                  borderRadius: r(6),
+                  backgroundColor: onAir ? AppColors.brandBlue : line,
+                },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.title,
+                  {
+                    fontSize: sp(13),
+                    color: onAir ? '#FFFFFF' : AppColors.getTextColor(brightness),
+                  },
+                ]}
+              >
+                {/* The space keeps title and time apart in what a screen reader is given. */}
+                {`${block.program.title} `}
+              </Text>
+              <Text
+                numberOfLines={1}
+                style={[styles.time, { fontSize: sp(11), color: onAir ? '#FFFFFFCC' : faint }]}
+              >
+                {time}
+              </Text>
+            </Pressable>
+          );
+        })
+      ) : (
+        <Animated.Text
+          style={[styles.note, { left: stationWidth + 10, fontSize: sp(12), color: faint }, sticky]}
+          testID={`guide.row.${station.id}.${schedule.state === 'failed' ? 'none' : 'loading'}`}
+        >
+          {schedule.state === 'failed' ? 'No schedule' : 'Loading…'}
+        </Animated.Text>
+      )}
+      <Animated.View
+        style={[
+          styles.station,
+          { width: stationWidth, height: rowHeight, backgroundColor: surface, borderColor: line },
+          sticky,
+        ]}
+        accessible
+        accessibilityLabel={station.stationName}
+      >
+        <View style={[styles.picture, { borderRadius: r(4) }]}>
+          <WidgetNetworkImage
+            uri={station.thumbnail}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
+        </View>
+        <Text
+          numberOfLines={1}
+          style={[styles.name, { fontSize: sp(11), color: AppColors.getTextColor(brightness) }]}
+        >
+          {station.stationName}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth },
+  station: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    zIndex: 2,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+  },
+  picture: { width: 64, height: 36, overflow: 'hidden', backgroundColor: '#00000010' },
+  name: { fontFamily: Fonts.medium, marginTop: 3 },
+  block: {
+    position: 'absolute',
+    top: 4,
+    bottom: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: { fontFamily: Fonts.medium },
+  time: { fontFamily: Fonts.regular, marginTop: 1 },
+  note: { position: 'absolute', top: 0, bottom: 0, textAlignVertical: 'center', lineHeight: 60 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,479 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewToken,
+} from 'react-native';
+
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { WidgetGuideDetailsSheet } from '@/common/widgets/widget_guide_details_sheet';
+import { WidgetGuideRow, type RowSchedule } from '@/common/widgets/widget_guide_row';
+import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
+import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
+import type { DataProgram } from '@/models/data_program_response';
+import { after, now } from '@/platform/clock';
+import { Fonts } from '@/platform/fonts';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
+import { Sheets } from '@/platform/sheets';
+import { useBrightness } from '@/platform/theme';
+import { LocalStorage } from '@/repo/local_storage';
+import { Repository } from '@/repo/repository';
+import { recordStationView } from '@/repo/station_views';
+import { scheduleCache, type ScheduleCache } from '@/services/schedule_cache';
+import { AppColors } from '@/utils/app_colors';
+import {
+  COLUMN_COUNT,
+  COLUMN_MINUTES,
+  columnLabels,
+  guideDays,
+  layoutDay,
+  minuteOfDate,
+  type GuideBlock,
+  type GuideDay,
+} from '@/utils/guide_layout';
+import { DAY_MINUTES } from '@/utils/schedule_time';
+
+/** The "now" line moves this often. */
+const NOW_TICK_MS = 30_000;
+/** Schedule requests in flight at once while the list scrolls. */
+const PARALLEL_REQUESTS = 4;
+/** Programmes are drawn this far beyond each side of the screen, in minutes. */
+const DRAW_MARGIN_MINUTES = 90;
+
+export type GuideBlockOf = GuideBlock<DataProgram>;
+
+export class GuideState extends ScreenState {
+  stations: readonly DataChannels[] = [];
+  isLoadingStations = true;
+  days: readonly GuideDay[] = guideDays(new Date(now()));
+  dayIndex = 0;
+  /** Minute of today, with its fraction, where the "now" line stands. */
+  nowMinute = minuteOfDate(new Date(now()));
+  /** The part of the day on screen, in minutes, for drawing only what is seen. */
+  visibleFrom = 0;
+  visibleTo = 0;
+  /** How far the timeline is scrolled, in points, to find the place again. */
+  timelineX = 0;
+
+  /** Each station's row on the chosen day, by station id. */
+  private rows = new Map<string, RowSchedule>();
+  private visibleIds: readonly string[] = [];
+  private readonly queue: string[] = [];
+  private inFlight = 0;
+  private cancelTick: (() => void) | null = null;
+
+  constructor(private readonly schedules: ScheduleCache = scheduleCache) {
+    super();
+  }
+
+  override init(): void {
+    void this.loadStations();
+    this.tick();
+  }
+
+  get day(): GuideDay {
+    return this.days[this.dayIndex] ?? this.days[0];
+  }
+
+  get isToday(): boolean {
+    return this.dayIndex === 0;
+  }
+
+  /** The station list's order: the cached list at once, else the network's. */
+  async loadStations(): Promise<void> {
+    const cached = await LocalStorage.getAllChannels();
+    if (!this.mounted) return;
+    let stations: readonly DataChannels[] | null = null;
+    if (cached !== '') {
+      try {
+        stations = dataChannelResponseFromJson(cached).data;
+      } catch (error) {
+        devLog(`Cached stations unreadable for the guide: ${String(error)}`);
+      }
+    }
+    if (!stations) {
+      try {
+        stations = (await Repository.getChannelList()).data;
+      } catch (error) {
+        devLog(`Stations not loaded for the guide: ${String(error)}`);
+      }
+      if (!this.mounted) return;
+    }
+    this.stations = stations ?? [];
+    this.isLoadingStations = false;
+    this.redraw();
+  }
+
+  rowOf(stationId: string): RowSchedule {
+    return this.rows.get(stationId) ?? { state: 'loading' };
+  }
+
+  /** The rows on screen ask for their schedules; rows that scrolled away wait no longer. */
+  onVisibleStations(ids: readonly string[]): void {
+    this.visibleIds = ids;
+    for (const id of ids) {
+      if (this.rows.has(id) || this.queue.includes(id)) continue;
+      const kept = this.schedules.peek(this.day.date, id);
+      if (kept) this.rows.set(id, readyRow(kept));
+      else this.queue.push(id);
+    }
+    this.redraw();
+    this.drainQueue();
+  }
+
+  private drainQueue(): void {
+    while (this.inFlight < PARALLEL_REQUESTS && this.queue.length > 0) {
+      const id = this.queue.shift();
+      if (id === undefined || !this.visibleIds.includes(id)) continue;
+      void this.loadSchedule(id, this.day);
+    }
+  }
+
+  private async loadSchedule(stationId: string, day: GuideDay): Promise<void> {
+    this.inFlight += 1;
+    const programs = await this.schedules.load(day.date, day.weekday, stationId);
+    this.inFlight -= 1;
+    if (!this.mounted) return;
+    if (day === this.day) {
+      this.rows.set(stationId, programs ? readyRow(programs) : { state: 'failed' });
+      this.redraw();
+    }
+    this.drainQueue();
+  }
+
+  selectDay(index: number): void {
+    if (index === this.dayIndex || !this.days[index]) return;
+    this.dayIndex = index;
+    this.rows = new Map();
+    this.queue.length = 0;
+    this.onVisibleStations(this.visibleIds);
+  }
+
+  /**
+   * The timeline scrolled to `x` points, showing `fromMinute` to `toMinute` (a margin
+   * included each side).
+   */
+  onTimelineScroll(x: number, fromMinute: number, toMinute: number): void {
+    this.timelineX = x;
+    const from = Math.max(0, Math.floor(fromMinute / COLUMN_MINUTES) * COLUMN_MINUTES);
+    const to = Math.min(DAY_MINUTES, Math.ceil(toMinute / COLUMN_MINUTES) * COLUMN_MINUTES);
+    // Redrawn only when the window has moved by a column or more.
+    if (Math.abs(from - this.visibleFrom) < COLUMN_MINUTES && to === this.visibleTo) return;
+    this.visibleFrom = from;
+    this.visibleTo = to;
+    this.redraw();
+  }
+
+  /** A programme on air today plays its station; any other shows what it is. */
+  openProgramme(station: DataChannels, block: GuideBlockOf): void {
+    if (this.isOnAir(block)) {
+      recordStationView(station);
+      void ScreenStack.push('PlayStations', { station });
+      return;
+    }
+    const day = this.day;
+    Sheets.open(
+      (close) => (
+        <WidgetGuideDetailsSheet station={station} block={block} day={day} onClose={close} />
+      ),
+      { testID: 'guide.details', accessibilityLabel: block.program.title },
+    );
+  }
+
+  isOnAir(block: GuideBlockOf): boolean {
+    return this.isToday && block.start <= this.nowMinute && this.nowMinute < block.end;
+  }
+
+  private tick(): void {
+    const today = guideDays(new Date(now()))[0];
+    // Past midnight the picker moves on a day.
+    if (today && today.date !== this.days[0]?.date) {
+      this.days = guideDays(new Date(now()));
+      this.rows = new Map();
+      this.onVisibleStations(this.visibleIds);
+    }
+    this.nowMinute = minuteOfDate(new Date(now()));
+    this.redraw();
+    this.cancelTick = after(NOW_TICK_MS, () => this.tick());
+  }
+
+  override dispose(): void {
+    this.cancelTick?.();
+    this.cancelTick = null;
+    this.queue.length = 0;
+  }
+}
+
+function readyRow(programs: readonly DataProgram[]): RowSchedule {
+  const blocks = layoutDay(programs);
+  return blocks.length > 0 ? { state: 'ready', blocks } : { state: 'failed' };
+}
+
+export function ScreenGuide() {
+  const state = useScreenState(() => new GuideState());
+  const brightness = useBrightness();
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
+      testID="guide.screen"
+    >
+      <WidgetSeparateAppBar title="Guide" testID="guide.app_bar" />
+      <DayPicker state={state} />
+      {state.isLoadingStations ? (
+        <View style={styles.centred}>
+          <WidgetProgressSpinner color={AppColors.brandBlue} testID="guide.loader" />
+        </View>
+      ) : (
+        <GuideGrid state={state} />
+      )}
+    </View>
+  );
+}
+
+function DayPicker({ state }: { state: GuideState }) {
+  const brightness = useBrightness();
+  const { w, h, sp, r } = useScale();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.dayBar}
+      contentContainerStyle={{ paddingHorizontal: w(12), paddingVertical: h(8), gap: w(8) }}
+      accessibilityRole="tablist"
+      testID="guide.days"
+    >
+      {state.days.map((day, index) => {
+        const selected = index === state.dayIndex;
+        return (
+          <Pressable
+            key={day.date}
+            onPress={() => state.selectDay(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={`${day.label}, ${day.spoken}`}
+            accessibilityState={{ selected }}
+            testID={`guide.day.${index}`}
+            style={[
+              styles.day,
+              {
+                paddingHorizontal: w(14),
+                height: h(34),
+                borderRadius: r(17),
+                backgroundColor: selected
+                  ? AppColors.brandBlue
+                  : AppColors.getIconBackgroundColor(brightness),
+              },
+            ]}
+          >
+            <Text
+              style={[
+                styles.dayText,
+                {
+                  fontSize: sp(13),
+                  color: selected ? '#FFFFFF' : AppColors.getTextColor(brightness),
+                },
+              ]}
+            >
+              {day.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** Sizes of the grid in points. */
+function useGuideMetrics() {
+  const { w, h } = useScale();
+  return useMemo(
+    () => ({ stationWidth: w(112), columnWidth: w(120), rowHeight: h(66), rulerHeight: h(30) }),
+    [w, h],
+  );
+}
+
+function GuideGrid({ state }: { state: GuideState }) {
+  const brightness = useBrightness();
+  const { sp } = useScale();
+  const { width } = useWindowDimensions();
+  const metrics = useGuideMetrics();
+  const { stationWidth, columnWidth, rowHeight, rulerHeight } = metrics;
+  const perMinute = columnWidth / COLUMN_MINUTES;
+  const dayWidth = COLUMN_COUNT * columnWidth;
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const labels = useMemo(() => columnLabels(), []);
+  // Opens a little before now, so the programme on air is in view.
+  const [startX] = useState(() => Math.max(0, (state.nowMinute - COLUMN_MINUTES) * perMinute));
+
+  const reportWindow = useCallback(
+    (x: number) => {
+      const from = x / perMinute - DRAW_MARGIN_MINUTES;
+      const to = (x + width - stationWidth) / perMinute + DRAW_MARGIN_MINUTES;
+      state.onTimelineScroll(x, from, to);
+    },
+    [state, perMinute, width, stationWidth],
+  );
+  const timeline = useRef<ScrollView>(null);
+  useEffect(() => {
+    timeline.current?.scrollTo({ x: startX, animated: false });
+    reportWindow(startX);
+  }, [state, reportWindow, startX]);
+  // Coming back from a player, the page may have lost its place: it is put back.
+  const restorePlace = useCallback(() => {
+    timeline.current?.scrollTo({ x: state.timelineX, animated: false });
+  }, [state]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: false,
+        listener: (event: {
+          nativeEvent: { contentOffset: { x: number }; layoutMeasurement: { width: number } };
+        }) => {
+          // A hidden page (a screen opened above it) reports nothing worth keeping.
+          if (event.nativeEvent.layoutMeasurement.width === 0) return;
+          reportWindow(event.nativeEvent.contentOffset.x);
+        },
+      }),
+    [scrollX, reportWindow],
+  );
+
+  const [viewability] = useState(() => ({ itemVisiblePercentThreshold: 10 }));
+  // The list takes its viewability callback once; the state it calls never changes.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<DataChannels>[] }) =>
+        state.onVisibleStations(viewableItems.map((token) => token.item.id)),
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: DataChannels }) => (
+      <WidgetGuideRow
+        station={item}
+        schedule={state.rowOf(item.id)}
+        from={state.visibleFrom}
+        to={state.visibleTo}
+        nowMinute={state.isToday ? state.nowMinute : null}
+        metrics={metrics}
+        scrollX={scrollX}
+        onOpen={(block) => state.openProgramme(item, block)}
+      />
+    ),
+    // The rows read the state's fields afresh on every redraw (extraData below).
+    [state, metrics, scrollX],
+  );
+
+  const faint = AppColors.getFaintTextColor(brightness);
+  const line = AppColors.getIconBackgroundColor(brightness);
+  const shownLabels = labels
+    .map((label, column) => ({ label, column }))
+    .filter(
+      ({ column }) =>
+        (column + 1) * COLUMN_MINUTES > state.visibleFrom &&
+        column * COLUMN_MINUTES < state.visibleTo,
+    );
+
+  return (
+    <ScrollView
+      horizontal
+      ref={timeline}
+      contentOffset={{ x: startX, y: 0 }}
+      onLayout={restorePlace}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsHorizontalScrollIndicator={false}
+      style={styles.fill}
+      contentContainerStyle={{ width: stationWidth + dayWidth }}
+      testID="guide.timeline"
+    >
+      <View style={{ width: stationWidth + dayWidth }}>
+        <View style={{ height: rulerHeight, borderBottomWidth: 1, borderColor: line }}>
+          {shownLabels.map(({ label, column }) => (
+            <Text
+              key={label}
+              style={[
+                styles.rulerLabel,
+                {
+                  left: stationWidth + column * columnWidth,
+                  width: columnWidth,
+                  lineHeight: rulerHeight,
+                  fontSize: sp(11),
+                  color: faint,
+                },
+              ]}
+            >
+              {label}
+            </Text>
+          ))}
+          <Animated.View
+            style={[
+              styles.rulerCorner,
+              {
+                width: stationWidth,
+                height: rulerHeight,
+                backgroundColor: AppColors.getAppBarColor(brightness),
+                transform: [{ translateX: scrollX }],
+              },
+            ]}
+          />
+        </View>
+        <FlatList
+          data={state.stations}
+          keyExtractor={(station, index) => `${station.id}:${index}`}
+          renderItem={renderItem}
+          extraData={state.snapshot()}
+          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={viewability}
+          initialNumToRender={12}
+          windowSize={5}
+          maxToRenderPerBatch={12}
+          style={{ width: stationWidth + dayWidth }}
+          testID="guide.rows"
+          ListEmptyComponent={
+            <Animated.Text
+              style={[
+                styles.empty,
+                { width, fontSize: sp(14), color: faint, transform: [{ translateX: scrollX }] },
+              ]}
+              testID="guide.empty"
+            >
+              No stations
+            </Animated.Text>
+          }
+        />
+        {state.isToday ? (
+          <View
+            pointerEvents="none"
+            testID="guide.now_line"
+            style={[
+              styles.nowLine,
+              { left: stationWidth + state.nowMinute * perMinute - 1, top: rulerHeight / 2 },
+            ]}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dayBar: { flexGrow: 0 },
+  day: { alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontFamily: Fonts.medium },
+  rulerLabel: { position: 'absolute', top: 0, paddingLeft: 6, fontFamily: Fonts.regular },
+  rulerCorner: { position: 'absolute', left: 0, top: 0, zIndex: 2 },
+  nowLine: { position: 'absolute', bottom: 0, width: 2, backgroundColor: '#E53935', zIndex: 3 },
+  empty: { fontFamily: Fonts.regular, textAlign: 'center', marginTop: 40 },
+});

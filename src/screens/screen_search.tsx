@@ -1,0 +1,277 @@
+import { useCallback } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenState } from '@/common/screen_state';
+import { useScreenState } from '@/common/use_screen_state';
+import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { WidgetSearchResultRow } from '@/common/widgets/widget_search_result_row';
+import { Icon } from '@/images/icon';
+import type { DataChannels } from '@/models/data_channel_response';
+import { after } from '@/platform/clock';
+import { ScreenStack } from '@/platform/navigation';
+import { Fonts } from '@/platform/fonts';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { recordStationView } from '@/repo/station_views';
+import {
+  CatalogueSearch,
+  NO_RESULTS,
+  type SearchResults,
+  type VideoHit,
+} from '@/services/catalogue_search';
+import { AppColors } from '@/utils/app_colors';
+import { AppData } from '@/utils/app_data';
+
+/** Typing pauses this long before the catalogue is searched. */
+export const SEARCH_DEBOUNCE_MS = 200;
+
+export class SearchState extends ScreenState {
+  /** What the field shows, as typed. */
+  query = '';
+  /** The query the results answer. */
+  searchedQuery = '';
+  results: SearchResults = NO_RESULTS;
+  /** The network is still filling what the cache did not hold. */
+  isLoadingCatalogue = true;
+
+  private cancelPending: (() => void) | null = null;
+
+  constructor(readonly catalogue: CatalogueSearch = new CatalogueSearch()) {
+    super();
+  }
+
+  override init(): void {
+    void this.loadCatalogue();
+  }
+
+  async loadCatalogue(): Promise<void> {
+    const missing = await this.catalogue.loadCached();
+    if (!this.mounted) return;
+    this.runSearch();
+    await this.catalogue.loadMissing(
+      missing,
+      () => this.mounted,
+      () => this.runSearch(),
+    );
+    if (!this.mounted) return;
+    this.isLoadingCatalogue = false;
+    this.redraw();
+  }
+
+  /** Each keystroke redraws the field; the search waits until typing pauses. */
+  onQueryChange(text: string): void {
+    this.query = text;
+    this.cancelPending?.();
+    this.cancelPending = after(SEARCH_DEBOUNCE_MS, () => {
+      this.cancelPending = null;
+      this.runSearch();
+    });
+    this.redraw();
+  }
+
+  clear(): void {
+    this.cancelPending?.();
+    this.cancelPending = null;
+    this.query = '';
+    this.runSearch();
+  }
+
+  runSearch(): void {
+    if (!this.mounted) return;
+    this.searchedQuery = this.query;
+    this.results = this.catalogue.search(this.query);
+    this.redraw();
+  }
+
+  openStation(station: DataChannels): void {
+    recordStationView(station);
+    void ScreenStack.push('PlayStations', { station });
+  }
+
+  openVideo(hit: VideoHit): void {
+    void ScreenStack.push('PlayVideos', { playType: hit.playType, video: hit.video });
+  }
+
+  override dispose(): void {
+    this.cancelPending?.();
+    this.cancelPending = null;
+  }
+}
+
+type Row = { kind: 'station'; station: DataChannels } | { kind: 'video'; hit: VideoHit };
+type Section = { title: string; testID: string; data: Row[] };
+
+function sectionsOf(results: SearchResults): Section[] {
+  const sections: Section[] = [];
+  if (results.stations.length > 0) {
+    sections.push({
+      title: 'Stations',
+      testID: 'search.group.stations',
+      data: results.stations.map((station) => ({ kind: 'station', station })),
+    });
+  }
+  if (results.videos.length > 0) {
+    sections.push({
+      title: 'Videos',
+      testID: 'search.group.videos',
+      data: results.videos.map((hit) => ({ kind: 'video', hit })),
+    });
+  }
+  return sections;
+}
+
+export function ScreenSearch({ catalogue }: { catalogue?: CatalogueSearch } = {}) {
+  const state = useScreenState(() => new SearchState(catalogue));
+  const brightness = useBrightness();
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
+      testID="search.screen"
+    >
+      <WidgetSeparateAppBar title="Search" testID="search.app_bar" />
+      <SearchField state={state} />
+      <SearchResultList state={state} />
+    </View>
+  );
+}
+
+/** The route's screen: search over the app's own catalogue. */
+export function SearchRoute() {
+  return <ScreenSearch />;
+}
+
+function SearchField({ state }: { state: SearchState }) {
+  const brightness = useBrightness();
+  const { w, h, sp, r } = useScale();
+  const faint = AppColors.getFaintTextColor(brightness);
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          margin: w(16),
+          paddingHorizontal: w(12),
+          height: h(46),
+          borderRadius: r(23),
+          backgroundColor: AppColors.getIconBackgroundColor(brightness),
+        },
+      ]}
+    >
+      <Icon name="ic_search" size={w(20)} color={faint} />
+      <TextInput
+        value={state.query}
+        onChangeText={(text) => state.onQueryChange(text)}
+        placeholder="Stations and videos"
+        placeholderTextColor={faint}
+        accessibilityLabel="Search stations and videos"
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        onSubmitEditing={() => state.runSearch()}
+        testID="search.input"
+        style={[
+          styles.input,
+          { color: AppColors.getTextColor(brightness), fontSize: sp(15), marginLeft: w(8) },
+        ]}
+      />
+      {state.query !== '' ? (
+        <Pressable
+          onPress={() => state.clear()}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          testID="search.clear"
+          hitSlop={8}
+        >
+          <Icon name="ic_close" size={w(20)} color={faint} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SearchResultList({ state }: { state: SearchState }) {
+  const brightness = useBrightness();
+  const { w, h, sp } = useScale();
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'station' ? (
+        <WidgetSearchResultRow
+          picture={item.station.thumbnail}
+          title={item.station.stationName}
+          subtitle={item.station.description}
+          testID={`search.station.${item.station.id}`}
+          onPress={() => state.openStation(item.station)}
+        />
+      ) : (
+        <WidgetSearchResultRow
+          picture={item.hit.video.banner}
+          title={item.hit.video.title}
+          subtitle={[item.hit.categoryName, AppData.showDate(item.hit.video.created_at)]
+            .filter((part) => part)
+            .join(' · ')}
+          testID={`search.video.${item.hit.video.video_id}`}
+          onPress={() => state.openVideo(item.hit)}
+        />
+      ),
+    [state],
+  );
+  const sections = sectionsOf(state.results);
+  const faint = AppColors.getFaintTextColor(brightness);
+  const message =
+    state.searchedQuery.trim() === ''
+      ? 'Find stations by name or description, videos by title or category.'
+      : state.isLoadingCatalogue
+        ? `Looking for “${state.searchedQuery.trim()}”…`
+        : `No results for “${state.searchedQuery.trim()}”`;
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(row) =>
+        row.kind === 'station' ? `s:${row.station.id}` : `v:${row.hit.video.video_id}`
+      }
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => (
+        <Text
+          accessibilityRole="header"
+          testID={section.testID}
+          style={[
+            styles.heading,
+            {
+              fontSize: sp(15),
+              paddingHorizontal: w(16),
+              paddingTop: h(12),
+              paddingBottom: h(4),
+              color: AppColors.getBlackWhiteTextColor(brightness),
+              backgroundColor: AppColors.getAppBarColor(brightness),
+            },
+          ]}
+        >
+          {section.title}
+        </Text>
+      )}
+      ListEmptyComponent={
+        <Text
+          testID={state.searchedQuery.trim() === '' ? 'search.hint' : 'search.empty'}
+          style={[
+            styles.message,
+            { color: faint, fontSize: sp(14), marginTop: h(40), paddingHorizontal: w(32) },
+          ]}
+        >
+          {message}
+        </Text>
+      }
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      testID="search.results"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, fontFamily: Fonts.regular, paddingVertical: 0 },
+  heading: { fontFamily: Fonts.semiBold },
+  message: { fontFamily: Fonts.regular, textAlign: 'center' },
+});

@@ -1,0 +1,198 @@
+import { dataCategoryResponseFromJson, type DataCategory } from '@/models/data_category_response';
+import {
+  dataCategoryVideosResponseFromJson,
+  type DatumCategoryVideos,
+} from '@/models/data_category_video_response';
+import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
+import {
+  dataHomeVideoResponseFromJson,
+  type DataVideo,
+  type Video,
+} from '@/models/data_home_video_resonse';
+import { devLog } from '@/platform/log';
+import { LocalStorage } from '@/repo/local_storage';
+import { Repository } from '@/repo/repository';
+import { PlayType } from '@/utils/app_enums';
+import { matchEntries, queryWords, searchEntry, type SearchEntry } from '@/utils/search_match';
+
+/** A video found by search, as the player screen takes it, with its category's name. */
+export type VideoHit = {
+  readonly playType: PlayType;
+  readonly video: Video | DatumCategoryVideos;
+  readonly categoryName: string | null;
+};
+
+export type SearchResults = {
+  readonly stations: readonly DataChannels[];
+  readonly videos: readonly VideoHit[];
+};
+
+export const NO_RESULTS: SearchResults = { stations: [], videos: [] };
+
+/** What the cache did not hold, for the network to fill. */
+type Missing = {
+  stations: boolean;
+  homeSections: boolean;
+  /** null while the category list itself is missing. */
+  categoryIds: string[] | null;
+};
+
+function readCached<T>(text: string, read: (text: string) => T, what: string): T | null {
+  if (text === '') return null;
+  try {
+    return read(text);
+  } catch (error) {
+    devLog(`Cached ${what} unreadable for search: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The catalogue as search sees it: stations, home videos and catch-up videos, with their texts
+ * folded once. It fills from the cache first, then asks the network for what the cache lacks.
+ */
+export class CatalogueSearch {
+  private stations: SearchEntry<DataChannels>[] = [];
+  private readonly videos = new Map<string, SearchEntry<VideoHit>>();
+  /** The videos as a list, made again only after a change. */
+  private videoList: SearchEntry<VideoHit>[] | null = null;
+  private readonly categoryNames = new Map<string, string>();
+
+  search(query: string): SearchResults {
+    const words = queryWords(query);
+    if (words.length === 0) return NO_RESULTS;
+    return {
+      stations: matchEntries(this.stations, words),
+      videos: matchEntries((this.videoList ??= [...this.videos.values()]), words),
+    };
+  }
+
+  get size(): number {
+    return this.stations.length + this.videos.size;
+  }
+
+  setStations(stations: readonly DataChannels[]): void {
+    this.stations = stations.map((station) =>
+      searchEntry(station, station.stationName, [station.description]),
+    );
+  }
+
+  setCategories(categories: readonly DataCategory[]): void {
+    for (const category of categories) this.categoryNames.set(category.unique_id, category.name);
+  }
+
+  addHomeSections(sections: readonly DataVideo[]): void {
+    for (const section of sections) {
+      for (const video of section.videos) {
+        this.addVideo(PlayType.HOME_VIDEO, video, this.categoryNames.get(video.category_id));
+      }
+    }
+  }
+
+  /** A category's videos, found by its name too. */
+  addCatchupVideos(categoryId: string, videos: readonly DatumCategoryVideos[]): void {
+    const name = this.categoryNames.get(categoryId);
+    for (const video of videos) this.addVideo(PlayType.CATCHUP_VIDEO, video, name);
+  }
+
+  /** The same video in a home section and a category is found once, as first met. */
+  private addVideo(
+    playType: PlayType,
+    video: Video | DatumCategoryVideos,
+    category: string | undefined,
+  ): void {
+    if (this.videos.has(video.video_id)) return;
+    const categoryName = category ?? this.categoryNames.get(video.category_id) ?? null;
+    const hit: VideoHit = { playType, video, categoryName };
+    this.videoList = null;
+    this.videos.set(video.video_id, searchEntry(hit, video.title, [categoryName, video.category]));
+  }
+
+  /** Everything the cache holds; gives what it lacks. */
+  async loadCached(): Promise<Missing> {
+    const stations = readCached(
+      await LocalStorage.getAllChannels(),
+      dataChannelResponseFromJson,
+      'stations',
+    );
+    if (stations) this.setStations(stations.data);
+    const categories = readCached(
+      await LocalStorage.getCategory(),
+      dataCategoryResponseFromJson,
+      'categories',
+    );
+    const missingIds: string[] = [];
+    if (categories) {
+      this.setCategories(categories.data);
+      for (const category of categories.data) {
+        const videos = readCached(
+          await LocalStorage.getCatchupVideos(category.unique_id),
+          dataCategoryVideosResponseFromJson,
+          'category videos',
+        );
+        if (videos) this.addCatchupVideos(category.unique_id, videos.data);
+        else missingIds.push(category.unique_id);
+      }
+    }
+    const home = readCached(
+      await LocalStorage.getHomeVideos(),
+      dataHomeVideoResponseFromJson,
+      'home videos',
+    );
+    if (home) this.addHomeSections(home.data);
+    return {
+      stations: stations === null,
+      homeSections: home === null,
+      categoryIds: categories ? missingIds : null,
+    };
+  }
+
+  /**
+   * Asks the network for each missing part, one after another; `onChange` runs after each
+   * part that arrived. `live` tells whether anyone still wants the answer.
+   */
+  async loadMissing(missing: Missing, live: () => boolean, onChange: () => void): Promise<void> {
+    const steps: (() => Promise<boolean>)[] = [];
+    if (missing.stations) {
+      steps.push(async () => {
+        this.setStations((await Repository.getChannelList()).data);
+        return true;
+      });
+    }
+    let categoryIds = missing.categoryIds;
+    if (categoryIds === null) {
+      steps.push(async () => {
+        const categories = (await Repository.getCategoryCatchup()).data;
+        this.setCategories(categories);
+        categoryIds = categories.map((category) => category.unique_id);
+        return false;
+      });
+    }
+    steps.push(async () => {
+      for (const id of categoryIds ?? []) {
+        if (!live()) return false;
+        const videos = await Repository.getCatVideoList(id).catch(() => null);
+        if (videos) {
+          this.addCatchupVideos(id, videos.data);
+          if (live()) onChange();
+        }
+      }
+      return false;
+    });
+    if (missing.homeSections) {
+      steps.push(async () => {
+        this.addHomeSections((await Repository.getHomeVideoList()).data);
+        return true;
+      });
+    }
+    for (const step of steps) {
+      if (!live()) return;
+      try {
+        const changed = await step();
+        if (changed && live()) onChange();
+      } catch (error) {
+        devLog(`Search catalogue part not loaded: ${String(error)}`);
+      }
+    }
+  }
+}
