@@ -8,7 +8,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ViewToken,
 } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
@@ -68,6 +67,10 @@ export class GuideState extends ScreenState {
   /** Each station's row on the chosen day, by station id. */
   private rows = new Map<string, RowSchedule>();
   private visibleIds: readonly string[] = [];
+  private rowsInView: [number, number] = [-1, -1];
+  private listY = 0;
+  /** Stations whose schedule for the chosen day is being fetched. */
+  private loadingIds = new Set<string>();
   private readonly queue: string[] = [];
   private inFlight = 0;
   private cancelTick: (() => void) | null = null;
@@ -118,16 +121,40 @@ export class GuideState extends ScreenState {
     return this.rows.get(stationId) ?? { state: 'loading' };
   }
 
+  /**
+   * The list shows `height` points from `y` down (y null: where it was). Rows have one
+   * height, so the rows in view follow from these.
+   */
+  onListView(y: number | null, height: number, rowHeight: number): void {
+    if (y !== null) this.listY = y;
+    if (height <= 0 || rowHeight <= 0) return;
+    this.onRowsInView(
+      Math.floor(this.listY / rowHeight),
+      Math.ceil((this.listY + height) / rowHeight),
+    );
+  }
+
+  /** The rows from `first` to `last` (list positions) are on screen. */
+  onRowsInView(first: number, last: number): void {
+    if (first === this.rowsInView[0] && last === this.rowsInView[1]) return;
+    this.rowsInView = [first, last];
+    const ids = this.stations.slice(Math.max(0, first), Math.max(0, last + 1));
+    this.onVisibleStations(ids.map((station) => station.id));
+  }
+
   /** The rows on screen ask for their schedules; rows that scrolled away wait no longer. */
   onVisibleStations(ids: readonly string[]): void {
     this.visibleIds = ids;
+    let changed = false;
     for (const id of ids) {
-      if (this.rows.has(id) || this.queue.includes(id)) continue;
+      if (this.rows.has(id) || this.queue.includes(id) || this.loadingIds.has(id)) continue;
       const kept = this.schedules.peek(this.day.date, id);
-      if (kept) this.rows.set(id, readyRow(kept));
-      else this.queue.push(id);
+      if (kept) {
+        this.rows.set(id, readyRow(kept));
+        changed = true;
+      } else this.queue.push(id);
     }
-    this.redraw();
+    if (changed) this.redraw();
     this.drainQueue();
   }
 
@@ -141,8 +168,10 @@ export class GuideState extends ScreenState {
 
   private async loadSchedule(stationId: string, day: GuideDay): Promise<void> {
     this.inFlight += 1;
+    this.loadingIds.add(stationId);
     const programs = await this.schedules.load(day.date, day.weekday, stationId);
     this.inFlight -= 1;
+    if (day === this.day) this.loadingIds.delete(stationId);
     if (!this.mounted) return;
     if (day === this.day) {
       this.rows.set(stationId, programs ? readyRow(programs) : { state: 'failed' });
@@ -155,6 +184,7 @@ export class GuideState extends ScreenState {
     if (index === this.dayIndex || !this.days[index]) return;
     this.dayIndex = index;
     this.rows = new Map();
+    this.loadingIds = new Set();
     this.queue.length = 0;
     this.onVisibleStations(this.visibleIds);
   }
@@ -200,6 +230,7 @@ export class GuideState extends ScreenState {
     if (today && today.date !== this.days[0]?.date) {
       this.days = guideDays(new Date(now()));
       this.rows = new Map();
+      this.loadingIds = new Set();
       this.onVisibleStations(this.visibleIds);
     }
     this.nowMinute = minuteOfDate(new Date(now()));
@@ -347,14 +378,6 @@ function GuideGrid({ state }: { state: GuideState }) {
     [scrollX, reportWindow],
   );
 
-  const [viewability] = useState(() => ({ itemVisiblePercentThreshold: 10 }));
-  // The list takes its viewability callback once; the state it calls never changes.
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ViewToken<DataChannels>[] }) =>
-        state.onVisibleStations(viewableItems.map((token) => token.item.id)),
-  );
-
   const renderItem = useCallback(
     ({ item }: { item: DataChannels }) => (
       <WidgetGuideRow
@@ -432,8 +455,15 @@ function GuideGrid({ state }: { state: GuideState }) {
           renderItem={renderItem}
           extraData={state.snapshot()}
           getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          onViewableItemsChanged={onViewableItemsChanged}
-          viewabilityConfig={viewability}
+          onLayout={(event) => state.onListView(null, event.nativeEvent.layout.height, rowHeight)}
+          onScroll={(event) =>
+            state.onListView(
+              event.nativeEvent.contentOffset.y,
+              event.nativeEvent.layoutMeasurement.height,
+              rowHeight,
+            )
+          }
+          scrollEventThrottle={32}
           initialNumToRender={12}
           windowSize={5}
           maxToRenderPerBatch={12}
