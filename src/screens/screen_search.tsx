@@ -8,8 +8,8 @@ import { WidgetSearchResultRow } from '@/common/widgets/widget_search_result_row
 import { Icon } from '@/images/icon';
 import type { DataChannels } from '@/models/data_channel_response';
 import { after } from '@/platform/clock';
-import { ScreenStack } from '@/platform/navigation';
 import { Fonts } from '@/platform/fonts';
+import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { recordStationView } from '@/repo/station_views';

@@ -24,8 +24,8 @@ import { WidgetTabUpdateSheet } from '@/common/widgets/widget_tab_update_sheet';
 import { WidgetVideoCard } from '@/common/widgets/widget_video_card';
 import type { Data as AppVersionData } from '@/models/data_app_version';
 import type { DataChannels } from '@/models/data_channel_response';
-import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
 import { dataChannelResponseFromJson } from '@/models/data_channel_response';
+import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
 import {
   dataHomeVideoResponseFromJson,
   type DataVideo,
