@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   assertNoPageErrors,
   audit,
+  baseUrl,
   byId,
   byIdPrefix,
   clearFaults,
@@ -108,6 +109,15 @@ describe('the programme guide', () => {
     assert.equal(withProgrammes, SEEDED_STATIONS.length - 1, 'the other stations still load');
     await systemBack(page);
     await byId(page, 'stations.screen').waitFor();
+    assertNoPageErrors(session.errors);
+  });
+
+  it('opens at its own address, over Home', async () => {
+    const { page } = session;
+    await page.goto(`${baseUrl}/guide`);
+    await byId(page, 'guide.row.1.on_air').waitFor({ timeout: 15_000 });
+    await tapBack(page);
+    await byId(page, 'home.screen').waitFor();
     assertNoPageErrors(session.errors);
   });
 });

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   assertNoPageErrors,
   audit,
+  baseUrl,
   byId,
   byIdPrefix,
   launchBrowser,
@@ -91,6 +92,9 @@ describe('search', () => {
     await byId(page, 'search.group.stations').waitFor();
     await tapBack(page);
     await byId(page, 'home.screen').waitFor();
+    await page.goto(`${baseUrl}/search`);
+    await byId(page, 'search.input').fill('sport');
+    await byId(page, 'search.group.stations').waitFor({ timeout: 15_000 });
     assertNoPageErrors(session.errors);
   });
 });

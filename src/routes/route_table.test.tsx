@@ -40,6 +40,8 @@ describe('the route table', () => {
     ['HomeVideoList', { section: 's1' }, '/section/s1', 'signedIn'],
     ['Casting', undefined, '/cast', 'signedIn'],
     ['Feedback', undefined, '/feedback', 'signedIn'],
+    ['Search', undefined, '/search', 'signedIn'],
+    ['Guide', undefined, '/guide', 'signedIn'],
     ['NotFound', { address: '/gone?x=1' }, '/gone?x=1', 'open'],
   ])('%s %j lives at %s and is %s', (name, params, address, guard) => {
     expect(addressForRoute(addressTable(), { name, params } as RouteRef)).toBe(address);
@@ -99,6 +101,8 @@ describe('opening an address', () => {
     ['/section/s1', [home, { name: 'HomeVideoList', params: { section: 's1' } }]],
     ['/cast', [home, { name: 'Casting', params: undefined }]],
     ['/feedback', [home, { name: 'Feedback', params: undefined }]],
+    ['/search', [home, { name: 'Search', params: undefined }]],
+    ['/guide/', [home, { name: 'Guide', params: undefined }]],
     ['/login', [{ name: 'Login', params: {} }]],
     ['/login?next=%2Fstation%2F3', [{ name: 'Login', params: { next: '/station/3' } }]],
     // A sign-in never leads off the app.
