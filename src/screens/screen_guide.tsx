@@ -25,6 +25,7 @@ import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { Sheets } from '@/platform/sheets';
 import { useBrightness } from '@/platform/theme';
+import { readCached } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
@@ -94,16 +95,10 @@ export class GuideState extends ScreenState {
 
   /** The station list's order: the cached list at once, else the network's. */
   async loadStations(): Promise<void> {
-    const cached = await LocalStorage.getAllChannels();
+    let stations = (
+      await readCached(LocalStorage.getAllChannels, dataChannelResponseFromJson, 'stations')
+    )?.data;
     if (!this.mounted) return;
-    let stations: readonly DataChannels[] | null = null;
-    if (cached !== '') {
-      try {
-        stations = dataChannelResponseFromJson(cached).data;
-      } catch (error) {
-        devLog(`Cached stations unreadable for the guide: ${String(error)}`);
-      }
-    }
     if (!stations) {
       try {
         stations = (await Repository.getChannelList()).data;
@@ -453,7 +448,7 @@ function GuideGrid({ state }: { state: GuideState }) {
           data={state.stations}
           keyExtractor={(station, index) => `${station.id}:${index}`}
           renderItem={renderItem}
-          extraData={state.snapshot()}
+          extraData={state.version()}
           getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
           onLayout={(event) => state.onListView(null, event.nativeEvent.layout.height, rowHeight)}
           onScroll={(event) =>

@@ -10,6 +10,7 @@ import {
   type Video,
 } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
+import { readCached } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { PlayType } from '@/utils/app_enums';
@@ -36,16 +37,6 @@ type Missing = {
   /** null while the category list itself is missing. */
   categoryIds: string[] | null;
 };
-
-function readCached<T>(text: string, read: (text: string) => T, what: string): T | null {
-  if (text === '') return null;
-  try {
-    return read(text);
-  } catch (error) {
-    devLog(`Cached ${what} unreadable for search: ${String(error)}`);
-    return null;
-  }
-}
 
 /**
  * The catalogue as search sees it: stations, home videos and catch-up videos, with their texts
@@ -110,14 +101,14 @@ export class CatalogueSearch {
 
   /** Everything the cache holds; gives what it lacks. */
   async loadCached(): Promise<Missing> {
-    const stations = readCached(
-      await LocalStorage.getAllChannels(),
+    const stations = await readCached(
+      LocalStorage.getAllChannels,
       dataChannelResponseFromJson,
       'stations',
     );
     if (stations) this.setStations(stations.data);
-    const categories = readCached(
-      await LocalStorage.getCategory(),
+    const categories = await readCached(
+      LocalStorage.getCategory,
       dataCategoryResponseFromJson,
       'categories',
     );
@@ -125,8 +116,8 @@ export class CatalogueSearch {
     if (categories) {
       this.setCategories(categories.data);
       for (const category of categories.data) {
-        const videos = readCached(
-          await LocalStorage.getCatchupVideos(category.unique_id),
+        const videos = await readCached(
+          () => LocalStorage.getCatchupVideos(category.unique_id),
           dataCategoryVideosResponseFromJson,
           'category videos',
         );
@@ -134,8 +125,8 @@ export class CatalogueSearch {
         else missingIds.push(category.unique_id);
       }
     }
-    const home = readCached(
-      await LocalStorage.getHomeVideos(),
+    const home = await readCached(
+      LocalStorage.getHomeVideos,
       dataHomeVideoResponseFromJson,
       'home videos',
     );
