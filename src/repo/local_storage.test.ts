@@ -7,7 +7,7 @@ import { reloadSecureStoreForTests } from '@/platform/secure_store';
 import { THEME_ENTRY_KEY } from '@/platform/theme';
 import { onToast } from '@/platform/toast';
 
-import { LocalStorage } from './local_storage';
+import { LocalStorage, PreferenceKeys } from './local_storage';
 
 const loginReply = dataLoginResponseFromJson(
   JSON.stringify({
@@ -146,6 +146,40 @@ describe('LocalStorage writes', () => {
     await restart();
     expect(await LocalStorage.getCatchupVideos('42')).toBe('{"videos":[]}');
     expect(await AsyncStorage.getAllKeys()).toEqual(['42']);
+  });
+
+  it('never lets a category id overwrite another entry of the store', async () => {
+    await LocalStorage.saveUserLogin();
+    await LocalStorage.saveUser(loginReply);
+    await LocalStorage.saveStreamQuality(true);
+    await AsyncStorage.setItem(THEME_ENTRY_KEY, '{"theme_mode":0,"default_theme_mode":1}');
+    await AsyncStorage.setItem('firebase:previous_websocket_failure', 'true');
+    await restart();
+    const before = new Map(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    // App keys, a library's key, and ids that look like escaped entries.
+    const ids = [
+      ...Object.values(PreferenceKeys),
+      THEME_ENTRY_KEY,
+      'firebase:previous_websocket_failure',
+      'catchup:name',
+      'catchup:',
+      'news',
+    ];
+
+    for (const [index, id] of ids.entries()) {
+      await LocalStorage.saveCatchupVideos(`[${index}]`, id);
+    }
+    await restart();
+
+    const after = new Map(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    for (const [key, value] of before) expect([key, after.get(key)]).toEqual([key, value]);
+    for (const [index, id] of ids.entries()) {
+      expect([id, await LocalStorage.getCatchupVideos(id)]).toEqual([id, `[${index}]`]);
+    }
+    expect(after.size).toBe(before.size + ids.length);
+    expect(await LocalStorage.getToken()).toBe('tok-123');
+    expect(await LocalStorage.isUserLogin()).toBe(true);
+    expect(after.get('news')).toBe(`[${ids.length - 1}]`);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { DataLoginResponse } from '@/models/data_login_response';
 import { Preferences } from '@/platform/preferences';
 import { SecureStore } from '@/platform/secure_store';
+import { THEME_ENTRY_KEY } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 
 /** Every preference key of the app. The theme facility keeps one more entry of its own. */
@@ -37,6 +38,23 @@ export const LOCAL_CACHE_KEYS = [
   PreferenceKeys.recentChannels,
   PreferenceKeys.videoCategory,
 ] as const;
+
+const APP_KEYS: ReadonlySet<string> = new Set([...Object.values(PreferenceKeys), THEME_ENTRY_KEY]);
+
+/** Marks the entry of a category whose id could not be its own key. */
+const CATCHUP_ESCAPE = 'catchup:';
+
+/**
+ * Where a category's videos are cached: under its id itself, unless that id is one of the
+ * app's own keys or contains ":" (the mark of escaped entries, and of keys other libraries
+ * keep in the same store on the web). Those ids go under the mark instead. Ordinary ids have
+ * no ":" and escaped keys all start with it, so no two categories share an entry and no
+ * catalogue reply can land on the session, a setting or the theme.
+ */
+export function catchupVideosKey(categoryId: string): string {
+  if (APP_KEYS.has(categoryId) || categoryId.includes(':')) return CATCHUP_ESCAPE + categoryId;
+  return categoryId;
+}
 
 export const CACHE_CLEARED_MESSAGE = 'App data is clear! ';
 
@@ -159,13 +177,13 @@ export class LocalStorage {
     return cached(PreferenceKeys.homeVideoList);
   }
 
-  /** One entry per category, keyed by the category's unique id itself. */
+  /** One entry per category, keyed by the category's unique id (see catchupVideosKey). */
   static async saveCatchupVideos(json: string, categoryId: string): Promise<void> {
-    ignoreFailure(Preferences.setText(categoryId, json));
+    ignoreFailure(Preferences.setText(catchupVideosKey(categoryId), json));
   }
 
   static getCatchupVideos(categoryId: string): Promise<string> {
-    return cached(categoryId);
+    return cached(catchupVideosKey(categoryId));
   }
 
   /** The "Continue Watching" row; logout's clearing of the store removes it. */
