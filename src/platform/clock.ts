@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /** Time and one-shot delays, taken here so that tests can drive them with fake timers. */
 export function now(): number {
   return Date.now();
@@ -11,4 +13,40 @@ export function delay(milliseconds: number): Promise<void> {
 export function after(milliseconds: number, run: () => void): () => void {
   const timer = setTimeout(run, milliseconds);
   return () => clearTimeout(timer);
+}
+
+/** Relative times on screen ("5 minutes ago") are redrawn this often. */
+export const MINUTE_TICK_MS = 60_000;
+
+const minuteListeners = new Set<() => void>();
+let minuteTimer: ReturnType<typeof setInterval> | null = null;
+let minuteCount = 0;
+
+/**
+ * One ticker shared by everything that shows a relative time, running only while something
+ * listens: a long comment list costs one timer, not one per row.
+ */
+export function subscribeMinute(listener: () => void): () => void {
+  minuteListeners.add(listener);
+  minuteTimer ??= setInterval(() => {
+    minuteCount += 1;
+    for (const each of [...minuteListeners]) each();
+  }, MINUTE_TICK_MS);
+  return () => {
+    minuteListeners.delete(listener);
+    if (minuteListeners.size === 0 && minuteTimer !== null) {
+      clearInterval(minuteTimer);
+      minuteTimer = null;
+    }
+  };
+}
+
+const minuteSnapshot = () => minuteCount;
+
+/**
+ * Redraws the caller once a minute; it reads `now()` itself while drawing, so a time drawn
+ * between ticks is never behind the clock.
+ */
+export function useMinuteTick(): number {
+  return useSyncExternalStore(subscribeMinute, minuteSnapshot, minuteSnapshot);
 }

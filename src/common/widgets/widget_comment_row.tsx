@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { now } from '@/platform/clock';
+import { now, useMinuteTick } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { useScale } from '@/platform/scaling';
 import type { Brightness } from '@/platform/theme';
@@ -19,7 +19,7 @@ type Props = {
   onDelete: (comment: Comment) => void;
 };
 
-/** The row's time, taken when the row is drawn; it does not tick on by itself. */
+/** The row's time, taken when the row is drawn; the shared minute tick draws it again. */
 function timeText(timestamp: number | null): string {
   return timestamp === null ? '' : relativeTimeFromMillis(timestamp, now());
 }
@@ -32,6 +32,7 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
   onEdit,
   onDelete,
 }: Props) {
+  useMinuteTick();
   const { w, h, sp, r } = useScale();
   const textColor = AppColors.getBlackWhiteTextColor(brightness);
   // By code point, so a name that starts with an emoji keeps it whole.
