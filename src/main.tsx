@@ -13,6 +13,7 @@ import { devLog } from '@/platform/log';
 import { setBackgroundMessageHandler, type RemoteMessage } from '@/platform/messaging';
 import { ScreenStackHost } from '@/platform/navigation';
 import { PictureInPictureHostView } from '@/platform/pip_host';
+import { TouchSettleShield } from '@/platform/press';
 import { ScaleProvider } from '@/platform/scaling';
 import { SheetHost } from '@/platform/sheets';
 import { ThemeProvider, useAppTheme, useThemeReady, type AppTheme } from '@/platform/theme';
@@ -156,6 +157,7 @@ function AppContainer() {
         dark={brightness === 'dark'}
         title={APP_TITLE}
       />
+      <TouchSettleShield />
       <SheetHost
         surfaceColor={AppColors.getAppBarColor(brightness)}
         handleColor={brightness === 'dark' ? '#6E6E6E' : '#C7C7CC'}

@@ -48,12 +48,13 @@ describe('a station that requires login', () => {
     await screenshot(page, 'access-denied');
   });
 
-  it('resends the mail', async () => {
+  it('resends the mail, once for a double press', async () => {
     const { page, user } = session;
     const before = (await mails()).filter((mail) => mail.to === user.email).length;
     assert.ok(before >= 1, 'the first opening sent a mail');
-    await byId(page, 'station_player.denied.resend').click();
+    await byId(page, 'station_player.denied.resend').dblclick();
     await expectToast(page, 'Activation email successfully resent');
+    await page.waitForTimeout(500);
     const after = (await mails()).filter((mail) => mail.to === user.email).length;
     assert.equal(after, before + 1);
   });

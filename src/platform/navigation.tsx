@@ -21,6 +21,7 @@ import {
   type RouteName,
   type RouteRef,
 } from './navigation_addresses';
+import { settleTouches } from './press';
 
 export { isInAppAddress, isRecordId } from './navigation_addresses';
 export type { ParamsOf, RouteName, RouteRef };
@@ -269,6 +270,7 @@ function screenOf<N extends RouteName>(entry: RouteEntry<N>, check: Check) {
 }
 
 function onStateChange(state: NavigationState | undefined): void {
+  settleTouches();
   settleRemoved(state);
   const present = new Set((state?.routes ?? []).map((route) => route.key));
   for (const listener of screenListeners) listener(present);

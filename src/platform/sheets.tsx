@@ -12,6 +12,7 @@ import {
 
 import { useLazyModule } from './lazy_module';
 import { currentScreenKey, holdScreenStack, onScreensChange } from './navigation';
+import { settleTouches } from './press';
 import { createSheetHistory, type SheetHistory } from './sheet_history';
 import { sheetLayer } from './sheet_layer_module';
 import type { SheetEntryData, SheetHostProps } from './sheet_types';
@@ -118,6 +119,7 @@ function open(kind: Entry['kind'], render: Render, options: SheetOptions = {}): 
     },
     finish: () => {
       if (!entries.includes(entry)) return;
+      settleTouches();
       publish(entries.filter((other) => other !== entry));
       resolveClosed();
     },

@@ -33,6 +33,7 @@ import { delay, now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
+import { OnePressable } from '@/platform/press';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
@@ -297,8 +298,8 @@ function AccessDeniedPage({ state }: { state: PlayStationsState }) {
         >
           {accessDeniedText(state.userEmail)}
         </Text>
-        <Pressable
-          onPress={() => void state.resendMail()}
+        <OnePressable
+          onPress={() => state.resendMail()}
           accessibilityRole="button"
           accessibilityLabel="Resend Mail"
           testID="station_player.denied.resend"
@@ -314,7 +315,7 @@ function AccessDeniedPage({ state }: { state: PlayStationsState }) {
           ]}
         >
           <Text style={[styles.resendText, { fontSize: sp(15) }]}>Resend Mail</Text>
-        </Pressable>
+        </OnePressable>
       </View>
     </View>
   );

@@ -135,12 +135,16 @@ async function commentRecord(text: string): Promise<CommentRecord> {
 }
 
 // A refused or unconfirmed write reports nothing to the user: the sheet just stays open.
-function whenConfirmed(write: Promise<void>, action: string, onDone: () => void): void {
-  write.then(onDone, (error: unknown) => devLog(`${action} failed: ${describe(error)}`));
+// Settles once the database has confirmed or refused the write.
+function whenConfirmed(write: Promise<void>, action: string, onDone: () => void): Promise<void> {
+  return write.then(onDone, (error: unknown) => devLog(`${action} failed: ${describe(error)}`));
 }
 
 export class FirebaseDatabaseService {
-  /** Adds a comment under a new push key; `onDone` runs once the database has it. */
+  /**
+   * Adds a comment under a new push key; `onDone` runs once the database has it. Resolves
+   * when the database has confirmed or refused the write.
+   */
   static async saveComment(room: string, text: string, onDone: () => void): Promise<void> {
     if (text.trim() === '') {
       showToast('Please Enter comment');
@@ -150,13 +154,13 @@ export class FirebaseDatabaseService {
       const record = await commentRecord(text);
       const comments = nodeRef(room);
       const key = comments.newPushKey();
-      whenConfirmed(comments.update({ [`/${key}`]: record }), 'Saving a comment', onDone);
+      await whenConfirmed(comments.update({ [`/${key}`]: record }), 'Saving a comment', onDone);
     } catch (error) {
       devLog(`Saving a comment failed: ${describe(error)}`);
     }
   }
 
-  /** Rewrites the four members of a comment; its key, and so its place, stay. */
+  /** Rewrites the four members of a comment; its key, and so its place, stay. Resolves as saveComment. */
   static async editComment(
     room: string,
     text: string,
@@ -166,7 +170,7 @@ export class FirebaseDatabaseService {
     try {
       const record = await commentRecord(text);
       const comment = nodeRef(room).child(checkedKey(key));
-      whenConfirmed(comment.update(record), 'Editing a comment', onDone);
+      await whenConfirmed(comment.update(record), 'Editing a comment', onDone);
     } catch (error) {
       devLog(`Editing a comment failed: ${describe(error)}`);
     }
@@ -176,7 +180,7 @@ export class FirebaseDatabaseService {
   static async removeComment(room: string, key: string, onDone?: () => void): Promise<void> {
     try {
       const comment = nodeRef(room).child(checkedKey(key));
-      whenConfirmed(comment.remove(), 'Removing a comment', () => {
+      void whenConfirmed(comment.remove(), 'Removing a comment', () => {
         showToast('Comment has been removed !!');
         onDone?.();
       });

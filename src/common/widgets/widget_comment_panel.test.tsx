@@ -127,7 +127,7 @@ describe('the live comment list', () => {
     act(() => panel.showCommentDialog('  mine  ', mine, VideoCommentType.EDIT));
     expect(panel.commentText).toBe('  mine  ');
     act(() => panel.setCommentText('changed'));
-    act(() => panel.send(VideoCommentType.EDIT, mine));
+    act(() => void panel.send(VideoCommentType.EDIT, mine));
     await waitFor(() =>
       expect(screen.getByTestId(`comments.row.${mine}.text`)).toHaveTextContent('changed'),
     );
@@ -169,6 +169,28 @@ describe('the comment sheet', () => {
     expect(panel.commentText).toBe('   ');
   });
 
+  it('posts one comment for a double press on send, by button or by the send key', async () => {
+    const panel = panelFor('station', 10);
+    render(
+      <>
+        <WidgetCommentList panel={panel} />
+        <WidgetCommentSheet panel={panel} type={VideoCommentType.ADD} commentKey="" />
+      </>,
+    );
+    act(() => panel.setCommentText('only once'));
+    fireEvent.press(screen.getByTestId('comments.sheet.send'));
+    fireEvent.press(screen.getByTestId('comments.sheet.send'));
+    fireEvent(screen.getByTestId('comments.sheet.input'), 'submitEditing');
+    await waitFor(() => expect(rowKeys()).toHaveLength(1), { timeout: 3_000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(rowKeys()).toHaveLength(1);
+
+    // Once the write is done, the next press sends again.
+    act(() => panel.setCommentText('and again'));
+    fireEvent.press(screen.getByTestId('comments.sheet.send'));
+    await waitFor(() => expect(rowKeys()).toHaveLength(2));
+  });
+
   it.each([
     ['station', VideoCommentType.ADD, 'Your Comment', 'Add Comments'],
     ['station', VideoCommentType.EDIT, 'Your Comment', 'Edit Comment'],
@@ -190,7 +212,7 @@ describe('the video screen panel', () => {
 
     act(() => panel.showCommentDialog('', '', VideoCommentType.ADD));
     act(() => panel.setCommentText('first!'));
-    act(() => panel.send(VideoCommentType.ADD, ''));
+    act(() => void panel.send(VideoCommentType.ADD, ''));
     await waitFor(() => expect(rowKeys()).toHaveLength(1));
     expect(screen.queryByTestId('comments.empty')).toBeNull();
     expect(Sheets.isOpen()).toBe(false);
@@ -207,7 +229,7 @@ describe('the video screen panel', () => {
     await act(() => video.checkCommentIsEmpty());
     act(() => video.showCommentDialog('', '', VideoCommentType.ADD));
     act(() => video.setCommentText('sent, then swiped away'));
-    act(() => video.send(VideoCommentType.ADD, ''));
+    act(() => void video.send(VideoCommentType.ADD, ''));
     act(() => void Sheets.closeTop());
     await waitFor(() => expect(rowKeys()).toHaveLength(1));
     expect(screen.queryByTestId('comments.empty')).toBeNull();

@@ -87,8 +87,11 @@ export class CommentPanel extends Observable {
     });
   }
 
-  /** The send button: each tap starts one write, also while another is under way. */
-  send(type: VideoCommentType, key: string): void {
+  /**
+   * The send action; resolves once the write has been confirmed or refused, so that the
+   * button can ignore presses meanwhile (one press, one comment).
+   */
+  send(type: VideoCommentType, key: string): Promise<void> {
     const handle = this.sheet;
     const text = this.state.commentText;
     // Only the sheet that sent is emptied and closed; a newer one keeps its text. The rest
@@ -102,23 +105,22 @@ export class CommentPanel extends Observable {
       after();
     };
     if (type === VideoCommentType.ADD) {
-      void FirebaseDatabaseService.saveComment(
+      return FirebaseDatabaseService.saveComment(
         this.room,
         text,
         finish(() => {
           if (this.variant === 'video') this.update({ commentsEmpty: false });
         }),
       );
-    } else {
-      void FirebaseDatabaseService.editComment(
-        this.room,
-        text,
-        key,
-        finish(() => {
-          if (this.variant === 'station') showToast('Comment Updated successfully!');
-        }),
-      );
     }
+    return FirebaseDatabaseService.editComment(
+      this.room,
+      text,
+      key,
+      finish(() => {
+        if (this.variant === 'station') showToast('Comment Updated successfully!');
+      }),
+    );
   }
 
   /** Deletes at once, without asking; the row leaves when the live query reports it. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/common/observable';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
+import { usePressOnce } from '@/platform/press';
 import { useScale } from '@/platform/scaling';
 import { SheetTextInput } from '@/platform/sheets';
 import { useBrightness } from '@/platform/theme';
@@ -31,7 +32,8 @@ export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
   const { w, h, sp, r } = useScale();
   const { label, hint } = texts(panel, type);
   const textColor = AppColors.getBlackWhiteTextColor(brightness);
-  const send = () => panel.send(type, commentKey);
+  // The button and the keyboard's send key share one guard: one comment per press.
+  const send = usePressOnce(() => panel.send(type, commentKey));
 
   return (
     <View

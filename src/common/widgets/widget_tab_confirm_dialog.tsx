@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/platform/fonts';
+import { OnePressable } from '@/platform/press';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
@@ -10,7 +11,8 @@ type Props = {
   message: string;
   testID: string;
   onNo: () => void;
-  onYes: () => void;
+  /** Presses are ignored while the promise it returns is pending. */
+  onYes: () => unknown;
 };
 
 const RED = '#D32F2F';
@@ -19,8 +21,8 @@ const RED = '#D32F2F';
 export function WidgetTabConfirmDialog({ title, message, testID, onNo, onYes }: Props) {
   const brightness = useBrightness();
   const { w, h, sp, r } = useScale();
-  const button = (label: string, color: string, onPress: () => void, id: string) => (
-    <Pressable
+  const button = (label: string, color: string, onPress: () => unknown, id: string) => (
+    <OnePressable
       onPress={onPress}
       testID={`${testID}.${id}`}
       accessibilityRole="button"
@@ -36,7 +38,7 @@ export function WidgetTabConfirmDialog({ title, message, testID, onNo, onYes }: 
       ]}
     >
       <Text style={[styles.buttonText, { fontSize: sp(15) }]}>{label}</Text>
-    </Pressable>
+    </OnePressable>
   );
   return (
     <View

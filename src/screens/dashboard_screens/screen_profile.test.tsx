@@ -158,7 +158,7 @@ describe('a store write that fails', () => {
 });
 
 describe('clear-cache and logout dialogs', () => {
-  it('"Clear Cache" → "Yes" drops the lists but keeps the session and per-category lists', async () => {
+  it('"Clear Cache" → "Yes" (pressed twice) drops the lists once but keeps the session and per-category lists', async () => {
     await LocalStorage.saveAllChannels('{"status":true,"data":[]}');
     await LocalStorage.saveCatchupVideos('{"status":true,"data":[]}', 'cat-1');
     const state = await profile();
@@ -168,7 +168,9 @@ describe('clear-cache and logout dialogs', () => {
     expect(screen.getByText('Do you want to clear app cache ?')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('profile.clear_cache.dialog.yes'));
+    fireEvent.press(screen.getByTestId('profile.clear_cache.dialog.yes'));
     await until(() => dialog.closes === 1, 'dialog closed');
+    await settle();
     expect([
       await LocalStorage.getAllChannels(),
       await LocalStorage.getCatchupVideos('cat-1'),

@@ -189,7 +189,7 @@ export class ProfileState extends ScreenState {
           message={message}
           testID={`profile.${id}.dialog`}
           onNo={close}
-          onYes={() => void onYes(dialog)}
+          onYes={() => onYes(dialog)}
         />
       ),
       { testID: `profile.${id}.dialog.layer`, accessibilityLabel: title },
