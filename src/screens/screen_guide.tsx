@@ -34,6 +34,7 @@ import { AppColors } from '@/utils/app_colors';
 import {
   COLUMN_COUNT,
   COLUMN_MINUTES,
+  covers,
   columnLabels,
   guideDays,
   layoutDay,
@@ -50,7 +51,7 @@ const PARALLEL_REQUESTS = 4;
 /** Programmes are drawn this far beyond each side of the screen, in minutes. */
 const DRAW_MARGIN_MINUTES = 90;
 
-export type GuideBlockOf = GuideBlock<DataProgram>;
+type GuideBlockOf = GuideBlock<DataProgram>;
 
 export class GuideState extends ScreenState {
   stations: readonly DataChannels[] = [];
@@ -216,7 +217,7 @@ export class GuideState extends ScreenState {
   }
 
   isOnAir(block: GuideBlockOf): boolean {
-    return this.isToday && block.start <= this.nowMinute && this.nowMinute < block.end;
+    return this.isToday && covers(block, this.nowMinute);
   }
 
   private tick(): void {

@@ -58,10 +58,6 @@ export class CatalogueSearch {
     };
   }
 
-  get size(): number {
-    return this.stations.length + this.videos.size;
-  }
-
   setStations(stations: readonly DataChannels[]): void {
     this.stations = stations.map((station) =>
       searchEntry(station, station.stationName, [station.description]),

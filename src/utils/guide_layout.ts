@@ -65,12 +65,17 @@ export function blocksBetween<B extends { readonly start: number; readonly end: 
   return blocks.filter((block) => block.end > from && block.start < to);
 }
 
+/** Whether the block is on air at `minute` of its day. */
+export function covers(block: { readonly start: number; readonly end: number }, minute: number) {
+  return block.start <= minute && minute < block.end;
+}
+
 /** The block on air at `minute`, if any. */
 export function blockAt<B extends { readonly start: number; readonly end: number }>(
   blocks: readonly B[],
   minute: number,
 ): B | null {
-  return blocks.find((block) => block.start <= minute && minute < block.end) ?? null;
+  return blocks.find((block) => covers(block, minute)) ?? null;
 }
 
 /** The labels of the ruler above the grid: "00:00", "00:30", ... "23:30". */

@@ -7,7 +7,13 @@ import { Fonts } from '@/platform/fonts';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
-import { blockFrame, blocksBetween, blockTimeText, type GuideBlock } from '@/utils/guide_layout';
+import {
+  blockFrame,
+  blocksBetween,
+  blockTimeText,
+  covers,
+  type GuideBlock,
+} from '@/utils/guide_layout';
 
 import { WidgetNetworkImage } from './widget_network_image';
 
@@ -65,7 +71,7 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
       {schedule.state === 'ready' ? (
         blocksBetween(schedule.blocks, from, to).map((block) => {
           const { left, width } = blockFrame(block, columnWidth);
-          const onAir = nowMinute !== null && block.start <= nowMinute && nowMinute < block.end;
+          const onAir = nowMinute !== null && covers(block, nowMinute);
           const time = blockTimeText(block);
           return (
             <Pressable
