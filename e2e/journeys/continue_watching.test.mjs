@@ -92,6 +92,28 @@ describe('continue watching', () => {
     await tapBack(page);
     await byId(page, 'home.screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="home.continue"]'));
+  });
+
+  it('is gone after logout, for the same account signing in again', async () => {
+    const { page, user } = session;
+    await openTab(page, 'catchup');
+    await byId(page, `catchup.cell.${videoId}`).click();
+    await byId(page, 'video_player.page').waitFor();
+    await playingPast(page, 6);
+    await tapBack(page);
+    await openTab(page, 'home');
+    await byId(page, `home.continue.${videoId}`).waitFor();
+
+    await openTab(page, 'profile');
+    await byId(page, 'profile.row.logout').click();
+    await byId(page, 'profile.logout.dialog.yes').click();
+    await byId(page, 'login.name.input').fill(user.name);
+    await byId(page, 'login.email.input').fill(user.email);
+    await byId(page, 'login.submit.button').click();
+    await byId(page, 'home.list').waitFor({ timeout: 15_000 });
+    await byId(page, 'home.section.0').waitFor();
+    assert.equal(await byId(page, 'home.continue').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('continue_watching')), null);
     assertNoPageErrors(session.errors);
   });
 });
