@@ -2,11 +2,5 @@
  * Local notifications. The device builds use local_notifications.native.ts, the web build
  * local_notifications.web.ts; this file gives both one set of types.
  */
-export type {
-  AndroidNotificationDetails,
-  IosNotificationDetails,
-  LocalNotificationSettings,
-  LocalNotifications,
-  NotificationDetails,
-} from './local_notifications_types';
+export type * from './local_notifications_types';
 export { localNotifications } from './local_notifications.native';

@@ -4,13 +4,7 @@ import type {
   NotificationDetails,
 } from './local_notifications_types';
 
-export type {
-  AndroidNotificationDetails,
-  IosNotificationDetails,
-  LocalNotificationSettings,
-  LocalNotifications,
-  NotificationDetails,
-} from './local_notifications_types';
+export type * from './local_notifications_types';
 
 /*
  * The browser's Notification API. Channels and presentation options have no web form; the

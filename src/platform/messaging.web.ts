@@ -5,14 +5,7 @@ import type {
   RemoteMessage,
 } from './messaging_types';
 
-export type {
-  AuthorizationStatus,
-  BackgroundMessageHandler,
-  Messaging,
-  PermissionOptions,
-  RemoteMessage,
-  Unsubscribe,
-} from './messaging_types';
+export type * from './messaging_types';
 
 /*
  * Browsers give this app no push source: the web build has no service worker and no

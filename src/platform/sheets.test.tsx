@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { closeAllSheetsForTests, Dialogs, SheetHost, Sheets } from './sheets';
 
@@ -44,5 +44,35 @@ describe('Sheets and Dialogs', () => {
       Sheets.closeTop();
     });
     expect(screen.getByText('kept')).toBeTruthy();
+  });
+
+  it("takes Android's back ahead of the screen stack while a sheet is open, and only then", () => {
+    // The platform asks the newest handler first and stops at the first that takes it.
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Handler[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const press = { type: 'hardwareBackPress', timeStamp: 0 };
+    const pressBack = () => [...handlers].reverse().some((handler) => handler(press) === true);
+    host();
+    // The screen stack's handler may be added after the sheets' host was drawn.
+    const stackBack = jest.fn(() => true);
+    BackHandler.addEventListener('hardwareBackPress', stackBack);
+
+    act(() => {
+      Sheets.open(() => <Text>quality</Text>);
+    });
+    act(() => {
+      pressBack();
+    });
+    expect([Sheets.isOpen(), stackBack.mock.calls.length]).toEqual([false, 0]);
+
+    act(() => {
+      pressBack();
+    });
+    expect(stackBack).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 });

@@ -1,12 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
-import { AppColors } from '@/utils/app_colors';
 
 import { WidgetNotFoundPage } from './widget_not_found_page';
-import { WidgetProgressSpinner } from './widget_progress_spinner';
+import { WidgetPageLoader } from './widget_page_notice';
 
 /** A record handed over by the screen that opened the page, or only its id from an address. */
 export class RecordRouteState<T> extends ScreenState {
@@ -45,13 +43,5 @@ export function WidgetRecordRoute<T>({ record, find, children }: Props<T>) {
   const state = useScreenState(() => new RecordRouteState(record, find));
   if (state.record !== null) return children(state.record);
   if (state.missing) return <WidgetNotFoundPage />;
-  return (
-    <View style={styles.loading} testID="record_route.loading" accessibilityLabel="Loading">
-      <WidgetProgressSpinner color={AppColors.brandBlue} />
-    </View>
-  );
+  return <WidgetPageLoader testID="record_route.loading" />;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
