@@ -80,11 +80,11 @@ export function routeForAddress(table: AddressTable, address: string): RouteRef 
   const entries = (Object.entries(table) as [RouteName, RouteAddress<RouteName>][]).sort(
     ([, a], [, b]) => fixedCount(b.path) - fixedCount(a.path),
   );
-  for (const [name, spec] of entries) {
-    if (spec.path === undefined) continue;
-    const values = match(spec.path, segments);
+  for (const [name, entry] of entries) {
+    if (entry.path === undefined) continue;
+    const values = match(entry.path, segments);
     if (!values) continue;
-    const params = spec.toParams ? spec.toParams(values, query) : undefined;
+    const params = entry.toParams ? entry.toParams(values, query) : undefined;
     if (params === null) continue;
     return { name, params } as RouteRef;
   }
@@ -93,12 +93,12 @@ export function routeForAddress(table: AddressTable, address: string): RouteRef 
 
 /** The address of a route with these params, or null for a route that has none. */
 export function addressForRoute(table: AddressTable, route: RouteRef): string | null {
-  const spec = table[route.name] as RouteAddress<RouteName> | undefined;
-  if (!spec) return null;
-  if (spec.written) return spec.written(route.params);
-  const written = spec.fromParams ? spec.fromParams(route.params) : {};
+  const entry = table[route.name] as RouteAddress<RouteName> | undefined;
+  if (!entry) return null;
+  if (entry.written) return entry.written(route.params);
+  const written = entry.fromParams ? entry.fromParams(route.params) : {};
   const values = written.values ?? {};
-  const path = segmentsOf(spec.path ?? '')
+  const path = segmentsOf(entry.path ?? '')
     .map((part) => (part.startsWith(':') ? encodeURIComponent(values[part.slice(1)] ?? '') : part))
     .filter((segment) => segment !== '')
     .join('/');
