@@ -25,14 +25,6 @@ async function waitForPath(page, path) {
   await page.waitForFunction((wanted) => location.pathname + location.search === wanted, path);
 }
 
-/**
- * After a dropped socket the realtime SDK starts the next page on long polling, which the
- * dev server does not serve: a reload would then report its HTML reply as a page error.
- */
-async function forgetDroppedSocket(page) {
-  await page.evaluate(() => localStorage.removeItem('firebase:previous_websocket_failure'));
-}
-
 /** Signs the user in on the login screen a guarded address led to. */
 async function signInThere(page, user) {
   await byId(page, 'login.name.input').fill(user.name);
@@ -64,7 +56,6 @@ describe('addresses', () => {
     stationPath = pathOf(page);
     assert.equal(stationPath, '/station/2');
 
-    await forgetDroppedSocket(page);
     await page.reload();
     await byId(page, 'station_player.page').waitFor({ timeout: 15_000 });
     assert.equal(await byId(page, 'splash.screen').count(), 0, 'no splash on a reload');
@@ -78,7 +69,6 @@ describe('addresses', () => {
   });
 
   it('opens a station address in another signed-in tab', async () => {
-    await forgetDroppedSocket(session.page);
     const { page, errors } = await reopenPage(session.context);
     await page.goto(`${baseUrl}${stationPath}`);
     await byId(page, 'station_player.page').waitFor({ timeout: 15_000 });
@@ -116,7 +106,6 @@ describe('addresses', () => {
 
   it('reloads a video at its address', async () => {
     const { page } = session;
-    await forgetDroppedSocket(page);
     await page.reload();
     await byId(page, 'video_player.page').waitFor({ timeout: 15_000 });
     assert.equal(pathOf(page), videoPath);
