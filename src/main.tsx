@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WidgetOfflineFrame } from '@/common/widgets/widget_offline_notice';
 import { ShowCaseHost } from '@/common/widgets/widget_showcase';
 import { buildSettings } from '@/platform/build_settings';
 import { initializeDefaultFirebaseApp } from '@/platform/firebase_app';
@@ -146,18 +147,20 @@ function AppContainer() {
   return (
     <>
       <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-      <ScreenStackHost
-        routes={ROUTES}
-        home={HOME_ROUTE}
-        signIn={signInRoute}
-        notFound={notFoundRoute}
-        isSignedIn={LocalStorage.isUserLogin}
-        prefixes={DEEP_LINK_PREFIXES}
-        background={theme.background}
-        dark={brightness === 'dark'}
-        title={APP_TITLE}
-      />
-      <TouchSettleShield />
+      <WidgetOfflineFrame>
+        <ScreenStackHost
+          routes={ROUTES}
+          home={HOME_ROUTE}
+          signIn={signInRoute}
+          notFound={notFoundRoute}
+          isSignedIn={LocalStorage.isUserLogin}
+          prefixes={DEEP_LINK_PREFIXES}
+          background={theme.background}
+          dark={brightness === 'dark'}
+          title={APP_TITLE}
+        />
+        <TouchSettleShield />
+      </WidgetOfflineFrame>
       <SheetHost
         surfaceColor={AppColors.getAppBarColor(brightness)}
         handleColor={brightness === 'dark' ? '#6E6E6E' : '#C7C7CC'}

@@ -1,4 +1,11 @@
+import type { ConnectivityMock } from '@/platform/__mocks__/connectivity';
+import { resetNetworkStatusForTests } from '@/services/network_status';
+
 import { ScreenState } from './screen_state';
+
+jest.mock('@/platform/connectivity');
+
+const { emit } = jest.requireMock<ConnectivityMock>('@/platform/connectivity');
 
 class Counter extends ScreenState {
   inits = 0;
@@ -27,5 +34,45 @@ describe('ScreenState', () => {
 
     expect([state.inits, state.disposals, state.mounted]).toEqual([1, 1, false]);
     expect(seen).toEqual([1]);
+  });
+});
+
+describe('ScreenState retries when the network comes back', () => {
+  class Waiting extends ScreenState {
+    runs: string[] = [];
+    fail(name: string): void {
+      this.retryWhenBackOnline(name, () => this.runs.push(name));
+    }
+  }
+
+  afterEach(() => resetNetworkStatusForTests());
+
+  it('runs each failed load once on the return, the latest failure of a name only', () => {
+    const state = new Waiting();
+    state.attach();
+    state.fail('list');
+    state.fail('list');
+    state.fail('schedule');
+    emit('wifi');
+    expect(state.runs).toEqual([]);
+
+    emit('none');
+    expect(state.runs).toEqual([]);
+    emit('cellular');
+    expect(state.runs).toEqual(['list', 'schedule']);
+    emit('none');
+    emit('wifi');
+    expect(state.runs).toEqual(['list', 'schedule']);
+    state.detach();
+  });
+
+  it('retries nothing once the screen has gone', () => {
+    const state = new Waiting();
+    state.attach();
+    state.fail('list');
+    emit('none');
+    state.detach();
+    emit('wifi');
+    expect(state.runs).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { NetworkStatus } from '@/services/network_status';
+
 import { Observable } from './observable';
 
 /**
@@ -9,6 +11,7 @@ import { Observable } from './observable';
  */
 export abstract class ScreenState extends Observable {
   private isMounted = false;
+  private readonly retries = new Map<string, () => void>();
 
   get mounted(): boolean {
     return this.isMounted;
@@ -35,6 +38,23 @@ export abstract class ScreenState extends Observable {
   detach(): void {
     if (!this.isMounted) return;
     this.isMounted = false;
+    for (const stop of this.retries.values()) stop();
+    this.retries.clear();
     this.dispose();
+  }
+
+  /**
+   * For a load that failed and left the screen waiting: runs `retry` once, the next time the
+   * network comes back while the screen is shown. A later failure of the same load (the same
+   * `name`) replaces the earlier retry, so it never runs twice.
+   */
+  protected retryWhenBackOnline(name: string, retry: () => void): void {
+    this.retries.get(name)?.();
+    const stop = NetworkStatus.onBackOnline(() => {
+      stop();
+      this.retries.delete(name);
+      if (this.isMounted) retry();
+    });
+    this.retries.set(name, stop);
   }
 }

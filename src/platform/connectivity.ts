@@ -12,7 +12,7 @@ function kindOf(state: NetInfoState): ConnectionKind {
   return 'other';
 }
 
-/** Reports every change of the device's connection; returns the unsubscribe. */
+/** Reports the device's connection now and at every change; returns the unsubscribe. */
 export function subscribeConnectivity(listener: ConnectivityListener): () => void {
   return NetInfo.addEventListener((state) => listener(kindOf(state)));
 }

@@ -4,6 +4,7 @@ import '@/services/realtime_websocket.fixture';
 import { DataChannels } from '@/models/data_channel_response';
 import { dataLoginResponseFromJson } from '@/models/data_login_response';
 import { samples, stationSample } from '@/models/reply_samples.fixture';
+import type { ConnectivityMock } from '@/platform/__mocks__/connectivity';
 import { overrideBuildSettings, resetBuildSettings } from '@/platform/build_settings';
 import * as clock from '@/platform/clock';
 import { setHttpTransport } from '@/platform/http';
@@ -16,6 +17,7 @@ import {
 } from '@/platform/http_server.fixture';
 import { onToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
+import { resetNetworkStatusForTests } from '@/services/network_status';
 import {
   connectFirebase,
   disconnectFirebase,
@@ -26,10 +28,14 @@ import {
 
 import { accessDeniedText, PageState, PlayStationsState } from './screen_play_stations';
 
+jest.mock('@/platform/connectivity');
+
+const { emit } = jest.requireMock<ConnectivityMock>('@/platform/connectivity');
+
 let catalogue: TestServer;
 let access: TestServer;
 let realtime: RealtimeServer;
-let accessReplies: Record<string, ScriptedReply>;
+let accessReplies: Record<string, ScriptedReply | 'drop'>;
 
 const CHECK = '/orvantamobilewebservice/v1/checkstatus.php';
 const SUBSCRIBE = '/orvantamobilewebservice/v1/subscribe.php';
@@ -87,7 +93,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetNetworkStatusForTests();
+});
 
 const accessPaths = () => access.requests.map((request) => request.target);
 
@@ -155,6 +164,31 @@ describe('station player pages', () => {
     expect(state.otherChannels).toHaveLength(2);
     state.detach();
   });
+
+  it.each([
+    ['the check cannot be made', { [CHECK]: 'drop' }, [CHECK]],
+    [
+      'the subscription cannot be made',
+      { [CHECK]: jsonReply(200, { status: false }), [SUBSCRIBE]: { status: 503 } },
+      [CHECK, SUBSCRIBE],
+    ],
+  ])(
+    'when %s, the spinner waits for the network and the check runs again',
+    async (_name, failing, firstPaths) => {
+      accessReplies = failing as typeof accessReplies;
+      const state = new PlayStationsState(station(true), null);
+      state.attach();
+      await settle();
+      expect([state.pageState, accessPaths()]).toEqual([PageState.checking, firstPaths]);
+
+      accessReplies = { [CHECK]: jsonReply(200, { status: true }) };
+      emit('none');
+      emit('wifi');
+      await settle();
+      expect([state.pageState, accessPaths()]).toEqual([PageState.player, [...firstPaths, CHECK]]);
+      state.detach();
+    },
+  );
 
   it('"Resend Mail" subscribes again and confirms', async () => {
     accessReplies = {

@@ -125,6 +125,7 @@ export class PlayStationsState extends ScreenState {
       required = await Repository.checkVerificationRequired();
     } catch (error) {
       devLog(`Access check failed: ${String(error)}`);
+      this.retryCheckWhenBackOnline(check);
       return;
     }
     // Only the latest check moves the page: a refresh may have started meanwhile.
@@ -138,7 +139,16 @@ export class PlayStationsState extends ScreenState {
     if (subscribed) {
       this.pageState = PageState.accessDenied;
       this.redraw();
+    } else {
+      this.retryCheckWhenBackOnline(check);
     }
+  }
+
+  /** A check that could not be made keeps the spinner; the network's return makes it again. */
+  private retryCheckWhenBackOnline(check: number): void {
+    this.retryWhenBackOnline('access check', () => {
+      if (check === this.checkGeneration) void this.checkVerificationRequired(true);
+    });
   }
 
   /** The refresh button and the player's "Refresh" entry. */
@@ -164,7 +174,7 @@ export class PlayStationsState extends ScreenState {
 
   /** The load of the player page; each entry into it counts a view and reloads the lists. */
   async initPlayerPage(): Promise<void> {
-    const { chatRoom, numOfComments, id } = this.station;
+    const { chatRoom, numOfComments } = this.station;
     this.viewCountNode = `${chatRoom}_video_view`;
     this.redraw();
     this.commentPanel?.dispose();
@@ -176,6 +186,12 @@ export class PlayStationsState extends ScreenState {
     });
     this.commentQuery = this.commentPanel.commentQuery;
     void FirebaseDatabaseService.incrementViewCount(this.viewCountNode);
+    await this.loadPageLists();
+  }
+
+  /** The comment identity, the other stations and today's schedule, in this order. */
+  async loadPageLists(): Promise<void> {
+    const { id } = this.station;
     try {
       const email = await LocalStorage.getEmail();
       if (!this.mounted) return;
@@ -190,7 +206,9 @@ export class PlayStationsState extends ScreenState {
       this.redraw();
     } catch (error) {
       devLog(`Station page load stopped: ${String(error)}`);
-      if (this.mounted) this.redraw();
+      if (!this.mounted) return;
+      this.retryWhenBackOnline('page lists', () => void this.loadPageLists());
+      this.redraw();
     }
   }
 

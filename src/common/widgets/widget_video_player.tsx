@@ -14,6 +14,7 @@ import {
 import { AppColors } from '@/utils/app_colors';
 import type { VideoPlayerType } from '@/utils/app_enums';
 
+import { WidgetPlayerErrorView } from './widget_player_error_view';
 import type { PlayerOption } from './widget_player_options';
 import { WidgetPlayerProgress } from './widget_player_progress';
 import { WidgetPlayerOptionsSheet } from './widget_player_sheets';
@@ -102,7 +103,7 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality, o
           </View>
         ) : null,
       )}
-      {!state.isInitialized && (
+      {!state.isInitialized && !state.startFailed && (
         <View style={styles.cover} testID="player.loading">
           <ActivityIndicator
             size="large"
@@ -111,10 +112,8 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality, o
           />
         </View>
       )}
-      {state.hasPlaybackError && (
-        <View style={styles.cover} testID="player.error">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
+      {(state.hasPlaybackError || state.startFailed) && (
+        <WidgetPlayerErrorView onRetry={() => state.retry()} />
       )}
       {state.videoController && !state.hasPlaybackError && (
         <WidgetPlayerProgress source={state.videoController} />

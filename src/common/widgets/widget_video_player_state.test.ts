@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import type { ConnectivityMock } from '@/platform/__mocks__/connectivity';
+import type { ConnectionKind } from '@/platform/connectivity';
 import * as log from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { Sheets } from '@/platform/sheets';
@@ -68,21 +70,10 @@ jest.mock('@/platform/video', () => {
   };
 });
 
-jest.mock('@/platform/connectivity', () => {
-  const listeners = new Set<MockListener>();
-  return {
-    __emit: (kind: string) => listeners.forEach((listener) => listener(kind)),
-    subscribeConnectivity(listener: MockListener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-});
+jest.mock('@/platform/connectivity');
 
 const { __sources: sources } = jest.requireMock('@/platform/video') as { __sources: FakeSource[] };
-const { __emit: emit } = jest.requireMock('@/platform/connectivity') as {
-  __emit: (kind: string) => void;
-};
+const { emit } = jest.requireMock<ConnectivityMock>('@/platform/connectivity');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -136,21 +127,41 @@ describe('stream choice', () => {
     state.dispose();
   });
 
-  it('a stream that cannot be opened keeps the spinner and builds no player', async () => {
-    const state = new WidgetVideoPlayerState({
-      ...STATION,
-      showStreamQuality: true,
-      onRefresh: () => undefined,
-    });
-    state.show();
-    await settle();
-    sources[0]?.fail();
-    await settle();
-    expect(state.isInitialized).toBe(false);
-    expect(state.playerController).toBeNull();
-    expect(sources[0]?.released).toBe(true);
-    state.dispose();
-  });
+  it.each([
+    ['Retry', (state: WidgetVideoPlayerState) => void state.retry()],
+    ['the network coming back', () => ['none', 'wifi'].forEach((kind) => emit(kind as 'wifi'))],
+  ])(
+    'a stream that cannot be opened gets the error view, builds no player, and opens again on %s',
+    async (_name, again) => {
+      const state = new WidgetVideoPlayerState({
+        ...STATION,
+        showStreamQuality: true,
+        onRefresh: () => undefined,
+      });
+      state.show();
+      await settle();
+      sources[0]?.fail();
+      await settle();
+      expect([state.isInitialized, state.startFailed, state.playerController]).toEqual([
+        false,
+        true,
+        null,
+      ]);
+      expect(sources[0]?.released).toBe(true);
+
+      again(state);
+      await settle();
+      expect([sources.length, state.startFailed]).toEqual([2, false]);
+      sources[1]?.open();
+      await settle();
+      expect([state.isInitialized, state.playerController?.source]).toEqual([true, sources[1]]);
+      // Once playing, the network's return opens nothing more.
+      emit('wifi');
+      await settle();
+      expect(sources).toHaveLength(2);
+      state.dispose();
+    },
+  );
 });
 
 describe('options list', () => {
@@ -229,7 +240,7 @@ describe('reload on reconnect', () => {
     const state = await playing(STATION);
     for (const event of events) {
       if (event === 'error') sources[0]?.playbackError();
-      else emit(event);
+      else emit(event as ConnectionKind);
       await settle();
     }
     expect(sources[0]?.reloads).toBe(reloads);

@@ -41,6 +41,8 @@ export class WidgetVideoPlayerState extends Observable {
   reloadOnReconnect = false;
   /** Playback failed: the component's own error view covers the player. */
   hasPlaybackError = false;
+  /** The stream could not be opened at all: the error view stands where the player would. */
+  startFailed = false;
   /** The options drawn inside the full-screen player, where the app's sheets cannot show. */
   optionsInFrame = false;
 
@@ -101,6 +103,12 @@ export class WidgetVideoPlayerState extends Observable {
       devLog(`Stream not opened: ${String(error)}`);
       if (this.pendingSource === source) this.pendingSource = null;
       source.release();
+      // A first start that fails gets the error view and its retry, and the network's return
+      // tries again; a later stream change that fails leaves the playing stream as it is.
+      if (this.mounted && generation === this.generation && !this.playerController) {
+        this.startFailed = true;
+        this.reloadOnReconnect = true;
+      }
       this.redraw();
       return;
     }
@@ -143,10 +151,21 @@ export class WidgetVideoPlayerState extends Observable {
 
   onConnectivity(kind: ConnectionKind): void {
     if (kind === 'none' || !this.reloadOnReconnect) return;
+    void this.retry();
+  }
+
+  /** The error view's "Retry", and the network's return after a failure; settles when done. */
+  retry(): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
     this.reloadOnReconnect = false;
+    if (this.startFailed) {
+      this.startFailed = false;
+      this.redraw();
+      return this.init();
+    }
     const source = this.playerController?.source;
-    if (!source) return;
-    source
+    if (!source) return Promise.resolve();
+    return source
       .reload()
       .then(() => {
         if (!this.mounted || source !== this.videoController) return;

@@ -83,6 +83,7 @@ export class CatchupState extends ScreenState {
         categories = response.data;
       } catch (error) {
         devLog(`Categories not loaded: ${String(error)}`);
+        this.retryWhenBackOnline('categories', () => void this.loadCategories());
         return;
       }
     }
@@ -166,6 +167,7 @@ export class CategoryPageState extends ScreenState {
   private async load(): Promise<void> {
     const response = await this.catchup.getCategoryVideo(this.uniqueId);
     if (!this.mounted) return;
+    if (!response) this.retryWhenBackOnline('videos', () => void this.load());
     this.outcome = response ? { phase: 'ready', videos: response.data } : { phase: 'empty' };
     this.redraw();
   }

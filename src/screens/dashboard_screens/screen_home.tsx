@@ -150,6 +150,7 @@ export class HomeState extends ScreenState {
       this.showSections(response.data);
     } catch (error) {
       devLog(`Home videos not loaded: ${String(error)}`);
+      this.retryWhenBackOnline('videos', () => void this.getVideoData());
     }
   }
 
@@ -180,6 +181,7 @@ export class HomeState extends ScreenState {
     if (!stations) {
       const response = await Repository.getRecentlyWatchChannels().catch(() => null);
       if (!this.mounted) return;
+      if (!response) this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
       stations = response?.data ?? [];
     }
     this.recentChannels = [...stations];

@@ -22,6 +22,7 @@ import { appBuildNumber, appVersionName } from '@/platform/app_info';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
+import { OnePressable } from '@/platform/press';
 import { useScale } from '@/platform/scaling';
 import { Dialogs, Sheets, SheetTextInput, type SheetHandle } from '@/platform/sheets';
 import { ThemeFacility, ThemeMode, useBrightness } from '@/platform/theme';
@@ -550,8 +551,8 @@ function NameSheet({ state }: { state: ProfileState }) {
             },
           ]}
         />
-        <Pressable
-          onPress={() => void state.saveName()}
+        <OnePressable
+          onPress={() => state.saveName()}
           testID="profile.name.save"
           accessibilityRole="button"
           accessibilityLabel="Save"
@@ -561,7 +562,7 @@ function NameSheet({ state }: { state: ProfileState }) {
           ]}
         >
           <Text style={[styles.saveText, { fontSize: sp(15) }]}>Save</Text>
-        </Pressable>
+        </OnePressable>
       </View>
     </View>
   );

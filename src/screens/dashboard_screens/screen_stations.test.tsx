@@ -1,5 +1,7 @@
+import type { ConnectivityMock } from '@/platform/__mocks__/connectivity';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
+import { resetNetworkStatusForTests } from '@/services/network_status';
 
 import {
   path,
@@ -12,6 +14,9 @@ import {
 import { ALL_TAB, ChannelData, RECENT_TAB, StationsState } from './screen_stations';
 
 jest.mock('@/platform/video', () => ({}));
+jest.mock('@/platform/connectivity');
+
+const { emit } = jest.requireMock<ConnectivityMock>('@/platform/connectivity');
 
 let catalogue: Catalogue;
 
@@ -132,12 +137,20 @@ describe('StationsState loads', () => {
     expect(ids(state.recentChannels)).toEqual(['1003']);
   });
 
-  it('without network and cache shows the empty view and a blank "All Channels"', async () => {
+  it('without network and cache shows the empty view and a blank "All Channels", and loads both when the network is back', async () => {
     catalogue.answer(path.stations, 'drop').answer(path.recent, { status: 500 });
     const state = opened();
     await until(() => state.channelData === ChannelData.empty, 'empty view');
     await settle(50);
     expect([state.tabIndex, state.allChannels]).toEqual([ALL_TAB, []]);
+
+    catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(2));
+    emit('none');
+    emit('wifi');
+    await until(() => state.allChannels.length === 2 && state.recentChannels.length === 1, 'retry');
+    expect(state.channelData).toBe(ChannelData.available);
+    state.detach();
+    resetNetworkStatusForTests();
   });
 
   it('treats an unreadable cache as none, as every tab does: the network fills the list', async () => {

@@ -92,6 +92,7 @@ export class StationsState extends ScreenState {
       this.setLoading(ChannelData.available);
     } catch (error) {
       devLog(`Channel list not loaded: ${String(error)}`);
+      this.retryWhenBackOnline('channels', () => void this.getChannels());
     }
   }
 
@@ -134,6 +135,7 @@ export class StationsState extends ScreenState {
     this.forgetRecentChannels();
     const response = await Repository.getRecentlyWatchChannels().catch(() => null);
     if (!this.mounted) return;
+    if (!response) this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
     // The server's list replaces what is shown, so two overlapping loads never double it.
     this.recentChannels = [...(response?.data ?? [])];
     if (this.recentChannels.length > 0) {
