@@ -62,6 +62,8 @@ const config: ExpoConfig = {
   android: {
     package: 'com.orvanta.mobile',
     versionCode: 1,
+    // Android 13 asks for it at run time; the app's own manifest says so, not only its libraries.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     ...(appLinkHost
       ? {
           intentFilters: [
@@ -84,6 +86,19 @@ const config: ExpoConfig = {
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // Keeps the token store out of Android backups, so a restore onto another phone signs no one in.
     ['expo-secure-store', { configureAndroidBackup: true }],
+    // The notification icon (the brand mark, white), its accent colour and the channel pushes
+    // land in; iOS gets the push entitlement and wakes for background pushes. The only place
+    // that sets the push entitlement.
+    [
+      'expo-notifications',
+      {
+        icon: './config/notifications/notification_icon.png',
+        color: '#073BA9',
+        defaultChannel: 'orvanta',
+        mode: production ? 'production' : 'development',
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
     // Picture-in-picture on the main activity, and the iOS audio mode its window plays in.
     ['expo-video', { supportsPictureInPicture: true }],
   ],

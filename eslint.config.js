@@ -5,7 +5,6 @@ const jsxA11y = require('eslint-plugin-jsx-a11y');
 
 /** Libraries that reach the device or an outside service: only src/platform/ talks to them. */
 const DEVICE_LIBRARIES = [
-  '@notifee/*',
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
   '@react-native-firebase/*',
@@ -13,6 +12,7 @@ const DEVICE_LIBRARIES = [
   'expo-application',
   'expo-constants',
   'expo-font',
+  'expo-intent-launcher',
   'expo-keep-awake',
   'expo-linking',
   'expo-localization',

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 // What the app needs from the generated native projects. Each row reads one generated file
 // (a path relative to the prebuilt project) and says what must hold there; add a row beside
 // the feature that needs it.
@@ -47,6 +50,52 @@ export const assertions = [
       application(text).includes(
         'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"',
       ),
+  },
+  {
+    what: 'the notification icon exists in every screen density',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (_text, work) =>
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+        existsSync(
+          join(work, `android/app/src/main/res/drawable-${density}/notification_icon.png`),
+        ),
+      ),
+  },
+  {
+    what: 'the notification accent colour is the brand blue',
+    file: 'android/app/src/main/res/values/colors.xml',
+    holds: (text) => /<color name="notification_icon_color">#073BA9<\/color>/i.test(text),
+  },
+  {
+    what: 'pushes the system shows use the app icon, colour and channel',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) =>
+      [
+        ['default_notification_icon', 'android:resource="@drawable/notification_icon"'],
+        ['default_notification_color', 'android:resource="@color/notification_icon_color"'],
+        ['default_notification_channel_id', 'android:value="orvanta"'],
+      ].every(([name, value]) =>
+        new RegExp(
+          `<meta-data android:name="com\\.google\\.firebase\\.messaging\\.${name}" ${value}/>`,
+        ).test(text),
+      ),
+  },
+  {
+    what: 'the app asks for the Android 13 notification permission itself',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) =>
+      text.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+  },
+  {
+    what: 'iOS wakes the app for background pushes',
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => backgroundModes(text).includes('<string>remote-notification</string>'),
+  },
+  {
+    what: 'iOS has the push entitlement',
+    file: 'ios/OrvantaMobile/OrvantaMobile.entitlements',
+    holds: (text) =>
+      /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(text),
   },
 ];
 

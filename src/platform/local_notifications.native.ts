@@ -1,126 +1,152 @@
-import type { AndroidChannel, Notification } from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type {
+  AndroidChannelSettings,
   LocalNotificationSettings,
   LocalNotifications,
   NotificationDetails,
 } from './local_notifications_types';
+import type { AuthorizationStatus, PermissionOptions } from './messaging_types';
 
 /*
- * Notifee, because it can set everything the app's channel and notifications need: the
- * ticker, the shown time, alert-once, the group alert behaviour and a plain style (the
- * other library forces an expanded text style and has no ticker). Audio usage is left to the
- * channel, whose default is already "notification".
+ * expo-notifications shows the notifications, owns the Android channel and asks for the
+ * permission. What it cannot set per notification is fixed elsewhere: the small icon and
+ * its accent colour come from the build (its config plugin); the ticker, alert-once and
+ * group alert behaviour keep Android's defaults; its text style is the expandable one.
  */
 
-type Library = typeof import('@notifee/react-native');
+type Presentation = NotificationDetails['ios'];
 
-let library: Library | null = null;
-
-// Looked up on first use: the native module throws when it is loaded where it is not linked.
-function notifeeLibrary(): Library {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  library ??= require('@notifee/react-native') as Library;
-  return library;
-}
-
-let smallIcon = 'ic_tv';
+let onTapped: (payload: string) => void = () => undefined;
+let defaultPresentation: Presentation = {
+  presentAlert: true,
+  presentSound: true,
+  presentBadge: true,
+};
+/** How each notification the app shows presents itself in the foreground, by identifier. */
+const presentations = new Map<string, Presentation>();
 const createdChannels = new Set<string>();
+let tapSubscription: { remove(): void } | null = null;
 
-// Android resource names carry no "@drawable/" prefix in notifee.
-function resourceName(icon: string): string {
-  return icon.replace(/^@drawable\//, '');
+function payloadOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const payload = (data as { payload?: unknown }).payload;
+  return typeof payload === 'string' ? payload : '';
 }
 
-function channelOf(details: NotificationDetails): AndroidChannel {
-  const { AndroidImportance } = notifeeLibrary();
-  const android = details.android;
-  return {
-    id: android.channelId,
+function isPush(trigger: unknown): boolean {
+  return typeof trigger === 'object' && trigger !== null && 'type' in trigger
+    ? trigger.type === 'push'
+    : false;
+}
+
+/*
+ * A push shown by the system in the foreground would be a second copy of the one the app
+ * shows itself, so only the app's own notifications present there.
+ */
+Notifications.setNotificationHandler({
+  handleNotification: async (notification) => {
+    const own = !isPush(notification.request.trigger);
+    const shown = own
+      ? (presentations.get(notification.request.identifier) ?? defaultPresentation)
+      : { presentAlert: false, presentSound: false, presentBadge: false };
+    return {
+      shouldShowBanner: shown.presentAlert,
+      shouldShowList: shown.presentAlert,
+      shouldPlaySound: shown.presentSound,
+      shouldSetBadge: shown.presentBadge,
+    };
+  },
+});
+
+async function ensureChannel(android: AndroidChannelSettings): Promise<void> {
+  if (Platform.OS !== 'android' || createdChannels.has(android.channelId)) return;
+  await Notifications.setNotificationChannelAsync(android.channelId, {
     name: android.channelName,
     description: android.channelDescription,
-    badge: android.channelShowBadge,
-    importance: AndroidImportance.HIGH,
-    sound: android.playSound ? 'default' : undefined,
-    vibration: android.enableVibration,
-    lights: android.enableLights,
-  };
+    showBadge: android.channelShowBadge,
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: android.playSound ? 'default' : null,
+    enableVibrate: android.enableVibration,
+    enableLights: android.enableLights,
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+  });
+  createdChannels.add(android.channelId);
 }
 
-function notificationOf(
-  id: number,
-  title: string,
-  body: string,
-  details: NotificationDetails,
-  payload: string,
-): Notification {
-  const { AndroidGroupAlertBehavior, AndroidImportance } = notifeeLibrary();
-  const { android, ios } = details;
-  return {
-    id: String(id),
-    title,
-    body,
-    data: { payload },
-    android: {
-      channelId: android.channelId,
-      smallIcon,
-      importance: AndroidImportance.HIGH,
-      sound: android.playSound ? 'default' : undefined,
-      ticker: android.ticker,
-      showTimestamp: android.showWhen,
-      autoCancel: android.autoCancel,
-      ongoing: android.ongoing,
-      onlyAlertOnce: android.onlyAlertOnce,
-      showChronometer: android.usesChronometer,
-      colorized: android.colorized,
-      groupSummary: android.setAsGroupSummary,
-      groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
-      pressAction: { id: 'default', launchActivity: 'default' },
-    },
+function statusFrom(answer: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
+  const ios = answer.ios?.status;
+  if (ios !== undefined) {
+    switch (ios) {
+      case Notifications.IosAuthorizationStatus.AUTHORIZED:
+        return 'authorized';
+      case Notifications.IosAuthorizationStatus.PROVISIONAL:
+      case Notifications.IosAuthorizationStatus.EPHEMERAL:
+        return 'provisional';
+      case Notifications.IosAuthorizationStatus.DENIED:
+        return 'denied';
+      default:
+        return 'notDetermined';
+    }
+  }
+  if (answer.granted) return 'authorized';
+  return answer.status === 'denied' ? 'denied' : 'notDetermined';
+}
+
+/**
+ * The one permission request. Android 13 and later prompt once; older Android reads the
+ * app's notification switch, which the user may have turned off.
+ */
+export async function requestNotificationPermission(
+  options: PermissionOptions,
+): Promise<AuthorizationStatus> {
+  const answer = await Notifications.requestPermissionsAsync({
     ios: {
-      foregroundPresentationOptions: {
-        alert: ios.presentAlert,
-        banner: ios.presentAlert,
-        list: ios.presentAlert,
-        sound: ios.presentSound,
-        badge: ios.presentBadge,
-      },
+      allowAlert: options.alert,
+      allowBadge: options.badge,
+      allowSound: options.sound,
+      allowDisplayInCarPlay: options.carPlay,
+      allowCriticalAlerts: options.criticalAlert,
+      allowProvisional: options.provisional,
     },
-  };
-}
-
-function payloadOf(notification: Notification | undefined): string {
-  const payload = notification?.data?.payload;
-  return typeof payload === 'string' ? payload : '';
+  });
+  return statusFrom(answer);
 }
 
 export const localNotifications: LocalNotifications = {
   async initialize(settings: LocalNotificationSettings, onTap: (payload: string) => void) {
-    const notifee = notifeeLibrary().default;
-    const { EventType } = notifeeLibrary();
-    smallIcon = resourceName(settings.android.defaultIcon);
-    notifee.onForegroundEvent(({ type, detail }) => {
-      if (type === EventType.PRESS) onTap(payloadOf(detail.notification));
-    });
-    // A tap while the app is in the background only brings it to the front.
-    notifee.onBackgroundEvent(async () => undefined);
+    onTapped = onTap;
     const ios = settings.ios;
-    await notifee.requestPermission({
-      alert: ios.requestAlertPermission,
-      sound: ios.requestSoundPermission,
-      badge: ios.requestBadgePermission,
-      criticalAlert: ios.requestCriticalPermission,
+    defaultPresentation = {
+      presentAlert: ios.defaultPresentAlert,
+      presentSound: ios.defaultPresentSound,
+      presentBadge: ios.defaultPresentBadge,
+    };
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+      onTapped(payloadOf(response.notification.request.content.data));
     });
-    await notifee.setNotificationCategories([]);
+    // Made at start rather than for the first notification, so pushes the system shows
+    // while the app is away land in it too. No categories: the notifications carry no actions.
+    await ensureChannel(settings.android.channel);
   },
 
   async show(id, title, body, details, payload) {
-    const notifee = notifeeLibrary().default;
-    const channel = channelOf(details);
-    if (!createdChannels.has(channel.id)) {
-      await notifee.createChannel(channel);
-      createdChannels.add(channel.id);
-    }
-    await notifee.displayNotification(notificationOf(id, title, body, details, payload));
+    await ensureChannel(details.android);
+    const identifier = String(id);
+    presentations.set(identifier, details.ios);
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: {
+        title,
+        body,
+        data: { payload },
+        sound: details.android.playSound || details.ios.presentSound ? 'default' : false,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: details.android.autoCancel,
+        sticky: details.android.ongoing,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: details.android.channelId } : null,
+    });
   },
 };

@@ -36,8 +36,23 @@ export type NotificationDetails = {
   ios: IosNotificationDetails;
 };
 
+/** The Android channel every notification of the app is shown on. */
+export type AndroidChannelSettings = Pick<
+  AndroidNotificationDetails,
+  | 'channelId'
+  | 'channelName'
+  | 'channelDescription'
+  | 'channelShowBadge'
+  | 'importance'
+  | 'playSound'
+  | 'enableVibration'
+  | 'enableLights'
+  | 'audioUsage'
+>;
+
 export type LocalNotificationSettings = {
-  android: { defaultIcon: string };
+  /** `defaultIcon` names the drawable the build gives the notifications (not set at run time). */
+  android: { defaultIcon: string; channel: AndroidChannelSettings };
   ios: {
     requestAlertPermission: boolean;
     requestSoundPermission: boolean;

@@ -1,7 +1,5 @@
-import { PermissionsAndroid, Platform } from 'react-native';
-
+import { requestNotificationPermission } from './local_notifications.native';
 import type {
-  AuthorizationStatus,
   BackgroundMessageHandler,
   Messaging,
   PermissionOptions,
@@ -29,39 +27,12 @@ function toRemoteMessage(message: NativeMessage): RemoteMessage {
   };
 }
 
-function statusFromNative(status: number): AuthorizationStatus {
-  const { AuthorizationStatus: Native } = messagingLibrary();
-  switch (status) {
-    case Native.AUTHORIZED:
-      return 'authorized';
-    case Native.PROVISIONAL:
-    case Native.EPHEMERAL:
-      return 'provisional';
-    case Native.DENIED:
-      return 'denied';
-    default:
-      return 'notDetermined';
-  }
-}
-
-// Android 13 and later ask for notifications at run time; Cloud Messaging itself answers
-// "authorised" there without asking.
-async function requestAndroidPermission(): Promise<AuthorizationStatus> {
-  if (typeof Platform.Version !== 'number' || Platform.Version < 33) return 'authorized';
-  const answer = await PermissionsAndroid.request(
-    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-  );
-  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
-}
-
 export function defaultMessaging(): Messaging {
   const lib = messagingLibrary();
   const instance = lib.getMessaging();
   return {
-    async requestPermission(options: PermissionOptions) {
-      if (Platform.OS === 'android') return requestAndroidPermission();
-      return statusFromNative(await lib.requestPermission(instance, options));
-    },
+    // The notification facility asks, so there is one prompt and one reading of the answer.
+    requestPermission: (options: PermissionOptions) => requestNotificationPermission(options),
     getToken: () => lib.getToken(instance),
     onMessage: (listener) =>
       lib.onMessage(instance, (message) => listener(toRemoteMessage(message))),

@@ -1,17 +1,20 @@
 import * as Application from 'expo-application';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 /*
  * The system's notification settings for this app. Android opens the app's notification
- * page directly; iOS has only the app's settings page, which holds its notification switch.
+ * page from the app's own activity, so it stays in the app's task and back returns to the
+ * app; iOS has only the app's settings page, which holds its notification switch.
  * Resolves false when no page could be opened.
  */
 export async function openNotificationSettings(): Promise<boolean> {
   try {
     if (Platform.OS === 'android' && Application.applicationId) {
-      await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
-        { key: 'android.provider.extra.APP_PACKAGE', value: Application.applicationId },
-      ]);
+      // Resolves when the user comes back from the page.
+      await startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, {
+        extra: { 'android.provider.extra.APP_PACKAGE': Application.applicationId },
+      });
       return true;
     }
   } catch {

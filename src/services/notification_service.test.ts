@@ -88,7 +88,20 @@ describe('foreground messages', () => {
     await service.initNotification({ mounted: true });
     expect(notifications.initialize).toHaveBeenCalledWith(
       {
-        android: { defaultIcon: '@drawable/ic_tv' },
+        android: {
+          defaultIcon: '@drawable/notification_icon',
+          channel: {
+            channelId: 'orvanta',
+            channelName: 'orvanta_mobile',
+            channelDescription: 'It is orvanta channel',
+            channelShowBadge: true,
+            importance: 'high',
+            playSound: true,
+            enableVibration: true,
+            enableLights: false,
+            audioUsage: 'notification',
+          },
+        },
         // Never asks for critical alerts, which bypass the ringer.
         ios: {
           requestAlertPermission: true,

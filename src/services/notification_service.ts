@@ -1,4 +1,5 @@
 import type {
+  AndroidChannelSettings,
   LocalNotificationSettings,
   LocalNotifications,
   NotificationDetails,
@@ -14,8 +15,21 @@ function describe(error: unknown): string {
 /** Every notification uses one id, so a new one replaces the one shown before. */
 const NOTIFICATION_ID = 0;
 
+const CHANNEL: AndroidChannelSettings = {
+  channelId: 'orvanta',
+  channelName: 'orvanta_mobile',
+  channelDescription: 'It is orvanta channel',
+  channelShowBadge: true,
+  importance: 'high',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioUsage: 'notification',
+};
+
 const settings: LocalNotificationSettings = {
-  android: { defaultIcon: '@drawable/ic_tv' },
+  // The small icon the build makes from the brand mark (the notifications config plugin).
+  android: { defaultIcon: '@drawable/notification_icon', channel: CHANNEL },
   ios: {
     requestAlertPermission: true,
     requestSoundPermission: true,
@@ -30,15 +44,8 @@ const settings: LocalNotificationSettings = {
 function detailsFor(title: string): NotificationDetails {
   return {
     android: {
-      channelId: 'orvanta',
-      channelName: 'orvanta_mobile',
-      channelDescription: 'It is orvanta channel',
-      channelShowBadge: true,
-      importance: 'high',
+      ...CHANNEL,
       priority: 'high',
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
       ticker: title,
       showWhen: true,
       autoCancel: true,
@@ -51,7 +58,6 @@ function detailsFor(title: string): NotificationDetails {
       setAsGroupSummary: false,
       groupAlertBehavior: 'all',
       style: 'plain',
-      audioUsage: 'notification',
     },
     ios: { presentAlert: true, presentSound: true, presentBadge: true },
   };
