@@ -9,9 +9,26 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, push, ref, update } from 'firebase/database';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import {
+  control as controlServer,
+  fmt,
+  mainThreadRecord,
+  percentile,
+  recordMainThread,
+  signedIn as signedInPage,
+  THROTTLES,
+  throttle,
+  verdict,
+  visible,
+  type MainThreadRecord,
+} from './page';
 import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
 
-const TAB_BUDGET_MS = 100;
+// p95 at this machine's speed, median with the CPU slowed 4x.
+const TAB_BUDGET_MS: Record<number, number> = { 1: 100, 4: 150 };
+const TASK_BUDGET_MS = 100;
+const FRAME_BUDGET_MS = 50;
+const SCROLL_RATE = Number(process.env.BENCH_SCROLL_RATE ?? 4);
 const TAB_ROUNDS = 15;
 const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
@@ -31,50 +48,15 @@ const API_PATHS = [
   '/api/schedule/view',
   '/api/app/version',
 ];
-const DONE = { feature_home: 'true', feature_catchup: 'true', feature_comment: 'true' };
 
 let baseUrl = '';
 let serverPort = 0;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-
 async function control(method: string, path: string, body?: unknown): Promise<void> {
-  const reply = await fetch(`${baseUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
+  await controlServer(baseUrl, method, path, body);
 }
 
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-let serial = 0;
-async function signedIn(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx names the functions it compiles; the page has no helper for that.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('bench.seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('bench.seeded', '1');
-  }, DONE);
-  const page = await context.newPage();
-  serial += 1;
-  await page.goto(`${baseUrl}/`);
-  await visible(page, 'onboarding.skip.button').click();
-  await visible(page, 'login.signup.link').click();
-  await visible(page, 'signup.name.input').fill(`Bench ${serial}`);
-  await visible(page, 'signup.email.input').fill(`bench.${Date.now()}.${serial}@example.com`);
-  await visible(page, 'signup.submit.button').click();
-  await visible(page, 'home.section.0').waitFor({ timeout: 20_000 });
-  return page;
-}
+const signedIn = (browser: Browser) => signedInPage(browser, baseUrl);
 
 /** Milliseconds from the tap on a tab to the frame after its content is in the page. */
 async function tapToDrawn(page: Page, tab: string, content: string): Promise<number> {
@@ -102,7 +84,19 @@ async function tapToDrawn(page: Page, tab: string, content: string): Promise<num
   return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
 }
 
-async function tabFigures(browser: Browser): Promise<void> {
+/** The station list answers with `body`, after `delayMs`. */
+function stationsFault(body: string, delayMs = 0): Promise<void> {
+  return control('POST', '/dev/faults', {
+    path: '/api/view/stations',
+    method: 'GET',
+    status: 200,
+    body,
+    delayMs,
+  });
+}
+
+async function tabFigures(browser: Browser, rate: number, stations: string | null): Promise<void> {
+  if (stations !== null) await stationsFault(stations);
   const page = await signedIn(browser);
   const tabs: [string, string][] = [
     ['stations', 'stations.recent.'],
@@ -111,7 +105,11 @@ async function tabFigures(browser: Browser): Promise<void> {
   ];
   // First visits fill the caches; then every reply is held back, so only the cache can draw.
   await visible(page, 'dashboard.tab.stations').click();
-  await visible(page, 'stations.all.row.1').click();
+  await page
+    .locator('[data-testid^="stations.all.row."]')
+    .filter({ visible: true })
+    .first()
+    .click();
   await visible(page, 'station_player.page').waitFor();
   await page
     .getByRole('button', { name: 'Back', exact: true })
@@ -123,6 +121,8 @@ async function tabFigures(browser: Browser): Promise<void> {
     await page.locator(`[data-testid^="${content}"]`).filter({ visible: true }).first().waitFor();
   }
   for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
+  if (stations !== null) await stationsFault(stations, SLOW_MS);
+  await throttle(page, rate);
   const times = new Map<string, number[]>(tabs.map(([tab]) => [tab, []]));
   for (let round = 0; round < TAB_ROUNDS; round++) {
     for (const [tab, content] of tabs) {
@@ -132,15 +132,20 @@ async function tabFigures(browser: Browser): Promise<void> {
     }
   }
   await control('DELETE', '/dev/faults');
+  const budget = TAB_BUDGET_MS[rate];
+  const measure = rate === 1 ? 'p95' : 'median';
+  const count =
+    stations === null
+      ? 'the sample stations'
+      : `${JSON.parse(stations).data.length} stations with 64-bit values`;
   console.log(
-    `Tab tap -> cached content drawn (replies held back ${SLOW_MS} ms; budget ${TAB_BUDGET_MS} ms):`,
+    `Tab tap -> cached content drawn, CPU ${rate}x, ${count} (replies held back ${SLOW_MS} ms; goal ${measure} <= ${budget} ms):`,
   );
   for (const [tab, values] of times) {
     const median = percentile(values, 50);
     const p95 = percentile(values, 95);
-    const verdict = p95 <= TAB_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
     console.log(
-      `  ${tab.padEnd(9)} median ${fmt(median)}, p95 ${fmt(p95)} = ${(p95 / TAB_BUDGET_MS).toFixed(2)} x budget (${verdict})`,
+      `  ${tab.padEnd(9)} median ${fmt(median)}, p95 ${fmt(p95)} = ${verdict(rate === 1 ? p95 : median, budget)}`,
     );
   }
   await page.context().close();
@@ -222,7 +227,8 @@ function bundleFigures(webDir: string): void {
   );
 }
 
-async function stationList(count: number): Promise<string> {
+/** A station list reply of `count` stations; `wide` ones carry 64-bit comment counts. */
+async function stationList(count: number, wide = false): Promise<string> {
   const reply = await fetch(`${baseUrl}/api/user/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -242,10 +248,20 @@ async function stationList(count: number): Promise<string> {
     const template = list.data[index % list.data.length];
     return { ...template, id: String(1000 + index), stationName: `Station ${index + 1}` };
   });
-  let text = JSON.stringify({ ...list, data });
+  const write = () => {
+    const text = JSON.stringify({ ...list, data });
+    let index = 0;
+    return wide
+      ? text.replace(
+          /"numOfComments":\d+/g,
+          () => `"numOfComments":${9007199254740993n + BigInt(index++)}`,
+        )
+      : text;
+  };
+  let text = write();
   while (text.length > FAULT_BODY_LIMIT) {
     data.length = Math.floor((data.length * FAULT_BODY_LIMIT) / text.length) - 1;
-    text = JSON.stringify({ ...list, data });
+    text = write();
   }
   return text;
 }
@@ -254,15 +270,17 @@ async function stationList(count: number): Promise<string> {
 async function listFootprint(
   browser: Browser,
   wanted: number,
-): Promise<{ count: number; rows: number; nodes: number; last: boolean; furthest: number }> {
-  const body = await stationList(wanted);
+): Promise<{
+  count: number;
+  rows: number;
+  nodes: number;
+  last: boolean;
+  furthest: number;
+  thread: MainThreadRecord;
+}> {
+  const body = await stationList(wanted, true);
   const count = (JSON.parse(body) as { data: unknown[] }).data.length;
-  await control('POST', '/dev/faults', {
-    path: '/api/view/stations',
-    method: 'GET',
-    status: 200,
-    body,
-  });
+  await stationsFault(body);
   const page = await signedIn(browser);
   await visible(page, 'dashboard.tab.stations').click();
   await page.getByRole('tab', { name: 'All Channels' }).click();
@@ -271,6 +289,8 @@ async function listFootprint(
     .filter({ visible: true })
     .first()
     .waitFor();
+  await throttle(page, SCROLL_RATE);
+  await recordMainThread(page);
   let rows = 0;
   let nodes = 0;
   let furthest = -1;
@@ -330,9 +350,10 @@ async function listFootprint(
     await page.waitForTimeout(80);
     if (!grew && !(await visible(page, lastRow).count())) break;
   }
+  const thread = await mainThreadRecord(page);
   await control('DELETE', '/dev/faults');
   await page.context().close();
-  return { count, rows, nodes, last, furthest: furthest - 1000 + 1 };
+  return { count, rows, nodes, last, furthest: furthest - 1000 + 1, thread };
 }
 
 async function longListFigures(browser: Browser): Promise<void> {
@@ -343,6 +364,14 @@ async function longListFigures(browser: Browser): Promise<void> {
       `${long.count} stations (of ${LONG_LIST} wanted) -> at most ${long.rows} rows, ${long.nodes} elements ` +
       `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${(long.count / 8).toFixed(0)} x the stations; last row reached: ${long.last}` +
       `${long.last ? '' : `, drawn down to row ${long.furthest} of ${long.count}`})`,
+  );
+  console.log(`  scrolling them at CPU ${SCROLL_RATE}x: ${threadFigures(long.thread)}`);
+}
+
+function threadFigures(thread: MainThreadRecord): string {
+  return (
+    `longest task ${fmt(thread.longestTask)} (goal ${TASK_BUDGET_MS} ms) = ${verdict(thread.longestTask, TASK_BUDGET_MS)}, ` +
+    `${thread.longTasks} tasks over 50 ms, p95 frame ${fmt(thread.p95Frame)} (goal ${FRAME_BUDGET_MS} ms) = ${verdict(thread.p95Frame, FRAME_BUDGET_MS)}`
   );
 }
 
@@ -375,7 +404,13 @@ async function seedRoom(room: string, count: number): Promise<string[]> {
   }
 }
 
-type RoomFootprint = { count: number; rows: number; nodes: number; oldest: boolean };
+type RoomFootprint = {
+  count: number;
+  rows: number;
+  nodes: number;
+  oldest: boolean;
+  thread: MainThreadRecord;
+};
 
 /** Rows and elements in the comment list of an open station, scrolled up to the oldest. */
 async function roomFootprint(page: Page, station: string, keys: string[]): Promise<RoomFootprint> {
@@ -386,6 +421,8 @@ async function roomFootprint(page: Page, station: string, keys: string[]): Promi
   await visible(page, `comments.row.${keys[keys.length - 1]}`).waitFor({ timeout: 10_000 });
   const oldest = visible(page, `comments.row.${keys[0]}`);
   const box = await visible(page, 'comments.list').boundingBox();
+  await throttle(page, SCROLL_RATE);
+  await recordMainThread(page);
   let rows = 0;
   let nodes = 0;
   let reached = false;
@@ -409,14 +446,17 @@ async function roomFootprint(page: Page, station: string, keys: string[]): Promi
     // Inverted: the older comments lie above.
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(60);
+    // A slowed CPU draws the older rows later.
+    await page.waitForTimeout(60 * SCROLL_RATE);
   }
+  const thread = await mainThreadRecord(page);
+  await throttle(page, 1);
   await page
     .getByRole('button', { name: 'Back', exact: true })
     .filter({ visible: true })
     .first()
     .click();
-  return { count: keys.length, rows, nodes, oldest: reached };
+  return { count: keys.length, rows, nodes, oldest: reached, thread };
 }
 
 async function commentRoomFigures(browser: Browser): Promise<void> {
@@ -456,6 +496,10 @@ async function commentRoomFigures(browser: Browser): Promise<void> {
       ` ${(room.count / small.count).toFixed(0)} x the comments; oldest reached: ${room.oldest})`,
   );
   console.log(`Comment list scrolled to the oldest: ${figures.join('; ')}`);
+  const largest = seen[seen.length - 1];
+  console.log(
+    `  scrolling ${largest.count} comments at CPU ${SCROLL_RATE}x: ${threadFigures(largest.thread)}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -469,11 +513,19 @@ async function main(): Promise<void> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   try {
+    // BENCH_ONLY=tabs,rooms (say) runs only those parts while iterating.
+    const only = (part: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.includes(part);
     bundleFigures(webDir);
-    await tabFigures(browser);
-    await commentFigures(browser);
-    await longListFigures(browser);
-    await commentRoomFigures(browser);
+    if (only('tabs')) {
+      const wideStations = await stationList(LONG_LIST, true);
+      for (const rate of THROTTLES) {
+        await tabFigures(browser, rate, null);
+        await tabFigures(browser, rate, wideStations);
+      }
+    }
+    if (only('comments')) await commentFigures(browser);
+    if (only('lists')) await longListFigures(browser);
+    if (only('rooms')) await commentRoomFigures(browser);
   } finally {
     await browser.close();
     await server.stop();

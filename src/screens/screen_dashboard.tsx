@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -128,8 +128,9 @@ export class DashboardState extends ScreenState {
 /**
  * A tab keeps what it read while the dashboard lives: once built it stays in the page, hidden
  * while another is shown, and each new visit runs its refresh behind the content it holds.
+ * Memoised, since a tap redraws the dashboard and only the visited tab has anything to redo.
  */
-function Page({ index, visit }: { index: number; visit: number }) {
+const Page = memo(function Page({ index, visit }: { index: number; visit: number }) {
   switch (index) {
     case 0:
       return (
@@ -148,7 +149,7 @@ function Page({ index, visit }: { index: number; visit: number }) {
     default:
       return <ScreenProfile />;
   }
-}
+});
 
 export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
   const state = useScreenState(() => new DashboardState(tab));
