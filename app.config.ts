@@ -24,6 +24,18 @@ const settings = {
   databaseEmulator: production ? null : (env.EXPO_PUBLIC_DATABASE_EMULATOR ?? ''),
 };
 
+/**
+ * The Google Cast receiver the phone builds talk to: the standard media receiver unless the
+ * build names the broadcaster's own. The plugin writes it into the generated native sources,
+ * so only a receiver id's own shape (eight hexadecimal digits) is taken.
+ */
+const castReceiverAppId = env.ORVANTA_CAST_RECEIVER_APP_ID ?? 'CC1AD845';
+if (!/^[0-9A-F]{8}$/.test(castReceiverAppId)) {
+  throw new Error(
+    `ORVANTA_CAST_RECEIVER_APP_ID must be 8 hexadecimal digits, got: ${castReceiverAppId}`,
+  );
+}
+
 if (production) {
   const addresses = [
     settings.catalogueBaseUrl,
@@ -99,8 +111,21 @@ const config: ExpoConfig = {
         enableBackgroundRemoteNotifications: true,
       },
     ],
-    // Picture-in-picture on the main activity, and the iOS audio mode its window plays in.
-    ['expo-video', { supportsPictureInPicture: true }],
+    // Picture-in-picture on the main activity; sound and the now-playing controls keep going
+    // in the background and on the lock screen (the iOS audio mode, Android's media service).
+    ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: true }],
+    [
+      'react-native-google-cast',
+      {
+        receiverAppId: castReceiverAppId,
+        // A fixed Cast SDK, so two builds of one commit link the same library.
+        androidPlayServicesCastFrameworkVersion: '21.5.0',
+        // iOS looks for receivers (and asks for the local network) only once the Cast screen
+        // or a player's cast button asks, not at launch.
+        iosDisableDiscoveryAutostart: true,
+        iosStartDiscoveryAfterFirstTapOnCastButton: false,
+      },
+    ],
   ],
   web: {
     bundler: 'metro',

@@ -58,6 +58,11 @@ jest.mock('expo-video', () => {
     createVideoPlayer,
     useVideoPlayer: (source: unknown) => createVideoPlayer(source),
     VideoView: View,
+    VideoAirPlayButton: View,
     isPictureInPictureSupported: () => false,
   };
 });
+// Google Cast with no receiver around; casting tests set a device list of their own.
+jest.mock('react-native-google-cast', () =>
+  require('./src/platform/google_cast.fixture').fakeGoogleCastModule(),
+);

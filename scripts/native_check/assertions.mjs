@@ -12,6 +12,18 @@ const application = (manifest) => /<application[^>]*>/.exec(manifest)?.[0] ?? ''
 const backgroundModes = (plist) =>
   /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
 
+const plistArray = (plist, key) =>
+  new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
+
+/** The meta-data entry `name` of the application element, or null. */
+const applicationMetaData = (manifest, name) =>
+  new RegExp(
+    `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"/>`,
+  ).exec(manifest)?.[1] ?? null;
+
+/** The receiver the default build casts to: the standard media receiver. */
+const CAST_RECEIVER = 'CC1AD845';
+
 export const assertions = [
   {
     what: 'the main activity supports picture-in-picture',
@@ -31,6 +43,65 @@ export const assertions = [
     what: 'iOS keeps playing sound in the background',
     file: 'ios/OrvantaMobile/Info.plist',
     holds: (text) => backgroundModes(text).includes('<string>audio</string>'),
+  },
+  {
+    what: 'Android keeps playing sound in the background through the media playback service',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) =>
+      text.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK') &&
+      /<service android:name="expo\.modules\.video\.playbackService\.ExpoVideoPlaybackService"[^>]*android:foregroundServiceType="mediaPlayback"/.test(
+        text,
+      ),
+  },
+  {
+    what: 'Google Cast reads its options from the library and casts to the configured receiver',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) =>
+      applicationMetaData(
+        text,
+        'com.google.android.gms.cast.framework.OPTIONS_PROVIDER_CLASS_NAME',
+      ) === 'com.reactnative.googlecast.GoogleCastOptionsProvider' &&
+      applicationMetaData(text, 'com.reactnative.googlecast.RECEIVER_APPLICATION_ID') ===
+        CAST_RECEIVER,
+  },
+  {
+    what: 'the main activity starts the Cast context',
+    file: 'android/app/src/main/java/com/orvanta/mobile/MainActivity.kt',
+    holds: (text) =>
+      /super\.onCreate\([^)]*\)\s*(\/\/[^\n]*\n\s*)?RNGCCastContext\.getSharedInstance\(this\)/.test(
+        text,
+      ),
+  },
+  {
+    what: 'the app links a fixed version of the Cast SDK',
+    file: 'android/build.gradle',
+    holds: (text) => /castFrameworkVersion = "\d+\.\d+\.\d+"/.test(text),
+  },
+  {
+    what: 'the app module depends on the Cast framework',
+    file: 'android/app/build.gradle',
+    holds: (text) => text.includes('com.google.android.gms:play-services-cast-framework:'),
+  },
+  {
+    what: 'iOS may look for Cast receivers on the local network, and says why',
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => {
+      const services = plistArray(text, 'NSBonjourServices');
+      return (
+        services.includes('<string>_googlecast._tcp</string>') &&
+        services.includes(`<string>_${CAST_RECEIVER}._googlecast._tcp</string>`) &&
+        /<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(text)
+      );
+    },
+  },
+  {
+    what: 'iOS starts the Cast context for the configured receiver, discovering only when asked',
+    file: 'ios/OrvantaMobile/AppDelegate.swift',
+    holds: (text) =>
+      text.includes(`let receiverAppID = "${CAST_RECEIVER}"`) &&
+      text.includes('GCKCastContext.setSharedInstanceWith(options)') &&
+      text.includes('options.disableDiscoveryAutostart = true') &&
+      text.includes('options.startDiscoveryAfterFirstTapOnCastButton = false'),
   },
   {
     what: 'the Podfile installs Firebase through CocoaPods (static frameworks refuse its Swift packages)',
@@ -99,4 +170,10 @@ export const assertions = [
   },
 ];
 
-export const helpers = { mainActivity, application, backgroundModes };
+export const helpers = {
+  mainActivity,
+  application,
+  backgroundModes,
+  plistArray,
+  applicationMetaData,
+};

@@ -140,7 +140,10 @@ describe('the picture-in-picture host on Android', () => {
   it('puts the page’s video into the window and gives the frame its picture back after it', async () => {
     onPlatform('android');
     const { channel, calls } = appCalls();
-    const source = createVideoSource('https://tv.test/live.m3u8');
+    const source = createVideoSource('https://tv.test/live.m3u8', {
+      nowPlaying: null,
+      background: false,
+    });
     const player = video.players[0];
     const screen = render(<Frames source={source} page={false} />);
     expect(viewWith('frame')?.props.player).toBe(player);
@@ -181,7 +184,10 @@ describe('the picture-in-picture host on Android', () => {
     jest.useFakeTimers();
     video.supported = setup.supported;
     const { channel, calls } = appCalls();
-    const source = createVideoSource('https://tv.test/a.mp4');
+    const source = createVideoSource('https://tv.test/a.mp4', {
+      nowPlaying: null,
+      background: false,
+    });
     const screen = render(<Frames source={source} page={setup.page} />);
     const failed = expect(ask(channel)).rejects.toThrow();
     await act(async () => {

@@ -1,11 +1,18 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import {
+  createVideoPlayer,
+  VideoView,
+  type VideoPlayer,
+  type VideoSource as PlayerSource,
+} from 'expo-video';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PlaybackOptions } from './now_playing';
 import { pictureInPictureHost, pictureInPictureView } from './pip_host';
 import { ProgressReports, type ProgressListener } from './video_progress';
 import type { VideoSource, VideoSurfaceProps } from './video_types';
 
+export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
 export type { VideoSource, VideoSurfaceProps } from './video_types';
 
@@ -28,8 +35,21 @@ class NativeVideoSource implements VideoSource {
   private readonly surfaces: number[] = [];
   private readonly surfaceListeners = new Set<() => void>();
 
-  constructor(readonly url: string) {
-    this.player = createVideoPlayer({ uri: url });
+  private readonly playerSource: PlayerSource;
+
+  constructor(
+    readonly url: string,
+    { nowPlaying, background }: PlaybackOptions,
+  ) {
+    const metadata = nowPlaying
+      ? { title: nowPlaying.title, artwork: nowPlaying.artworkUrl || undefined }
+      : undefined;
+    this.playerSource = { uri: url, metadata };
+    this.player = createVideoPlayer(this.playerSource);
+    // AirPlay: iOS may move the stream to an Apple TV from the route button.
+    this.player.allowsExternalPlayback = true;
+    this.player.staysActiveInBackground = background;
+    this.player.showNowPlayingNotification = background && nowPlaying !== null;
     this.progress = new ProgressReports(this.player);
     this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error' && this.ready) {
@@ -50,7 +70,7 @@ class NativeVideoSource implements VideoSource {
 
   async reload(): Promise<void> {
     if (this.released) return;
-    await this.player.replaceAsync({ uri: this.url });
+    await this.player.replaceAsync(this.playerSource);
     await this.whenReady();
     if (!this.released) this.player.play();
   }
@@ -137,8 +157,8 @@ class NativeVideoSource implements VideoSource {
   }
 }
 
-export function createVideoSource(url: string): VideoSource {
-  return new NativeVideoSource(url);
+export function createVideoSource(url: string, options: PlaybackOptions): VideoSource {
+  return new NativeVideoSource(url, options);
 }
 
 let surfaceCount = 0;

@@ -1,9 +1,12 @@
 import { createVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, type ComponentProps } from 'react';
 
+import { claimMediaSession, onPageHidden, releaseMediaSession } from './media_session.web';
+import type { PlaybackOptions } from './now_playing';
 import { ProgressReports, type ProgressListener } from './video_progress';
 import type { VideoSource, VideoSurfaceProps } from './video_types';
 
+export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
 export type { VideoSource, VideoSurfaceProps } from './video_types';
 
@@ -85,8 +88,14 @@ class WebVideoSource implements VideoSource {
   private released = false;
   private readonly statusSubscription: { remove(): void };
   private readonly progress: ProgressReports;
+  /** Without background playback, a page sent to the background pauses. */
+  private readonly hiddenSubscription: (() => void) | null;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    private readonly options: PlaybackOptions,
+  ) {
+    this.hiddenSubscription = options.background ? null : onPageHidden(() => this.pause());
     this.needsHls = isHlsUrl(url) && !playsHlsNatively();
     // With hls.js the element gets its media from hls.js, so the player holds no address.
     this.player = createVideoPlayer(this.needsHls ? null : { uri: url }) as WebPlayer;
@@ -152,6 +161,10 @@ class WebVideoSource implements VideoSource {
   play(): void {
     if (this.released) return;
     this.wantsPlayback = true;
+    const { nowPlaying } = this.options;
+    if (nowPlaying) {
+      claimMediaSession(this, nowPlaying, { play: () => this.play(), pause: () => this.pause() });
+    }
     for (const element of this.elements) safePlay(element);
   }
 
@@ -185,6 +198,8 @@ class WebVideoSource implements VideoSource {
     this.released = true;
     liveSources.delete(this);
     this.pause();
+    this.hiddenSubscription?.();
+    releaseMediaSession(this);
     this.progress.stop();
     this.errorListeners.clear();
     this.statusSubscription.remove();
@@ -244,8 +259,8 @@ class WebVideoSource implements VideoSource {
   }
 }
 
-export function createVideoSource(url: string): VideoSource {
-  return new WebVideoSource(url);
+export function createVideoSource(url: string, options: PlaybackOptions): VideoSource {
+  return new WebVideoSource(url, options);
 }
 
 /** The video element of the source that plays now, for the browser's picture-in-picture. */

@@ -132,6 +132,17 @@ describe('LocalStorage writes', () => {
     expect(await AsyncStorage.getItem('feature_comment')).toBe('true');
   });
 
+  it('keeps Background Playback on until it is turned off, and off across a restart', async () => {
+    expect(await LocalStorage.getBackgroundPlayback()).toBe(true);
+    await LocalStorage.saveBackgroundPlayback(false);
+    await restart();
+    expect(await LocalStorage.getBackgroundPlayback()).toBe(false);
+    // An entry that is not a boolean (an older or damaged store) counts as the default.
+    await AsyncStorage.setItem('background_playback', 'off');
+    await restart();
+    expect(await LocalStorage.getBackgroundPlayback()).toBe(true);
+  });
+
   it('passes a failed disk write on to the caller of a waiting save', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await expect(LocalStorage.saveFeatureFinish('feature_home')).rejects.toThrow('disk full');

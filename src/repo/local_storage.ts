@@ -13,6 +13,7 @@ export const PreferenceKeys = {
   country: 'country',
   userId: 'user_id',
   streamQualityHigh: 'stream_quality_high',
+  backgroundPlayback: 'background_playback',
   allChannels: 'local_all_channels',
   recentChannels: 'local_recent_channels',
   videoCategory: 'local_video_category',
@@ -134,6 +135,16 @@ export class LocalStorage {
   /** Waits until the choice is on disk. */
   static saveStreamQuality(high: boolean): Promise<void> {
     return Preferences.setBool(PreferenceKeys.streamQualityHigh, high);
+  }
+
+  /** On unless the user turned it off: sound goes on in the background and on the lock screen. */
+  static async getBackgroundPlayback(): Promise<boolean> {
+    return (await Preferences.getBool(PreferenceKeys.backgroundPlayback)) ?? true;
+  }
+
+  /** Waits until the choice is on disk. */
+  static saveBackgroundPlayback(on: boolean): Promise<void> {
+    return Preferences.setBool(PreferenceKeys.backgroundPlayback, on);
   }
 
   static getFeatureFinish(key: TutorialFlag): Promise<boolean> {

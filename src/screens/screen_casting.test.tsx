@@ -1,9 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NO_CAST_DEVICES } from '@/common/widgets/widget_cast_start';
 import { dataHomeVideoResponseFromJson } from '@/models/data_home_video_resonse';
 import { homeVideoSample } from '@/models/reply_samples.fixture';
+import { castingFacility } from '@/platform/casting';
+import type { FakeGoogleCast } from '@/platform/google_cast.fixture';
 import { ScreenStack } from '@/platform/navigation';
+import * as toast from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 import { PlayType } from '@/utils/app_enums';
 
@@ -20,6 +24,7 @@ import { ScreenHomeVideoList } from './screen_home_video_list';
 jest.mock('@/platform/video', () => ({}));
 
 let catalogue: Catalogue;
+const { __sdk: sdk } = jest.requireMock('react-native-google-cast') as { __sdk: FakeGoogleCast };
 
 openCatalogueForEachTest((opened) => (catalogue = opened));
 
@@ -27,15 +32,58 @@ const draw = (element: React.ReactElement) =>
   render(<SafeAreaProvider>{element}</SafeAreaProvider>);
 
 describe('ScreenCasting', () => {
-  it('asks the network on every opening and lists the stations; play buttons open nothing', async () => {
+  beforeEach(() => {
+    castingFacility.stop();
+    sdk.reset();
+  });
+
+  it('asks the network on every opening; with no receiver a play button says so', async () => {
     const push = jest.spyOn(ScreenStack, 'push');
+    const toasts = jest.spyOn(toast, 'showToast');
     catalogue.json(path.stations, stationsReply(1, 2));
     draw(<ScreenCasting />).unmount();
     draw(<ScreenCasting />);
     expect(await screen.findByTestId('casting.row.1002', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByText('Cast Screen')).toBeTruthy();
+    expect(screen.getByTestId('casting.status.text')).toHaveTextContent(NO_CAST_DEVICES);
     fireEvent.press(screen.getByTestId('casting.row.1001.play'));
+    await settle(20);
     expect([catalogue.requests(path.stations).length, push.mock.calls.length]).toEqual([2, 0]);
+    expect(toasts.mock.calls).toEqual([[NO_CAST_DEVICES]]);
+    expect(screen.queryByTestId('casting.now')).toBeNull();
+  });
+
+  it('casts the pressed station to the device found and shows it with a stop control', async () => {
+    sdk.devices = [{ deviceId: 'tv-1', friendlyName: 'Living Room TV' }];
+    catalogue.json(path.stations, stationsReply(1, 2));
+    const view = draw(<ScreenCasting />);
+    await screen.findByTestId('casting.row.1002', {}, { timeout: 3000 });
+    expect(screen.getByTestId('casting.status.text')).toHaveTextContent(
+      'Ready to cast to Living Room TV',
+    );
+    fireEvent.press(screen.getByTestId('casting.row.1002.play'));
+    await act(() => settle(20));
+    const station = stationsReply(1, 2).data[1] as Record<string, string>;
+    expect(sdk.loads[0]).toMatchObject({
+      mediaInfo: {
+        contentUrl: station.url,
+        streamType: 'live',
+        metadata: { title: station.stationName, images: [{ url: station.thumbnail }] },
+      },
+    });
+    expect(screen.getByTestId('casting.now.title')).toHaveTextContent(station.stationName);
+    expect(screen.getByTestId('casting.now.device')).toHaveTextContent('Playing on Living Room TV');
+
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('casting.now.stop'));
+    expect(screen.queryByTestId('casting.now')).toBeNull();
+    // Leaving the screen stops looking for receivers.
+    view.unmount();
+    expect(sdk.calls.filter((call) => call.endsWith('Discovery'))).toEqual([
+      'startDiscovery',
+      'stopDiscovery',
+    ]);
   });
 
   it('keeps the spinner when offline, even with a cached station list', async () => {

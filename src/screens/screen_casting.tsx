@@ -3,18 +3,33 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { startCast } from '@/common/widgets/widget_cast_start';
+import { WidgetCastStatus, WidgetNowCasting } from '@/common/widgets/widget_cast_status';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import { WidgetStationRow } from '@/common/widgets/widget_station_row';
 import type { DataChannels } from '@/models/data_channel_response';
+import { castingFacility, type CastingFacility } from '@/platform/casting';
 import { devLog } from '@/platform/log';
 import { Repository } from '@/repo/repository';
 import { AppColors } from '@/utils/app_colors';
 
-/** Lists every live station with a play button; it finds no receiver and casts nothing. */
+/**
+ * Lists every live station with a play button that casts it. Looking for receivers starts
+ * when the screen opens and stops when it closes; a cast goes on after the screen is gone.
+ */
 export class CastingState extends ScreenState {
   castChannels: DataChannels[] = [];
+  private readonly releases: (() => void)[] = [];
+
+  constructor(readonly facility: CastingFacility = castingFacility) {
+    super();
+  }
 
   override init(): void {
+    this.releases.push(
+      this.facility.subscribe(() => this.redraw()),
+      this.facility.startDiscovery(),
+    );
     void this.getChannels();
   }
 
@@ -34,15 +49,46 @@ export class CastingState extends ScreenState {
   setLoading(_flag: boolean): void {
     this.redraw();
   }
-}
 
-const noEffect = () => undefined;
+  /** The play button: the station, with its name and picture, on the receiver. */
+  castStation(station: DataChannels): void {
+    void startCast(this.facility, {
+      url: station.url,
+      title: station.stationName,
+      imageUrl: station.thumbnail,
+      isLive: true,
+      startSeconds: 0,
+    });
+  }
+
+  togglePlay(): void {
+    if (this.facility.session?.playing) this.facility.pause();
+    else this.facility.play();
+  }
+
+  stopCasting(): void {
+    this.facility.stop();
+  }
+
+  override dispose(): void {
+    for (const release of this.releases.splice(0)) release();
+  }
+}
 
 export function ScreenCasting() {
   const state = useScreenState(() => new CastingState());
+  const { facility } = state;
   return (
     <View style={styles.fill} testID="casting.screen">
       <WidgetSeparateAppBar title="Cast Screen" testID="casting.app_bar" />
+      <WidgetCastStatus availability={facility.availability} devices={facility.devices} />
+      {facility.session && (
+        <WidgetNowCasting
+          session={facility.session}
+          onTogglePlay={() => state.togglePlay()}
+          onStop={() => state.stopCasting()}
+        />
+      )}
       {state.castChannels.length === 0 ? (
         <View style={styles.center} testID="casting.loader">
           <WidgetProgressSpinner color={AppColors.brandBlue} />
@@ -52,7 +98,11 @@ export function ScreenCasting() {
           data={state.castChannels}
           keyExtractor={(station, index) => `${station.id}:${index}`}
           renderItem={({ item }) => (
-            <WidgetStationRow station={item} testID={`casting.row.${item.id}`} onPlay={noEffect} />
+            <WidgetStationRow
+              station={item}
+              testID={`casting.row.${item.id}`}
+              onPlay={() => state.castStation(item)}
+            />
           )}
           contentContainerStyle={styles.list}
           testID="casting.list"

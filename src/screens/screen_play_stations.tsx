@@ -8,6 +8,7 @@ import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import { sharePage } from '@/common/widgets/widget_page_share';
+import type { PlayerMediaDetails } from '@/common/widgets/widget_player_cast';
 import {
   PlayerBackButton,
   PlayerCommentBar,
@@ -68,6 +69,8 @@ export class PlayStationsState extends ScreenState {
   readonly commentShowcaseKey = new ShowCaseKey('station_player.comment');
   /** Grows on every entry into the player page, so each entry gets a new player. */
   playerGeneration = 0;
+  /** What a receiver and the now-playing controls show of the station. */
+  readonly playerDetails: PlayerMediaDetails;
 
   private checkGeneration = 0;
   private tutorialPending = false;
@@ -78,6 +81,7 @@ export class PlayStationsState extends ScreenState {
     private readonly showCase: ShowCaseStarter | null,
   ) {
     super();
+    this.playerDetails = { title: station.stationName, imageUrl: station.thumbnail, isLive: true };
   }
 
   /** Creation: nothing awaited. */
@@ -362,6 +366,7 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
         lowUrl={station.lowUrl}
         videoPlayerType={VideoPlayerType.NORMAL}
         showStreamQuality
+        details={state.playerDetails}
         onRefresh={() => state.refresh()}
         backTestID="station_player.back"
       />

@@ -213,6 +213,7 @@ function PlayerPage({
           lowUrl=""
           videoPlayerType={VideoPlayerType.NORMAL}
           showStreamQuality={false}
+          details={{ title: record.title, imageUrl: record.banner, isLive: false }}
           onRefresh={() => state.refresh()}
           onSource={(source) => state.resume?.attach(source)}
           backTestID="video_player.back"

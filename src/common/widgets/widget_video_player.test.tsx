@@ -44,6 +44,7 @@ it('in full screen the options open inside the player, where they can be seen', 
         onRefresh={() => undefined}
         videoPlayerType={VideoPlayerType.NORMAL}
         showStreamQuality
+        details={{ title: 'Orvanta One', imageUrl: '', isLive: true }}
       />,
     );
     await act(() => jest.advanceTimersByTimeAsync(0));

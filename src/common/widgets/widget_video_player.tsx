@@ -14,6 +14,8 @@ import {
 import { AppColors } from '@/utils/app_colors';
 import type { VideoPlayerType } from '@/utils/app_enums';
 
+import type { PlayerMediaDetails } from './widget_player_cast';
+import { WidgetPlayerCastButtons, WidgetPlayerCastPanel } from './widget_player_cast_panel';
 import { WidgetPlayerErrorView } from './widget_player_error_view';
 import type { PlayerOption } from './widget_player_options';
 import { WidgetPlayerProgress } from './widget_player_progress';
@@ -30,6 +32,8 @@ type Props = {
   videoPlayerType: VideoPlayerType;
   showStreamQuality: boolean;
   onSource?: (source: VideoSource) => void;
+  /** Title and picture for a receiver and the now-playing controls. */
+  details: PlayerMediaDetails;
 };
 
 const sourceKeys = new WeakMap<VideoSource, number>();
@@ -45,10 +49,18 @@ function keyOf(source: VideoSource): number {
 }
 
 /** The one video player: a 16:9 frame with the stream, its controls and the app's options. */
-export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality, onSource }: Props) {
+export function WidgetVideoPlayer({
+  url,
+  lowUrl,
+  onRefresh,
+  showStreamQuality,
+  onSource,
+  details,
+}: Props) {
   // The hosts' actions only call into their own long-lived state, so the first ones hold.
   const [state] = useState(
-    () => new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh, onSource }),
+    () =>
+      new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh, onSource, details }),
   );
   useObservable(state);
   const frame = useRef<View>(null);
@@ -85,6 +97,7 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality, o
     />
   );
 
+  const castPanel = state.cast.panel;
   const content = (
     <>
       {[state.videoController, state.pendingSource].map((source) =>
@@ -117,6 +130,16 @@ export function WidgetVideoPlayer({ url, lowUrl, onRefresh, showStreamQuality, o
       )}
       {state.videoController && !state.hasPlaybackError && (
         <WidgetPlayerProgress source={state.videoController} />
+      )}
+      {castPanel && (
+        <WidgetPlayerCastPanel
+          panel={castPanel}
+          onTogglePlay={() => state.cast.togglePlay()}
+          onStop={() => state.cast.stop()}
+        />
+      )}
+      {state.isInitialized && !fullScreen && !castPanel && (
+        <WidgetPlayerCastButtons onCast={() => void state.cast.cast()} />
       )}
       {state.isInitialized && <OptionsButton onPress={openOptions} />}
       {!FULL_SCREEN_NEEDS_PAGE && inlineSheet}

@@ -77,9 +77,18 @@ const { emit } = jest.requireMock<ConnectivityMock>('@/platform/connectivity');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const STATION = { url: 'https://tv.test/high.m3u8', lowUrl: 'https://tv.test/low.m3u8' };
+const STATION = {
+  url: 'https://tv.test/high.m3u8',
+  lowUrl: 'https://tv.test/low.m3u8',
+  details: { title: 'Orvanta One', imageUrl: 'https://tv.test/one.png', isLive: true },
+};
 
-async function playing(inputs: { url: string; lowUrl: string; showStreamQuality?: boolean }) {
+async function playing(inputs: {
+  url: string;
+  lowUrl: string;
+  details: typeof STATION.details;
+  showStreamQuality?: boolean;
+}) {
   const state = new WidgetVideoPlayerState({
     showStreamQuality: true,
     onRefresh: () => undefined,

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { Observable } from '@/common/observable';
+import { castingFacility } from '@/platform/casting';
 import { delay } from '@/platform/clock';
 import { subscribeConnectivity, type ConnectionKind } from '@/platform/connectivity';
 import { devLog } from '@/platform/log';
@@ -10,6 +11,7 @@ import { Sheets } from '@/platform/sheets';
 import { createVideoSource, type VideoSource } from '@/platform/video';
 import { LocalStorage } from '@/repo/local_storage';
 
+import { PlayerCastState, type PlayerMediaDetails } from './widget_player_cast';
 import { PlayerController } from './widget_player_controller';
 import { chooseStream, playerOptionList, type PlayerOption } from './widget_player_options';
 import { WidgetStreamQualitySheet } from './widget_player_sheets';
@@ -21,6 +23,7 @@ export type VideoPlayerInputs = {
   showStreamQuality: boolean;
   /** Each stream the player opens, once it can play. */
   onSource?: (source: VideoSource) => void;
+  details: PlayerMediaDetails;
 };
 
 /** "500 microseconds" before the full screen toggles, so the sheet has begun to close. */
@@ -45,6 +48,9 @@ export class WidgetVideoPlayerState extends Observable {
   startFailed = false;
   /** The options drawn inside the full-screen player, where the app's sheets cannot show. */
   optionsInFrame = false;
+  /** The Profile's "Background Playback": sound and lock-screen controls outside the app. */
+  backgroundPlayback = true;
+  readonly cast: PlayerCastState;
 
   private connectivitySubscription: (() => void) | null = null;
   private errorSubscription: (() => void) | null = null;
@@ -55,6 +61,9 @@ export class WidgetVideoPlayerState extends Observable {
 
   constructor(private readonly inputs: VideoPlayerInputs) {
     super();
+    this.cast = new PlayerCastState(castingFacility, inputs.url, inputs.details, () =>
+      this.redraw(),
+    );
   }
 
   get mounted(): boolean {
@@ -71,17 +80,21 @@ export class WidgetVideoPlayerState extends Observable {
     this.shown = true;
     void this.getStreamInformation().then(() => this.init());
     this.networkStream();
+    this.cast.start();
   }
 
   async getStreamInformation(): Promise<void> {
     let high = false;
+    let background = true;
     try {
       high = await LocalStorage.getStreamQuality();
+      background = await LocalStorage.getBackgroundPlayback();
     } catch {
-      // An unreadable setting counts as the default, low.
+      // Unreadable settings count as the defaults: low quality, background playback on.
     }
     if (!this.mounted) return;
     this.isHighQuality = high;
+    this.backgroundPlayback = background;
     this.redraw();
   }
 
@@ -90,7 +103,11 @@ export class WidgetVideoPlayerState extends Observable {
     const { url, lowUrl } = this.inputs;
     devLog(url);
     const choice = chooseStream(this.isHighQuality, url, lowUrl);
-    const source = createVideoSource(choice.url);
+    const { title, imageUrl } = this.inputs.details;
+    const source = createVideoSource(choice.url, {
+      nowPlaying: { title, artworkUrl: imageUrl },
+      background: this.backgroundPlayback,
+    });
     devLog(choice.log);
     const generation = ++this.generation;
     this.pendingSource?.release();
@@ -124,6 +141,7 @@ export class WidgetVideoPlayerState extends Observable {
     this.isInitialized = true;
     this.playerControllerPIP = new PlayerController(source, false);
     this.playerController = new PlayerController(source, true, { looping: true });
+    this.cast.adopt(source);
     this.hasPlaybackError = false;
     this.errorSubscription?.();
     this.errorSubscription = source.onError(() => this.showErrorView());
@@ -243,6 +261,7 @@ export class WidgetVideoPlayerState extends Observable {
     if (this.disposed) return;
     this.disposed = true;
     this.generation += 1;
+    this.cast.dispose();
     if (this.playerController?.isFullScreen) void this.playerController.toggleFullScreen();
     this.pendingSource?.release();
     this.pendingSource = null;

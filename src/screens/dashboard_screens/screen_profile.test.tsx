@@ -141,6 +141,15 @@ describe('a store write that fails', () => {
       [0, false, false],
     ],
     [
+      'keeps Background Playback on',
+      async (state: ProfileState) => {
+        jest.spyOn(Preferences, 'setBool').mockImplementation(diskFull);
+        await state.setBackgroundPlayback(false);
+        return [state.backgroundPlayback, await LocalStorage.getBackgroundPlayback()];
+      },
+      [true, true],
+    ],
+    [
       'while clearing the cache still closes the dialog',
       async (state: ProfileState) => {
         jest.spyOn(Preferences, 'remove').mockImplementation(diskFull);

@@ -57,6 +57,8 @@ export class ProfileState extends ScreenState {
   versionText = '';
   nameField = '';
   streamQualityHigh = false;
+  /** Sound and lock-screen controls go on outside the app; on unless turned off. */
+  backgroundPlayback = true;
   private sheet: SheetHandle | null = null;
 
   override init(): void {
@@ -64,6 +66,25 @@ export class ProfileState extends ScreenState {
     this.loadAppInfo();
     void this.loadStreamQuality();
     void this.loadTheme();
+    void this.loadBackgroundPlayback();
+  }
+
+  async loadBackgroundPlayback(): Promise<void> {
+    const on = await LocalStorage.getBackgroundPlayback();
+    if (!this.mounted) return;
+    this.backgroundPlayback = on;
+    this.redraw();
+  }
+
+  /** Players opened from now on follow the stored choice; a failed write keeps the old one. */
+  async setBackgroundPlayback(on: boolean): Promise<void> {
+    try {
+      await LocalStorage.saveBackgroundPlayback(on);
+    } catch (error) {
+      showToast(failureText(error));
+      return;
+    }
+    await this.loadBackgroundPlayback();
   }
 
   async loadUserInfo(): Promise<void> {
@@ -345,6 +366,25 @@ export function ScreenProfile() {
             icon="img_profile_stream"
             title="Stream Quality"
             onPress={() => state.openStreamQualitySheet()}
+          />
+          <ProfileRow
+            name="background_playback"
+            icon="ic_play_circle"
+            title="Background Playback"
+            subtitle="Keep the sound going with the app closed or the screen locked"
+            onPress={() => void state.setBackgroundPlayback(!state.backgroundPlayback)}
+            checked={state.backgroundPlayback}
+            trailing={
+              <Switch
+                value={state.backgroundPlayback}
+                onValueChange={(value) => void state.setBackgroundPlayback(value)}
+                trackColor={{ true: iconColor, false: '#9E9E9E' }}
+                thumbColor="#FFFFFF"
+                {...switchThumb}
+                {...(Platform.OS === 'web' ? {} : { accessibilityLabel: 'Background Playback' })}
+                testID="profile.background_playback.switch"
+              />
+            }
           />
           <ProfileRow
             name="app_version"

@@ -1,0 +1,143 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/images/icon';
+import type { CastAvailability, CastDevice, CastSession } from '@/platform/casting';
+import { Fonts } from '@/platform/fonts';
+import { useScale } from '@/platform/scaling';
+import { useBrightness } from '@/platform/theme';
+import { AppColors } from '@/utils/app_colors';
+
+import { CASTING_UNSUPPORTED, NO_CAST_DEVICES } from './widget_cast_start';
+import { WidgetNetworkImage } from './widget_network_image';
+
+/** The line that says whether a press of a play button can reach a television. */
+export function castStatusText(
+  availability: CastAvailability,
+  devices: readonly CastDevice[],
+): string {
+  if (devices.length === 1) return `Ready to cast to ${devices[0]?.name}`;
+  if (devices.length > 1) return `${devices.length} cast devices found`;
+  switch (availability) {
+    case 'unsupported':
+      return CASTING_UNSUPPORTED;
+    case 'none':
+      return NO_CAST_DEVICES;
+    case 'available':
+      return 'Cast devices available';
+    case 'unknown':
+      return 'Looking for cast devices…';
+  }
+}
+
+export function WidgetCastStatus({
+  availability,
+  devices,
+}: {
+  availability: CastAvailability;
+  devices: readonly CastDevice[];
+}) {
+  const brightness = useBrightness();
+  const { w, h, sp } = useScale();
+  const ready = devices.length > 0 || availability === 'available';
+  return (
+    <View
+      style={[styles.status, { paddingHorizontal: w(20), paddingVertical: h(10) }]}
+      testID="casting.status"
+      accessibilityLiveRegion="polite"
+    >
+      <Icon
+        name="img_menu_catchup"
+        size={w(20)}
+        color={ready ? AppColors.getIconColor(brightness) : AppColors.getFaintTextColor(brightness)}
+      />
+      <Text
+        style={[
+          styles.statusText,
+          { fontSize: sp(13), marginLeft: w(10), color: AppColors.getTextColor(brightness) },
+        ]}
+        testID="casting.status.text"
+      >
+        {castStatusText(availability, devices)}
+      </Text>
+    </View>
+  );
+}
+
+/** What is casting now, with play/pause and stop. */
+export function WidgetNowCasting({
+  session,
+  onTogglePlay,
+  onStop,
+}: {
+  session: CastSession;
+  onTogglePlay: () => void;
+  onStop: () => void;
+}) {
+  const { w, h, sp, r } = useScale();
+  const { media, device, playing } = session;
+  return (
+    <View
+      style={[
+        styles.now,
+        { marginHorizontal: w(16), marginBottom: h(6), padding: w(10), borderRadius: r(12) },
+      ]}
+      testID="casting.now"
+    >
+      <View style={[styles.picture, { width: w(72), height: w(40), borderRadius: r(6) }]}>
+        <WidgetNetworkImage
+          uri={media.imageUrl}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+        />
+      </View>
+      <View style={[styles.nowText, { marginHorizontal: w(10) }]}>
+        <Text
+          style={[styles.nowTitle, { fontSize: sp(14) }]}
+          numberOfLines={1}
+          testID="casting.now.title"
+        >
+          {media.title}
+        </Text>
+        <Text
+          style={[styles.nowDevice, { fontSize: sp(12) }]}
+          numberOfLines={1}
+          testID="casting.now.device"
+        >
+          {`Playing on ${device.name}`}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onTogglePlay}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        testID="casting.now.play_pause"
+        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      >
+        <Icon name={playing ? 'ic_pause' : 'ic_play'} size={w(24)} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        onPress={onStop}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Stop casting"
+        testID="casting.now.stop"
+        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      >
+        <Icon name="ic_stop" size={w(24)} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { flexDirection: 'row', alignItems: 'center' },
+  statusText: { flex: 1, fontFamily: Fonts.regular },
+  now: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.brandBlue },
+  picture: { overflow: 'hidden', backgroundColor: '#00000022' },
+  nowText: { flex: 1 },
+  nowTitle: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
+  nowDevice: { color: '#FFFFFFDD', fontFamily: Fonts.regular },
+  control: { padding: 6, marginLeft: 4 },
+  pressed: { opacity: 0.7 },
+});
