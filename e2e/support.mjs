@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -144,6 +145,22 @@ export async function signedInPage(
   await launchApp(opened.page, origin);
   await signUp(opened.page, user);
   return { ...opened, user };
+}
+
+/**
+ * One browser and one signed-in session for the tests of the enclosing `describe`: made
+ * before its first test, closed after its last. The tests read `suite.session`.
+ */
+export function signedInSuite(options) {
+  const suite = { browser: null, session: null };
+  before(async () => {
+    suite.browser = await launchBrowser();
+    suite.session = await signedInPage(suite.browser, options);
+  });
+  after(async () => {
+    await suite.browser?.close();
+  });
+  return suite;
 }
 
 const TABS = {

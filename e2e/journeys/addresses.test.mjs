@@ -2,19 +2,18 @@
 // in another tab, a signed-out visitor signs in first and then gets the page, the browser's
 // back and forward walk the screens, and an address that names nothing says so.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   baseUrl,
   byId,
   byIdPrefix,
-  launchBrowser,
   openPage,
   openTab,
   reopenPage,
   screenshot,
-  signedInPage,
+  signedInSuite,
   systemBack,
   waitForPlayback,
 } from '../support.mjs';
@@ -33,21 +32,12 @@ async function signInThere(page, user) {
 }
 
 describe('addresses', () => {
-  let browser;
-  let session;
+  const suite = signedInSuite({ label: 'linker' });
   let stationPath;
   let videoPath;
 
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'linker' });
-  });
-  after(async () => {
-    await browser?.close();
-  });
-
   it('gives a station its address, and a reload plays the same station again', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'stations');
     await waitForPath(page, '/stations');
     await page.getByRole('tab', { name: 'All Channels' }).click();
@@ -65,11 +55,11 @@ describe('addresses', () => {
     // Back leads home, not out of the app.
     await byId(page, 'station_player.back').click();
     await byId(page, 'home.screen').waitFor();
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 
   it('opens a station address in another signed-in tab', async () => {
-    const { page, errors } = await reopenPage(session.context);
+    const { page, errors } = await reopenPage(suite.session.context);
     await page.goto(`${baseUrl}${stationPath}`);
     await byId(page, 'station_player.page').waitFor({ timeout: 15_000 });
     await waitForPlayback(page);
@@ -78,7 +68,7 @@ describe('addresses', () => {
   });
 
   it('walks back and forward through three screens with the browser', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'home');
     await byId(page, 'home.section.0.see_all').click();
     await byId(page, 'home_list.screen').waitFor();
@@ -101,15 +91,15 @@ describe('addresses', () => {
     await page.goForward();
     await byId(page, 'video_player.page').waitFor();
     await waitForPath(page, videoPath);
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 
   it('reloads a video at its address', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await page.reload();
     await byId(page, 'video_player.page').waitFor({ timeout: 15_000 });
     assert.equal(pathOf(page), videoPath);
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 
   for (const [what, path, shown] of [
@@ -117,12 +107,12 @@ describe('addresses', () => {
     ['video', () => videoPath, 'video_player.page'],
   ]) {
     it(`sends a signed-out visitor of a ${what} address to login, then to the ${what}`, async () => {
-      const { context, page, errors } = await openPage(browser);
+      const { context, page, errors } = await openPage(suite.browser);
       await page.goto(`${baseUrl}${path()}`);
       await byId(page, 'login.name.input').waitFor({ timeout: 15_000 });
       assert.equal(await byId(page, shown).count(), 0);
       await waitForPath(page, `/login?next=${encodeURIComponent(path())}`);
-      await signInThere(page, session.user);
+      await signInThere(page, suite.session.user);
       await byId(page, shown).waitFor({ timeout: 15_000 });
       assert.equal(pathOf(page), path());
       assertNoPageErrors(errors);
@@ -131,7 +121,7 @@ describe('addresses', () => {
   }
 
   it('shows the not-found page for an id that does not exist, and leads home from it', async () => {
-    const { page, errors } = await reopenPage(session.context);
+    const { page, errors } = await reopenPage(suite.session.context);
     for (const path of ['/station/99999', '/video/no-such-video', '/section/none', '/nowhere']) {
       await page.goto(`${baseUrl}${path}`);
       await byId(page, 'not_found.screen').waitFor({ timeout: 15_000 });

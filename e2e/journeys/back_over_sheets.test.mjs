@@ -1,33 +1,17 @@
 // The browser's back button with a sheet or dialog open closes that first and stays in the
 // app; a sheet goes with the screen that opened it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  assertNoPageErrors,
-  byId,
-  launchBrowser,
-  openTab,
-  signedInPage,
-  systemBack,
-} from '../support.mjs';
+import { assertNoPageErrors, byId, openTab, signedInSuite, systemBack } from '../support.mjs';
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
 describe('back over sheets and dialogs', () => {
-  let browser;
-  let session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'backer' });
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = signedInSuite({ label: 'backer' });
 
   it('closes the stream quality sheet and the logout dialog of the bottom screen', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'profile');
     await byId(page, 'profile.row.stream_quality').click();
     await byId(page, 'profile.stream.high').waitFor();
@@ -52,11 +36,11 @@ describe('back over sheets and dialogs', () => {
       .or(byId(page, 'stations.recent.row.1'))
       .first()
       .waitFor();
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 
   it('closes the player options first, then the player, and never leaves a sheet behind', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await page.getByRole('tab', { name: 'All Channels' }).click();
     await byId(page, 'stations.all.row.1').click();
     await byId(page, 'station_player.page').waitFor();
@@ -72,6 +56,6 @@ describe('back over sheets and dialogs', () => {
     await byId(page, 'stations.screen').waitFor();
     assert.equal(pathOf(page), '/stations');
     assert.equal(await byId(page, 'player.options.stream_quality').count(), 0);
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });

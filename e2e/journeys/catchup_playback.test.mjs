@@ -1,33 +1,23 @@
 // Browsing the on-demand videos by category and by home section, and playing them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
   byIdPrefix,
-  launchBrowser,
   openTab,
   screenshot,
-  signedInPage,
+  signedInSuite,
   tapBack,
   waitForPlayback,
 } from '../support.mjs';
 
 describe('catch-up browsing and playback', () => {
-  let browser;
-  let session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'watcher' });
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = signedInSuite({ label: 'watcher' });
 
   it('moves between categories, each with its own grid', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'catchup');
     const tabs = byId(page, 'catchup.categories').getByRole('tab');
     await tabs.first().waitFor();
@@ -45,7 +35,7 @@ describe('catch-up browsing and playback', () => {
   });
 
   it('plays a catch-up video: its time advances', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const cell = byIdPrefix(page, 'catchup.cell.').first();
     const title = (await cell.innerText()).split('\n')[0].trim();
     await cell.click();
@@ -60,7 +50,7 @@ describe('catch-up browsing and playback', () => {
   });
 
   it('plays a video from a home section list', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'home');
     await byId(page, 'home.section.0.see_all').click();
     await byId(page, 'home_list.screen').waitFor();
@@ -71,6 +61,6 @@ describe('catch-up browsing and playback', () => {
     await byId(page, 'home_list.screen').waitFor();
     await tapBack(page);
     await byId(page, 'home.screen').waitFor();
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });

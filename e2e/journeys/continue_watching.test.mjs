@@ -1,15 +1,14 @@
 // Leaving a catch-up video partway, picking it up again, and the Home row that lists it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
   byIdPrefix,
-  launchBrowser,
   openTab,
   screenshot,
-  signedInPage,
+  signedInSuite,
   tapBack,
   TUTORIALS_DONE,
   waitForPlayback,
@@ -21,20 +20,11 @@ async function playingPast(page, seconds) {
 }
 
 describe('continue watching', () => {
-  let browser;
-  let session;
+  const suite = signedInSuite({ label: 'resumer', storage: TUTORIALS_DONE });
   let videoId;
 
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'resumer', storage: TUTORIALS_DONE });
-  });
-  after(async () => {
-    await browser?.close();
-  });
-
   it('resumes a catch-up video near where it was left, with "Start over" at hand', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'catchup');
     const cell = byIdPrefix(page, 'catchup.cell.').first();
     videoId = (await cell.getAttribute('data-testid')).replace('catchup.cell.', '');
@@ -63,7 +53,7 @@ describe('continue watching', () => {
   });
 
   it('lists the video under "Continue Watching" on Home, with how far it got', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'home');
     const row = byId(page, 'home.continue');
     await row.waitFor();
@@ -95,7 +85,7 @@ describe('continue watching', () => {
   });
 
   it('is gone after logout, for the same account signing in again', async () => {
-    const { page, user } = session;
+    const { page, user } = suite.session;
     await openTab(page, 'catchup');
     await byId(page, `catchup.cell.${videoId}`).click();
     await byId(page, 'video_player.page').waitFor();
@@ -114,6 +104,6 @@ describe('continue watching', () => {
     await byId(page, 'home.section.0').waitFor();
     assert.equal(await byId(page, 'home.continue').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('continue_watching')), null);
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });

@@ -15,6 +15,7 @@ import {
   screenshot,
   setFault,
   signedInPage,
+  signedInSuite,
   systemBack,
   tapBack,
   waitForPlayback,
@@ -35,21 +36,17 @@ async function openGuide(page) {
 }
 
 describe('the programme guide', () => {
-  let browser;
-  let session;
+  const suite = signedInSuite({ label: 'planner' });
 
   before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'planner' });
-    await session.page.clock.setFixedTime(midMorning());
+    await suite.session.page.clock.setFixedTime(midMorning());
   });
   after(async () => {
     await clearFaults();
-    await browser?.close();
   });
 
   it('shows every station in the list order with its programme on air under the now line', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openGuide(page);
     for (const id of SEEDED_STATIONS) await byId(page, `guide.row.${id}.on_air`).waitFor();
     const rows = await byIdPrefix(page, 'guide.row.').evaluateAll((els) =>
@@ -75,7 +72,7 @@ describe('the programme guide', () => {
   });
 
   it('plays the station of a programme on air, and tells about a later one', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await byId(page, 'guide.row.2.on_air').click();
     await byId(page, 'station_player.page').waitFor();
     assert.ok((await waitForPlayback(page, 1)) >= 1);
@@ -91,7 +88,7 @@ describe('the programme guide', () => {
   });
 
   it('shows another day without a now line, and a failed schedule as "No schedule"', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await setFault({ path: '/api/schedule/view', status: 500, times: 1 });
     await byId(page, 'guide.day.2').click();
     await byId(page, 'guide.row.1').waitFor();
@@ -109,16 +106,16 @@ describe('the programme guide', () => {
     assert.equal(withProgrammes, SEEDED_STATIONS.length - 1, 'the other stations still load');
     await systemBack(page);
     await byId(page, 'stations.screen').waitFor();
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 
   it('opens at its own address, over Home', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await page.goto(`${baseUrl}/guide`);
     await byId(page, 'guide.row.1.on_air').waitFor({ timeout: 15_000 });
     await tapBack(page);
     await byId(page, 'home.screen').waitFor();
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });
 

@@ -1,16 +1,15 @@
 // A members-only station: refused until the address is activated from the mail, then it plays.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
   expectToast,
-  launchBrowser,
   mails,
   openTab,
   screenshot,
-  signedInPage,
+  signedInSuite,
   tapBack,
   waitForPlayback,
   text,
@@ -25,19 +24,10 @@ async function openMembersOnly(page) {
 }
 
 describe('a station that requires login', () => {
-  let browser;
-  let session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'member' });
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = signedInSuite({ label: 'member' });
 
   it('shows "Access Denied" with the address the mail went to', async () => {
-    const { page, user } = session;
+    const { page, user } = suite.session;
     await openMembersOnly(page);
     await byId(page, 'station_player.denied').waitFor();
     await text(page, 'Access Denied').waitFor();
@@ -49,7 +39,7 @@ describe('a station that requires login', () => {
   });
 
   it('resends the mail, once for a double press', async () => {
-    const { page, user } = session;
+    const { page, user } = suite.session;
     const before = (await mails()).filter((mail) => mail.to === user.email).length;
     assert.ok(before >= 1, 'the first opening sent a mail');
     await byId(page, 'station_player.denied.resend').dblclick();
@@ -60,7 +50,7 @@ describe('a station that requires login', () => {
   });
 
   it('plays once the link in the mail has been followed', async () => {
-    const { page, context, user } = session;
+    const { page, context, user } = suite.session;
     const [mail] = (await mails()).filter((entry) => entry.to === user.email);
     const inbox = await context.newPage();
     await inbox.goto(mail.activationLink);
@@ -74,6 +64,6 @@ describe('a station that requires login', () => {
     await byId(page, 'player.frame').waitFor();
     assert.ok((await waitForPlayback(page, 1)) >= 1, 'the stream plays');
     assert.equal(await byId(page, 'station_player.denied').count(), 0);
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });

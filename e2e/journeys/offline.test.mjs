@@ -1,16 +1,15 @@
 // Offline and back: the notice, the waiting access check, and a stream that cannot start.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
   clearFaults,
-  launchBrowser,
   openTab,
   screenshot,
   setFaults,
-  signedInPage,
+  signedInSuite,
   tapBack,
   waitForPlayback,
 } from '../support.mjs';
@@ -20,20 +19,13 @@ const SPORT = '3';
 const SPORT_PLAYLISTS = ['/media/live/sport/low.m3u8', '/media/live/sport/high.m3u8'];
 
 describe('offline and back', () => {
-  let browser;
-  let session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'commuter' });
-  });
+  const suite = signedInSuite({ label: 'commuter' });
   after(async () => {
     await clearFaults();
-    await browser?.close();
   });
 
   it('shows a notice while offline, and it goes when the network is back', async () => {
-    const { page, context } = session;
+    const { page, context } = suite.session;
     await openTab(page, 'stations');
     assert.equal(await byId(page, 'offline.notice').count(), 0);
     await context.setOffline(true);
@@ -48,7 +40,7 @@ describe('offline and back', () => {
   });
 
   it('checks a members-only station opened offline once the network is back', async () => {
-    const { page, context } = session;
+    const { page, context } = suite.session;
     await page.getByRole('tab', { name: 'All Channels' }).click();
     // Once online first, so the player page's code is at hand offline.
     await byId(page, `stations.all.row.${MEMBERS_ONLY}`).click();
@@ -67,7 +59,7 @@ describe('offline and back', () => {
   });
 
   it('gives a stream that cannot start the error view, and plays after "Retry"', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await setFaults(SPORT_PLAYLISTS, { status: 404 });
     await byId(page, `stations.all.row.${SPORT}`).click();
     await byId(page, 'player.error').waitFor({ timeout: 10_000 });
@@ -77,6 +69,6 @@ describe('offline and back', () => {
     await byId(page, 'player.error.retry').click();
     assert.ok((await waitForPlayback(page, 1)) >= 1, 'the stream plays');
     assert.equal(await byId(page, 'player.error').count(), 0);
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });

@@ -1,35 +1,25 @@
 // One press, one action: double presses on buttons and on links that open a screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
   byIdPrefix,
   expectToast,
-  launchBrowser,
   openTab,
   readStore,
-  signedInPage,
+  signedInSuite,
   tapBack,
 } from '../support.mjs';
 
 const STATION = '3';
 
 describe('double presses', () => {
-  let browser;
-  let session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'presser' });
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = signedInSuite({ label: 'presser' });
 
   it('post one comment for a double press on send', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     const value = `Said once ${Date.now()}`;
     await openTab(page, 'stations');
     await byId(page, `stations.all.row.${STATION}`).click();
@@ -48,7 +38,7 @@ describe('double presses', () => {
   });
 
   it('open the section list, and nothing on it, for a double tap on "See All"', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'home');
     await byId(page, 'home.section.0.see_all').dblclick();
     await byId(page, 'home_list.screen').waitFor();
@@ -60,7 +50,7 @@ describe('double presses', () => {
   });
 
   it('answer a dialog once, and touch nothing under it, for a double tap on "Yes"', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'profile');
     const theme = await readStore(page, 'app_theme_mode');
     await byId(page, 'profile.row.clear_cache').click();
@@ -70,6 +60,6 @@ describe('double presses', () => {
     assert.equal(await page.getByTestId('toast').count(), 1, 'one toast');
     assert.equal(await byId(page, 'profile.clear_cache.dialog').count(), 0);
     assert.equal(await readStore(page, 'app_theme_mode'), theme, 'the theme stays');
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });

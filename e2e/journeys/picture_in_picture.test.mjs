@@ -1,16 +1,15 @@
 // Picture-in-picture from the player's options: the video moves into the browser's floating
 // window, keeps playing there, and the player page is back when the window closes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
   byIdPrefix,
-  launchBrowser,
   openTab,
   screenshot,
-  signedInPage,
+  signedInSuite,
   waitForPlayback,
 } from '../support.mjs';
 
@@ -18,19 +17,10 @@ const floatingTime = (page) =>
   page.evaluate(() => document.pictureInPictureElement?.currentTime ?? null);
 
 describe('picture-in-picture', () => {
-  let browser;
-  let session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'floater' });
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = signedInSuite({ label: 'floater' });
 
   it('plays on in the floating window and returns to the player when it closes', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     assert.equal(await page.evaluate(() => document.pictureInPictureEnabled), true);
     await openTab(page, 'catchup');
     await byIdPrefix(page, 'catchup.cell.').first().click();
@@ -54,6 +44,6 @@ describe('picture-in-picture', () => {
     const back = await waitForPlayback(page, 1);
     assert.ok(back > entered, 'the player goes on from where the window was');
     assert.equal(await floatingTime(page), null);
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });

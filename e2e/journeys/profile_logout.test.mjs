@@ -1,18 +1,17 @@
 // Profile changes (name, theme, stream quality, cache), logout, and the relaunch after it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
   expectToast,
   launchApp,
-  launchBrowser,
   openTab,
   readStore,
   reopenPage,
   screenshot,
-  signedInPage,
+  signedInSuite,
   text,
 } from '../support.mjs';
 
@@ -41,23 +40,21 @@ async function mark(page, option) {
 }
 
 describe('the profile tab', () => {
-  let browser;
-  let session;
+  const suite = signedInSuite({ label: 'profiler' });
 
   before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'profiler' });
-    await openTab(session.page, 'profile');
-  });
-  after(async () => {
-    await browser?.close();
+    await openTab(suite.session.page, 'profile');
   });
 
   it('refuses a blank name and stores a trimmed one', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await byId(page, 'profile.name.edit').click();
     const field = byId(page, 'profile.name.input');
-    assert.equal(await field.inputValue(), session.user.name, 'the sheet starts with the name');
+    assert.equal(
+      await field.inputValue(),
+      suite.session.user.name,
+      'the sheet starts with the name',
+    );
     await field.fill('   ');
     await byId(page, 'profile.name.save').click();
     await expectToast(page, 'Write your name!');
@@ -72,7 +69,7 @@ describe('the profile tab', () => {
   });
 
   it('switches between the dark and the light theme, row and switch in step', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     assert.deepEqual(await storedTheme(page), { theme_mode: 1, default_theme_mode: 1 });
     await text(page, 'Dark Mode').waitFor();
     assert.equal(await appBarColour(page), 'rgb(52, 52, 52)');
@@ -96,7 +93,7 @@ describe('the profile tab', () => {
   });
 
   it('stores the stream quality and shows the choice when reopened', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await byId(page, 'profile.row.stream_quality').click();
     await text(page, 'Stream Quality').last().waitFor();
     const [checkMark, emptyMark] = [await mark(page, 'low'), await mark(page, 'high')];
@@ -112,7 +109,7 @@ describe('the profile tab', () => {
   });
 
   it('clears the cache but keeps the user signed in', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     assert.notEqual(await readStore(page, 'local_home_video_list'), null, 'Home was cached');
     await byId(page, 'profile.row.clear_cache').click();
     await text(page, 'Do you want to clear app cache ?').waitFor();
@@ -132,7 +129,7 @@ describe('the profile tab', () => {
   });
 
   it('logs out to the login screen, and the next launch shows onboarding in the dark theme', async () => {
-    const { page, context } = session;
+    const { page, context } = suite.session;
     await byId(page, 'profile.theme.switch').click(); // light, so the relaunch has something to undo
     await text(page, 'Light Mode').waitFor();
     await byId(page, 'profile.row.logout').click();
@@ -141,7 +138,7 @@ describe('the profile tab', () => {
     await byId(page, 'login.submit.button').waitFor();
     assert.equal(await byId(page, 'dashboard.screen').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.length), 0, 'the whole store is cleared');
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
     await page.close();
 
     const relaunch = await reopenPage(context);

@@ -1,6 +1,6 @@
 // Searching the catalogue from the app bars: part of a station's name, part of a video's title.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
@@ -8,10 +8,9 @@ import {
   baseUrl,
   byId,
   byIdPrefix,
-  launchBrowser,
   openTab,
   screenshot,
-  signedInPage,
+  signedInSuite,
   tapBack,
   waitForPlayback,
 } from '../support.mjs';
@@ -22,19 +21,10 @@ async function search(page, query) {
 }
 
 describe('search', () => {
-  let browser;
-  let session;
-
-  before(async () => {
-    browser = await launchBrowser();
-    session = await signedInPage(browser, { label: 'seeker' });
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = signedInSuite({ label: 'seeker' });
 
   it('finds a station by part of its name and plays it', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await openTab(page, 'stations');
     await byId(page, 'stations.search.button').click();
     await byId(page, 'search.screen').waitFor();
@@ -52,7 +42,7 @@ describe('search', () => {
   });
 
   it('finds a video by part of its title, ignoring case and accents, and plays it', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await search(page, 'ELECTION NÎGHT');
     await byId(page, 'search.group.videos').waitFor();
     const rows = byIdPrefix(page, 'search.video.');
@@ -77,7 +67,7 @@ describe('search', () => {
   });
 
   it('says when nothing matches, and is reached from Home too', async () => {
-    const { page } = session;
+    const { page } = suite.session;
     await search(page, 'no such programme');
     await byId(page, 'search.empty').waitFor();
     assert.equal(
@@ -95,6 +85,6 @@ describe('search', () => {
     await page.goto(`${baseUrl}/search`);
     await byId(page, 'search.input').fill('sport');
     await byId(page, 'search.group.stations').waitFor({ timeout: 15_000 });
-    assertNoPageErrors(session.errors);
+    assertNoPageErrors(suite.session.errors);
   });
 });
