@@ -5,6 +5,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { addLaunchScreen } from './web_launch_screen.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 
 // Pictures and WOFF2 are compressed already.
@@ -45,7 +47,7 @@ export function precompress(folder) {
   }
 }
 
-/** Exports the web app into `outputDir` and precompresses it; false when the export failed. */
+/** Exports the web app into `outputDir`, adds the launch screen and precompresses it; false when the export failed. */
 export function buildWeb(outputDir, { quiet = false } = {}) {
   const build = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -57,6 +59,7 @@ export function buildWeb(outputDir, { quiet = false } = {}) {
     },
   );
   if (build.status !== 0) return false;
+  addLaunchScreen(outputDir);
   precompress(outputDir);
   return statSync(join(outputDir, 'index.html')).isFile();
 }

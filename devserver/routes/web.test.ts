@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,8 @@ type RawReply = {
 
 const SCRIPT = 'console.log("the app");'.repeat(200);
 const SCRIPT_PATH = '/_expo/static/js/web/index-8e767a63bc88836a5c49330cabbdecb1.js';
-const INDEX = '<!doctype html><title>Orvanta Mobile</title>'.repeat(20);
+const INLINE = "document.documentElement.classList.add('launch-light');";
+const INDEX = `${'<!doctype html><title>Orvanta Mobile</title>'.repeat(20)}<script>${INLINE}</script>`;
 
 let webDir: string;
 let server: TestServer;
@@ -87,6 +89,19 @@ describe('the web build', () => {
       const again = await get(path, { 'accept-encoding': 'gzip', 'if-none-match': String(etag) });
       expect(again.status).toBe(304);
     }
+  });
+
+  test("runs the page's own inline scripts, and no others, at every app path", async () => {
+    const hash = createHash('sha256').update(INLINE).digest('base64');
+    for (const path of ['/', '/station/12']) {
+      const page = await get(path);
+      const scriptSources = String(page.headers['content-security-policy'])
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src '));
+      expect(scriptSources).toBe(`script-src 'self' 'sha256-${hash}'`);
+    }
+    const share = await get('/share/appdownload');
+    expect(share.headers['content-security-policy']).toContain("script-src 'self';");
   });
 
   test.each([

@@ -1,11 +1,13 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { sendError } from './common';
 import { htmlPage } from './html';
+import { allowInlineScripts } from './security_headers';
 
 // Paths the services own: never answered with the web app.
 const SERVICE_PREFIXES = [
@@ -29,6 +31,30 @@ export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/** The content-policy hashes of a page's inline scripts (the launch screen's theme and start). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    (match) => `sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}`,
+  );
+}
+
+/** The hashes of index.html's inline scripts, read again only when the build changed. */
+function indexScripts(index: string): (reply: FastifyReply) => void {
+  let known = { modified: -1, hashes: [] as string[] };
+  return (reply) => {
+    const modified = statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? -1;
+    if (modified !== known.modified) {
+      known = {
+        modified,
+        hashes: modified < 0 ? [] : inlineScriptHashes(readFileSync(index, 'utf8')),
+      };
+    }
+    allowInlineScripts(reply, known.hashes);
+  };
+}
+
 /**
  * The web build at "/", with index.html for the app's own paths. The build is precompressed
  * (name.br, name.gz beside each file), and each request gets the best encoding it accepts.
@@ -36,6 +62,7 @@ export function cacheControlFor(path: string): string {
 export function webRoutes(app: FastifyInstance, webDir: string): void {
   const index = join(webDir, 'index.html');
   const served = existsSync(webDir);
+  const allowIndexScripts = indexScripts(index);
   if (served) {
     app.register(fastifyStatic, {
       root: webDir,
@@ -44,7 +71,10 @@ export function webRoutes(app: FastifyInstance, webDir: string): void {
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(path));
+        if (/index\.html(\.br|\.gz)?$/.test(path)) allowIndexScripts(reply);
+      },
     });
   }
 
@@ -66,6 +96,7 @@ export function webRoutes(app: FastifyInstance, webDir: string): void {
           ),
         );
     }
+    allowIndexScripts(reply);
     return reply.sendFile('index.html');
   });
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as LaunchScreen from '@/platform/launch_screen';
 import { ScreenStack } from '@/platform/navigation';
 import { reloadPreferencesForTests } from '@/platform/preferences';
 import {
@@ -100,6 +101,38 @@ describe('ScreenSplash', () => {
       });
     },
   );
+
+  it.each([
+    [400, 599, 600],
+    [1500, null, 0],
+  ])(
+    'counts its second from the launch screen shown %i ms before it',
+    async (shownFor, stillAt, replacedAt) => {
+      await AsyncStorage.setItem('user_login', 'true');
+      jest.spyOn(LaunchScreen, 'launchScreenShownFor').mockReturnValue(shownFor);
+      showSplash();
+      if (stillAt !== null) {
+        await act(async () => jest.advanceTimersByTime(stillAt));
+        expect(replaced).toHaveLength(0);
+      }
+      await act(async () => jest.advanceTimersByTime(replacedAt - (stillAt ?? 0)));
+      expect(replaced).toEqual([['Dashboard', { tab: 'home' }]]);
+    },
+  );
+
+  it('hands over from the launch screen once both pictures are in, or when it goes', () => {
+    const hide = jest.spyOn(LaunchScreen, 'hideLaunchScreen');
+    const view = showSplash();
+    const pictures = view.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLoad === 'function' && typeof node.type !== 'string',
+    );
+    act(() => pictures[0].props.onLoad());
+    expect(hide).not.toHaveBeenCalled();
+    act(() => pictures[1].props.onError());
+    expect(hide).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(hide).toHaveBeenCalledTimes(2);
+  });
 
   it('does nothing when it is no longer shown at the end of the delay', async () => {
     const view = showSplash();

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
@@ -7,6 +8,7 @@ import { makeStyles } from '@/common/use_styles';
 import { Images } from '@/images/images';
 import { delay } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
+import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launch_screen';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 import { AppColors } from '@/utils/app_colors';
@@ -19,9 +21,12 @@ export class SplashState extends ScreenState {
     void this.route();
   }
 
-  /** After a second, replaces the splash by the dashboard or by onboarding. */
+  /**
+   * A second after the splash was first shown (by the launch screen, where there is one),
+   * replaces it by the dashboard or by onboarding.
+   */
   async route(): Promise<void> {
-    await delay(SPLASH_DELAY_MS);
+    await delay(Math.max(0, SPLASH_DELAY_MS - launchScreenShownFor()));
     if (!this.mounted) return;
     const signedIn = await LocalStorage.isUserLogin();
     if (!this.mounted) return;
@@ -30,9 +35,21 @@ export class SplashState extends ScreenState {
   }
 }
 
+/** Calls `done` once both pictures have loaded (or failed) and when the splash goes. */
+function usePicturesDrawn(done: () => void): () => void {
+  const settled = useRef(0);
+  useEffect(() => done, [done]);
+  return () => {
+    settled.current += 1;
+    if (settled.current === 2) done();
+  };
+}
+
 export function ScreenSplash() {
   useScreenState(() => new SplashState());
   const styles = useStyles();
+  // The launch screen above looks the same; it goes once the splash has its pictures.
+  const pictureSettled = usePicturesDrawn(hideLaunchScreen);
   return (
     <View style={styles.fill} testID="splash.screen">
       <Image
@@ -40,6 +57,8 @@ export function ScreenSplash() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel=""
+        onLoad={pictureSettled}
+        onError={pictureSettled}
       />
       <View testID="splash.veil" style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.centre}>
@@ -49,6 +68,8 @@ export function ScreenSplash() {
           contentFit="contain"
           // The name is written right below it.
           accessibilityLabel=""
+          onLoad={pictureSettled}
+          onError={pictureSettled}
         />
         <Text accessibilityRole="header" style={styles.name}>
           Orvanta
