@@ -18,3 +18,6 @@ export function useAppFonts(): boolean {
   });
   return loaded || error !== null;
 }
+
+/** Nothing to fetch: the app's typeface is packaged with it. */
+export function preloadFonts(): void {}

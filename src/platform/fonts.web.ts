@@ -28,3 +28,15 @@ export function useAppFonts(): boolean {
   declareFaces();
   return true;
 }
+
+/**
+ * Fetches every weight's Latin subset now (the splash's second), so the next screen's text is
+ * not held back waiting for its typeface.
+ */
+export function preloadFonts(): void {
+  declareFaces();
+  if (typeof document === 'undefined') return;
+  for (const family of new Set(WEB_FONT_FACES.map((face) => face.family))) {
+    void document.fonts.load(`16px "${family}"`).catch(() => undefined);
+  }
+}

@@ -11,6 +11,7 @@ import {
   ThemeProvider,
   type AppTheme,
 } from '@/platform/theme';
+import { homeSectionsAhead } from '@/repo/read_ahead';
 import { TutorialTypes } from '@/utils/app_enums';
 
 import { ScreenSplash } from './screen_splash';
@@ -133,6 +134,24 @@ describe('ScreenSplash', () => {
     view.unmount();
     expect(hide).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['signed in, routed home', 'true', 1000, true],
+    ['signed out', 'false', 1000, false],
+    ['signed in, gone before its second', 'true', 500, false],
+  ])(
+    "reads Home's cached sections during its second only for Home: %s",
+    async (_, flag, shownMs, kept) => {
+      await AsyncStorage.multiSet([
+        ['user_login', flag],
+        ['local_home_video_list', JSON.stringify({ status: true, data: [] })],
+      ]);
+      const view = showSplash();
+      await act(async () => jest.advanceTimersByTime(shownMs));
+      view.unmount();
+      expect(homeSectionsAhead.take() !== null).toBe(kept);
+    },
+  );
 
   it('does nothing when it is no longer shown at the end of the delay', async () => {
     const view = showSplash();

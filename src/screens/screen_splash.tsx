@@ -7,18 +7,32 @@ import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { Images } from '@/images/images';
 import { delay } from '@/platform/clock';
-import { Fonts } from '@/platform/fonts';
+import { Fonts, preloadFonts } from '@/platform/fonts';
 import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launch_screen';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
+import { homeSectionsAhead } from '@/repo/read_ahead';
 import { AppColors } from '@/utils/app_colors';
 import { TutorialTypes } from '@/utils/app_enums';
 
 export const SPLASH_DELAY_MS = 1000;
 
 export class SplashState extends ScreenState {
+  private routedHome = false;
+
   override init(): void {
     void this.route();
+    void this.readAhead();
+    preloadFonts();
+  }
+
+  override dispose(): void {
+    if (!this.routedHome) homeSectionsAhead.drop();
+  }
+
+  /** A signed-in start goes to Home: its cached sections are read during the second. */
+  private async readAhead(): Promise<void> {
+    if (await LocalStorage.isUserLogin()) await homeSectionsAhead.start();
   }
 
   /**
@@ -30,6 +44,7 @@ export class SplashState extends ScreenState {
     if (!this.mounted) return;
     const signedIn = await LocalStorage.isUserLogin();
     if (!this.mounted) return;
+    this.routedHome = signedIn;
     if (signedIn) void ScreenStack.replace('Dashboard', { tab: 'home' });
     else void ScreenStack.replace('OnBoarding', { origin: TutorialTypes.FROM_SPLASH });
   }

@@ -8,6 +8,7 @@ import { Sheets } from '@/platform/sheets';
 import { onToast } from '@/platform/toast';
 import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage } from '@/repo/local_storage';
+import { homeSectionsAhead } from '@/repo/read_ahead';
 import { PlayType } from '@/utils/app_enums';
 
 import {
@@ -75,6 +76,19 @@ describe('HomeState sections', () => {
     await until(() => sectionTitles(state)[0] === 'Fresh on the server', 'refreshed sections');
     expect(sectionTitles(state)).toEqual(['Fresh on the server']);
     expect(JSON.parse(await LocalStorage.getHomeVideos())).toEqual(otherSections);
+  });
+
+  it('starts with the sections read while the splash showed, and still refreshes them', async () => {
+    await LocalStorage.saveHomeVideos(JSON.stringify(samples.homeVideos));
+    catalogue.json(path.home, otherSections).json(path.recent, stationsReply());
+    await homeSectionsAhead.start();
+    const state = new HomeState({ start: () => undefined });
+    expect(sectionTitles(state)).toEqual(['Latest', 'Empty']);
+    state.attach();
+    expect(state.isLoading).toBe(false);
+    await until(() => sectionTitles(state)[0] === 'Fresh on the server', 'refreshed sections');
+    // Handed over once: a later Home reads the store itself.
+    expect(sectionTitles(new HomeState({ start: () => undefined }))).toEqual([]);
   });
 
   it('without a cache waits for the network; when that fails the loading view stays', async () => {

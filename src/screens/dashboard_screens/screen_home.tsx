@@ -45,6 +45,7 @@ import { showToast } from '@/platform/toast';
 import { readCached, readCachedText } from '@/repo/cached_reply';
 import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
+import { homeSectionsAhead } from '@/repo/read_ahead';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
 import { AppColors } from '@/utils/app_colors';
@@ -86,12 +87,18 @@ export class HomeState extends ScreenState {
   readonly castKey = new ShowCaseKey('home.cast');
   readonly playVideosKey = new ShowCaseKey('home.play_videos');
 
-  constructor(private readonly showCase: ShowCaseStarter) {
-    super();
-  }
-
   /** The cache text the shown sections were read from. */
   private sectionsText: string | null = null;
+
+  constructor(private readonly showCase: ShowCaseStarter) {
+    super();
+    // Read while the splash showed, so the first frame has the sections.
+    const ahead = homeSectionsAhead.take();
+    if (ahead) {
+      this.sectionsText = ahead.text;
+      this.homeSections = [...ahead.value.data];
+    }
+  }
 
   override init(): void {
     if (this.homeSections.length === 0) this.setLoading(true);
