@@ -1,10 +1,12 @@
 // Reading a 1 MB station list: the strict reader against plain JSON.parse of the same text,
-// measured side by side in the same process, interleaved, over several rounds.
+// measured side by side in the same process, interleaved, over many rounds. Each round times
+// both within milliseconds of each other and gives its own ratio, so load from other work on
+// the machine weighs on both sides of it; the figure is the median of those ratios.
 import { dataChannelResponseFromJson } from '../src/models/data_channel_response';
 import { stationListText, wideStationSample } from '../src/models/reply_samples.fixture';
 import { parseJsonLossless } from '../src/platform/json';
 
-const ROUNDS = 15;
+const ROUNDS = 41;
 const RUNS_PER_ROUND = 10;
 const GOAL = 2;
 
@@ -29,11 +31,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-type Case = { name: string; text: string; plain: number[]; reader: number[] };
+type Case = {
+  name: string;
+  text: string;
+  plain: number[];
+  reader: number[];
+  ratios: number[];
+};
 
 const cases: Case[] = [
-  { name: 'short integers only', text, plain: [], reader: [] },
-  { name: '64-bit values and fractions', text: wideText, plain: [], reader: [] },
+  { name: 'short integers only', text, plain: [], reader: [], ratios: [] },
+  { name: '64-bit values and fractions', text: wideText, plain: [], reader: [], ratios: [] },
 ];
 const lossless: number[] = [];
 
@@ -47,20 +55,25 @@ timeRuns(parseJsonLossless, wideText);
 for (let round = 0; round < ROUNDS; round++) {
   for (const entry of cases) {
     // Alternate which goes first so neither always runs on a warmer heap.
+    let plain: number;
+    let reader: number;
     if (round % 2 === 0) {
-      entry.plain.push(timeRuns(JSON.parse, entry.text));
-      entry.reader.push(timeRuns(dataChannelResponseFromJson, entry.text));
+      plain = timeRuns(JSON.parse, entry.text);
+      reader = timeRuns(dataChannelResponseFromJson, entry.text);
     } else {
-      entry.reader.push(timeRuns(dataChannelResponseFromJson, entry.text));
-      entry.plain.push(timeRuns(JSON.parse, entry.text));
+      reader = timeRuns(dataChannelResponseFromJson, entry.text);
+      plain = timeRuns(JSON.parse, entry.text);
     }
+    entry.plain.push(plain);
+    entry.reader.push(reader);
+    entry.ratios.push(reader / plain);
   }
   if (round % 5 === 0) lossless.push(timeRuns(parseJsonLossless, wideText));
 }
 
 for (const entry of cases) {
   const stations = dataChannelResponseFromJson(entry.text).data.length;
-  const ratio = median(entry.reader) / median(entry.plain);
+  const ratio = median(entry.ratios);
   console.log(
     `station list, ${entry.name}: ${(entry.text.length / 1e6).toFixed(2)} MB, ${stations} stations`,
   );
@@ -68,7 +81,9 @@ for (const entry of cases) {
     `  JSON.parse                    ${median(entry.plain).toFixed(2)} ms (median of ${ROUNDS})`,
   );
   console.log(`  dataChannelResponseFromJson   ${median(entry.reader).toFixed(2)} ms`);
-  console.log(`  ratio reader / JSON.parse     ${ratio.toFixed(2)}x (goal at most ${GOAL}x)`);
+  console.log(
+    `  ratio reader / JSON.parse     ${ratio.toFixed(2)}x (goal at most ${GOAL}x; median of the rounds' ratios)`,
+  );
 }
 console.log(`lossless parser alone, for scale ${median(lossless).toFixed(2)} ms (64-bit list)`);
 if (sink === 0) console.log('');

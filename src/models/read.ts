@@ -4,7 +4,7 @@
  * objects of a catalogue reply) and hands the value to a MemberReader, which checks its type
  * rule and fails with a RecordFormatError naming the member. Paths are built only on failure.
  */
-import { isLosslessNumber, type JsonValue, parseJson } from '@/platform/json';
+import { integerOfLexeme, isLosslessNumber, type JsonValue, parseJson } from '@/platform/json';
 
 import { RecordFormatError } from './record_error';
 
@@ -19,7 +19,6 @@ export type RecordFields<T> = {
 const EMPTY: readonly never[] = Object.freeze([]);
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const INTEGER_LEXEME = /^-?(0|[1-9][0-9]*)$/;
 
 /** The members of one JSON object at `path` ("" for the whole reply, "data[3]" for a station). */
 export class MemberReader {
@@ -116,15 +115,15 @@ function integerOf(value: unknown): bigint | undefined {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) ? BigInt(value) : undefined;
   }
-  let integer: bigint;
+  let integer: bigint | undefined;
   if (typeof value === 'bigint') {
     integer = value;
-  } else if (isLosslessNumber(value) && INTEGER_LEXEME.test(value.value)) {
-    integer = BigInt(value.value);
-  } else {
-    return undefined;
+  } else if (isLosslessNumber(value)) {
+    integer = integerOfLexeme(value.value);
   }
-  return integer >= INT64_MIN && integer <= INT64_MAX ? integer : undefined;
+  return integer !== undefined && integer >= INT64_MIN && integer <= INT64_MAX
+    ? integer
+    : undefined;
 }
 
 /** Deeper values could not be written back without overflowing the stack. */
@@ -171,7 +170,9 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (isLosslessNumber(value)) {
-    return INTEGER_LEXEME.test(value.value) ? 'an integer out of range' : 'a fraction or exponent';
+    return integerOfLexeme(value.value) === undefined
+      ? 'a fraction or exponent'
+      : 'an integer out of range';
   }
   switch (typeof value) {
     case 'number':

@@ -66,6 +66,17 @@ describe('parseJson and stringifyJson', () => {
     }
   });
 
+  it.each([
+    ['{"a":"x","b":1.5,"a":2.5}', 'a duplicate key that moves a number ahead of another'],
+    ['{"a":2.0,"a":2}', 'a duplicate key whose numbers are equal in value'],
+    ['{"x":{"a":1.5},"x":{"a":2}}', 'a duplicate key holding objects'],
+    ['{"b":1.50,"1":1.5}', 'an index key, which the engine lists first'],
+    ['[{"a":0.5},{"b":2.5,"7":{"c":3.25,"d":-0}}]', 'an index key in a nested object'],
+  ])('keeps every lexeme where the parsed value does not follow the text: %s (%s)', (text) => {
+    expect(parseJson(text)).toEqual(parseJsonLossless(text));
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonLossless(text)));
+  });
+
   it('stores a "__proto__" key as a plain member on both paths', () => {
     for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}']) {
       const value = parseJson(text) as Record<string, unknown>;

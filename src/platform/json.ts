@@ -30,32 +30,32 @@ const PLUS = 0x2b;
 const MINUS = 0x2d;
 const DOT = 0x2e;
 const COLON = 0x3a;
+const COMMA = 0x2c;
 const ZERO = 0x30;
 const NINE = 0x39;
 const UPPER_E = 0x45;
 const LOWER_E = 0x65;
-
-/**
- * A number lexeme the engine would round travels through its parser as a string that starts
- * with U+0000. No string of the reply can start so without the escape "\u0000" in its text,
- * and text holding that escape takes the lossless parser instead.
- */
-const MARK = '\\u0000';
-const MARK_CODE = 0;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
 
 /**
  * Parses JSON text. Throws SyntaxError on invalid JSON.
  *
- * Catalogue replies run to megabytes and are parsed on the UI thread, so the text always goes
- * through the engine's own parser once. Number lexemes that it would round (fractions,
- * exponents, long integers, -0) are first quoted with a mark, and put back as LosslessNumbers
- * afterwards; short integers are exact as they are.
+ * Catalogue replies run to megabytes and are parsed on the UI thread, so the text goes through
+ * the engine's own parser once, as it is. One pass over the text outside its strings first
+ * notes the number lexemes that parser would round (fractions, exponents, long integers, -0),
+ * in text order; a walk over the parsed value in the same order then puts each one back as a
+ * LosslessNumber. Short integers are exact as they are.
  */
 export function parseJson(text: string): JsonValue {
-  const marked = markInexactNumbers(text);
-  if (marked === null) return parseJsonLossless(text);
-  const value = JSON.parse(marked.text) as ParsedValue;
-  return marked.count === 0 ? value : restoreMarkedNumbers(value);
+  const scan = scanNumbers(text);
+  if (scan === null) return parseJsonLossless(text);
+  const value = JSON.parse(text) as ParsedValue;
+  if (scan.lexemes.length === 0) return value;
+  const restored = restoreLexemes(value, scan);
+  // Duplicate keys, or keys the engine lists before the others: the walk cannot follow the text.
+  return restored === undefined ? parseJsonLossless(text) : restored;
 }
 
 /**
@@ -90,25 +90,24 @@ export function jsonNumberFromBigInt(value: bigint): JsonNumber {
   return digits <= MAX_EXACT_DIGITS ? Number(value) : new LosslessNumber(lexeme);
 }
 
+/** The integer a number lexeme writes, or undefined for a fraction or an exponent. */
+export function integerOfLexeme(lexeme: string): bigint | undefined {
+  const start = lexeme.charCodeAt(0) === MINUS ? 1 : 0;
+  const first = lexeme.charCodeAt(start);
+  if (!isDigit(first) || (first === ZERO && lexeme.length > start + 1)) return undefined;
+  for (let i = start + 1; i < lexeme.length; i++) {
+    if (!isDigit(lexeme.charCodeAt(i))) return undefined;
+  }
+  return BigInt(lexeme);
+}
+
 // Absurdly deep nesting overflows a recursive walk; treat it as unreadable text.
 function unreadable(cause: unknown): SyntaxError {
   return new SyntaxError('JSON text could not be read', { cause });
 }
 
 function canonicalNumber(lexeme: string): JsonNumber {
-  return isShortInteger(lexeme) ? Number(lexeme) : new LosslessNumber(lexeme);
-}
-
-function isShortInteger(lexeme: string): boolean {
-  const start = lexeme.charCodeAt(0) === MINUS ? 1 : 0;
-  const digits = lexeme.length - start;
-  if (digits === 0 || digits > MAX_EXACT_DIGITS) return false;
-  if (start === 1 && lexeme.charCodeAt(1) === ZERO) return false;
-  for (let i = start; i < lexeme.length; i++) {
-    const code = lexeme.charCodeAt(i);
-    if (code < ZERO || code > NINE) return false;
-  }
-  return true;
+  return isExactInteger(lexeme, 0, lexeme.length) ? Number(lexeme) : new LosslessNumber(lexeme);
 }
 
 function isDigit(code: number): boolean {
@@ -121,129 +120,72 @@ function digitsEnd(text: string, from: number): number {
   return end;
 }
 
-type MarkedText = { text: string; count: number };
+/** What the engine's parser gives: numbers only, no LosslessNumber yet. */
+type ParsedValue = null | boolean | string | number | ParsedContainer;
+type ParsedContainer = ParsedValue[] | { [key: string]: ParsedValue };
 
-/** What the engine's parser gives: marks still in place, no LosslessNumber yet. */
-type ParsedValue =
-  null | boolean | string | number | ParsedValue[] | { [key: string]: ParsedValue };
+/** What the pass over the text found, everything counted in text order. */
+type NumberScan = {
+  /** Which number lexemes (0 for the first in the text) the engine would round. */
+  readonly positions: number[];
+  readonly lexemes: string[];
+  /** Every number lexeme and every object member in the text. */
+  readonly numbers: number;
+  readonly members: number;
+};
 
 /**
- * One pass over the text outside its strings, quoting with the mark every number lexeme the
- * engine would round. String bodies are skipped with indexOf, which keeps the pass cheap on
- * text that is mostly strings. Null when the text needs the lossless parser: it holds the
- * mark's escape, or something that is not JSON (which that parser then rejects).
+ * One pass over the text outside its strings. String bodies are skipped with indexOf, which
+ * keeps the pass cheap on text that is mostly strings. Null when the text is plainly not JSON
+ * (the lossless parser then says why).
  */
-function markInexactNumbers(text: string): MarkedText | null {
-  if (text.indexOf(MARK) !== -1) return null;
+function scanNumbers(text: string): NumberScan | null {
   const size = text.length;
-  // Plain concatenation: the engine joins the pieces once, when the parser reads the text.
-  let marked = '';
-  let count = 0;
-  let copied = 0;
+  const positions: number[] = [];
+  const lexemes: string[] = [];
+  let numbers = 0;
+  let members = 0;
   let i = 0;
   while (i < size) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1 && isEscapedQuote(text, end)) {
-        end = text.indexOf('"', end + 1);
-      }
+      const end = stringEnd(text, i);
       if (end === -1) return null;
-      i = end + 1;
+      // What follows a string is mostly the colon after a key or a comma: take it in this round.
+      const next = text.charCodeAt(end + 1);
+      if (next === COLON) members++;
+      i = next === COLON || next === COMMA ? end + 2 : end + 1;
+    } else if (code === COLON) {
+      members++;
+      i++;
+    } else if (code === LOWER_N || code === LOWER_T) {
+      // null or true (what else starts so is not JSON, and the engine's parser refuses it)
+      i += 4;
+    } else if (code === LOWER_F) {
+      i += 5;
     } else if (isDigit(code) || code === MINUS) {
-      const start = i;
-      let end = code === MINUS ? i + 1 : i;
-      const first = text.charCodeAt(end);
-      if (!isDigit(first)) return null;
-      end = first === ZERO ? end + 1 : digitsEnd(text, end + 1);
-      if (isDigit(text.charCodeAt(end))) return null;
-      let exact = end - start - (code === MINUS ? 1 : 0) <= MAX_EXACT_DIGITS;
-      if (code === MINUS && first === ZERO) exact = false;
-      if (text.charCodeAt(end) === DOT) {
-        if (!isDigit(text.charCodeAt(end + 1))) return null;
-        end = digitsEnd(text, end + 1);
-        exact = false;
+      const end = numberEnd(text, i);
+      if (end === -1) return null;
+      if (!isExactInteger(text, i, end)) {
+        positions.push(numbers);
+        lexemes.push(text.slice(i, end));
       }
-      const e = text.charCodeAt(end);
-      if (e === LOWER_E || e === UPPER_E) {
-        end++;
-        const sign = text.charCodeAt(end);
-        if (sign === PLUS || sign === MINUS) end++;
-        if (!isDigit(text.charCodeAt(end))) return null;
-        end = digitsEnd(text, end);
-        exact = false;
-      }
-      if (!exact) {
-        // A number where a key belongs was never JSON.
-        if (isBeforeColon(text, end)) return null;
-        marked += text.slice(copied, start) + '"' + MARK + text.slice(start, end) + '"';
-        copied = end;
-        count++;
-      }
+      numbers++;
       i = end;
     } else {
       i++;
     }
   }
-  if (count === 0) return { text, count };
-  return { text: marked + text.slice(copied), count };
+  return { positions, lexemes, numbers, members };
 }
 
-function isBeforeColon(text: string, from: number): boolean {
-  let i = from;
-  while (isWhitespace(text.charCodeAt(i))) i++;
-  return text.charCodeAt(i) === COLON;
-}
-
-function isWhitespace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
-
-function isMarked(value: string): boolean {
-  return value.charCodeAt(0) === MARK_CODE;
-}
-
-function restoreMarkedNumbers(value: ParsedValue): JsonValue {
-  try {
-    return restore(value);
-  } catch (error) {
-    throw unreadable(error);
+/** The closing quote of the string opening at `quote`, or -1. */
+function stringEnd(text: string, quote: number): number {
+  let end = text.indexOf('"', quote + 1);
+  while (end !== -1 && isEscapedQuote(text, end)) {
+    end = text.indexOf('"', end + 1);
   }
-}
-
-function restore(value: ParsedValue): JsonValue {
-  if (typeof value === 'string') return isMarked(value) ? markedNumber(value) : value;
-  if (typeof value === 'object' && value !== null) restoreMembers(value);
-  return value as JsonValue;
-}
-
-function markedNumber(value: string): LosslessNumber {
-  return new LosslessNumber(value.slice(1));
-}
-
-// Members are written back only where a mark was, so the parser's objects keep their shape.
-function restoreMembers(value: ParsedValue[] | { [key: string]: ParsedValue }): void {
-  const restored = value as JsonArray | JsonObject;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'string') {
-        if (isMarked(item)) (restored as JsonArray)[i] = markedNumber(item);
-      } else if (typeof item === 'object' && item !== null) {
-        restoreMembers(item);
-      }
-    }
-    return;
-  }
-  const object = value as { [key: string]: ParsedValue };
-  for (const key in object) {
-    const member = object[key];
-    if (typeof member === 'string') {
-      if (isMarked(member)) (restored as JsonObject)[key] = markedNumber(member);
-    } else if (typeof member === 'object' && member !== null) {
-      restoreMembers(member);
-    }
-  }
+  return end;
 }
 
 function isEscapedQuote(text: string, quote: number): boolean {
@@ -254,4 +196,111 @@ function isEscapedQuote(text: string, quote: number): boolean {
     k--;
   }
   return backslashes % 2 === 1;
+}
+
+/** The end of the number lexeme starting at `start`, or -1 when it is not one. */
+function numberEnd(text: string, start: number): number {
+  let end = text.charCodeAt(start) === MINUS ? start + 1 : start;
+  const first = text.charCodeAt(end);
+  if (!isDigit(first)) return -1;
+  end = first === ZERO ? end + 1 : digitsEnd(text, end + 1);
+  if (text.charCodeAt(end) === DOT) {
+    if (!isDigit(text.charCodeAt(end + 1))) return -1;
+    end = digitsEnd(text, end + 1);
+  }
+  const e = text.charCodeAt(end);
+  if (e === LOWER_E || e === UPPER_E) {
+    end++;
+    const sign = text.charCodeAt(end);
+    if (sign === PLUS || sign === MINUS) end++;
+    if (!isDigit(text.charCodeAt(end))) return -1;
+    end = digitsEnd(text, end);
+  }
+  return end;
+}
+
+/** An integer lexeme of at most 15 digits, other than -0: the engine holds it exactly. */
+function isExactInteger(text: string, start: number, end: number): boolean {
+  const negative = text.charCodeAt(start) === MINUS;
+  const digits = negative ? end - start - 1 : end - start;
+  if (digits > MAX_EXACT_DIGITS) return false;
+  if (negative && text.charCodeAt(start + 1) === ZERO) return false;
+  for (let i = end - digits; i < end; i++) {
+    if (!isDigit(text.charCodeAt(i))) return false;
+  }
+  return true;
+}
+
+/**
+ * Puts the noted lexemes back, visiting numbers in text order. Undefined when the parsed value
+ * does not follow the text: the engine lists index keys ("7") before the others, and keeps one
+ * of duplicate keys (then the counts differ from the scan's).
+ */
+function restoreLexemes(value: ParsedValue, scan: NumberScan): JsonValue | undefined {
+  const walk = new LexemeWalk(scan);
+  let restored: JsonValue;
+  try {
+    restored = walk.value(value);
+  } catch (error) {
+    throw unreadable(error);
+  }
+  const followsText =
+    walk.inTextOrder && walk.numbers === scan.numbers && walk.members === scan.members;
+  return followsText ? restored : undefined;
+}
+
+class LexemeWalk {
+  numbers = 0;
+  members = 0;
+  inTextOrder = true;
+  private next = 0;
+  private nextPosition: number;
+
+  constructor(private readonly scan: NumberScan) {
+    this.nextPosition = scan.positions[0];
+  }
+
+  value(value: ParsedValue): JsonValue {
+    if (typeof value === 'number') return this.number(value);
+    if (typeof value === 'object' && value !== null) this.container(value);
+    return value as JsonValue;
+  }
+
+  private number(value: number): JsonNumber {
+    if (this.numbers++ !== this.nextPosition) return value;
+    const lexeme = this.scan.lexemes[this.next++];
+    this.nextPosition = this.scan.positions[this.next];
+    return new LosslessNumber(lexeme);
+  }
+
+  // Members are written back only where a lexeme goes, so the parser's objects keep their shape.
+  private container(value: ParsedContainer): void {
+    const restored = value as JsonArray | JsonObject;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i];
+        if (typeof item === 'number') {
+          const number = this.number(item);
+          if (number !== item) (restored as JsonArray)[i] = number;
+        } else if (typeof item === 'object' && item !== null) {
+          this.container(item);
+        }
+      }
+      return;
+    }
+    let first = true;
+    for (const key in value) {
+      // Index keys come first when there are any.
+      if (first && isDigit(key.charCodeAt(0))) this.inTextOrder = false;
+      first = false;
+      this.members++;
+      const item = value[key];
+      if (typeof item === 'number') {
+        const number = this.number(item);
+        if (number !== item) (restored as JsonObject)[key] = number;
+      } else if (typeof item === 'object' && item !== null) {
+        this.container(item);
+      }
+    }
+  }
 }
