@@ -58,7 +58,16 @@ const RECORD_TASKS = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-type ColdVisit = { scriptKb: number; fcp: number; onboarding: number; longestBeforeFcp: number };
+const firstContentfulPaint = () =>
+  performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+
+type ColdVisit = {
+  scriptKb: number;
+  fcp: number;
+  onboarding: number;
+  longestBeforeFcp: number;
+  longestBeforeOnboarding: number;
+};
 
 async function coldVisit(browser: Browser, rate: number): Promise<ColdVisit> {
   const context = await phoneContext(browser);
@@ -78,17 +87,19 @@ async function coldVisit(browser: Browser, rate: number): Promise<ColdVisit> {
   await page.goto(`${baseUrl}/`);
   const onboarding = await drawnAt(page, 'onboarding.skip.button');
   const scriptBytes = [...scripts].reduce((sum, id) => sum + (sizes.get(id) ?? 0), 0);
-  const { fcp, tasks } = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    tasks: (globalThis as unknown as { benchTasks: [number, number][] }).benchTasks,
-  }));
+  const fcp = await page.evaluate(firstContentfulPaint);
+  const tasks = await page.evaluate(
+    () => (globalThis as unknown as { benchTasks: [number, number][] }).benchTasks,
+  );
   await context.close();
-  const before = tasks.filter(([start]) => start < fcp).map(([, duration]) => duration);
+  const longestBefore = (end: number) =>
+    Math.max(0, ...tasks.filter(([start]) => start < end).map(([, duration]) => duration));
   return {
     scriptKb: scriptBytes / 1024,
     fcp,
     onboarding,
-    longestBeforeFcp: Math.max(0, ...before),
+    longestBeforeFcp: longestBefore(fcp),
+    longestBeforeOnboarding: longestBefore(onboarding),
   };
 }
 
@@ -109,6 +120,9 @@ async function coldFigures(browser: Browser): Promise<void> {
       50,
     );
     const longest = Math.max(...visits.map((visit) => visit.longestBeforeFcp));
+    const longestUntilOnboarding = Math.max(
+      ...visits.map((visit) => visit.longestBeforeOnboarding),
+    );
     console.log(`First visit, cold cache, CPU ${rate}x (median of ${ROUNDS}):`);
     if (rate === 1) {
       console.log(
@@ -119,7 +133,7 @@ async function coldFigures(browser: Browser): Promise<void> {
       `  first contentful paint ${fmt(fcp)} (goal ${FCP_BUDGET_MS[rate]} ms) = ${verdict(fcp, FCP_BUDGET_MS[rate])}; onboarding drawn at ${fmt(onboarding)}`,
     );
     console.log(
-      `  longest task before the first paint ${fmt(longest)} (worst of ${ROUNDS}; goal ${FIRST_FRAME_TASK_BUDGET_MS} ms at 4x) = ${verdict(longest, FIRST_FRAME_TASK_BUDGET_MS)}`,
+      `  longest task before the first paint ${fmt(longest)} (worst of ${ROUNDS}; goal ${FIRST_FRAME_TASK_BUDGET_MS} ms at 4x) = ${verdict(longest, FIRST_FRAME_TASK_BUDGET_MS)}; until onboarding is drawn ${fmt(longestUntilOnboarding)} (no goal)`,
     );
   }
 }
@@ -135,6 +149,7 @@ async function warmFigures(browser: Browser): Promise<void> {
     for (const rate of THROTTLES) {
       const afterSplash: number[] = [];
       const splash: number[] = [];
+      const firstPaint: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const page = await context.newPage();
         await throttle(page, rate);
@@ -142,11 +157,12 @@ async function warmFigures(browser: Browser): Promise<void> {
         const home = drawnAt(page, 'home.section.0');
         splash.push(await drawnAt(page, 'splash.screen'));
         afterSplash.push((await home) - SPLASH_MS);
+        firstPaint.push(await page.evaluate(firstContentfulPaint));
         await page.close();
       }
       const median = percentile(afterSplash, 50);
       console.log(
-        `Returning user, warm cache, CPU ${rate}x: Home's cached content ${fmt(median)} after the splash's second (median of ${ROUNDS}, p95 ${fmt(percentile(afterSplash, 95))}, splash drawn at ${fmt(percentile(splash, 50))}; goal ${WARM_HOME_BUDGET_MS[rate]} ms) = ${verdict(median, WARM_HOME_BUDGET_MS[rate])}`,
+        `Returning user, warm cache, CPU ${rate}x: Home's cached content ${fmt(median)} after the splash's second (median of ${ROUNDS}, p95 ${fmt(percentile(afterSplash, 95))}, launch screen at ${fmt(percentile(firstPaint, 50))}, the app's splash under it at ${fmt(percentile(splash, 50))}; goal ${WARM_HOME_BUDGET_MS[rate]} ms) = ${verdict(median, WARM_HOME_BUDGET_MS[rate])}`,
       );
     }
   } finally {

@@ -115,6 +115,8 @@ export function addLaunchScreen(outputDir) {
     ...scripts.map((src) => `<link rel="preload" as="script" href="${src}">`),
     `<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin>`,
     `<style id="launch-style">${face}${STYLE}</style>`,
+    // Without scripts nothing would ever take it away, and the page's notice must show.
+    '<noscript><style>#launch{display:none}</style></noscript>',
     `<script>${THEME_SCRIPT}</script>`,
   ].join('\n');
   const body = [

@@ -9,4 +9,7 @@ export function launchScreenShownFor(): number {
 }
 
 /** Takes the launch screen away once the splash is drawn underneath it. */
+export function handOverLaunchScreen(): void {}
+
+/** Takes the launch screen away at once (the splash is going). */
 export function hideLaunchScreen(): void {}

@@ -14,10 +14,15 @@ export function launchScreenShownFor(): number {
   return Math.max(0, performance.now() - shownAt);
 }
 
-/** Removes the launch screen once the typefaces in use are in and one more frame is drawn. */
-export function hideLaunchScreen(): void {
+/** Removes the launch screen once the splash's text has its typeface and one more frame is drawn. */
+export function handOverLaunchScreen(): void {
   const launch = launchElement();
   if (!launch) return;
   const remove = () => requestAnimationFrame(() => launch.remove());
   void document.fonts.ready.then(remove, remove);
+}
+
+/** Removes the launch screen at once (the splash is going). */
+export function hideLaunchScreen(): void {
+  launchElement()?.remove();
 }

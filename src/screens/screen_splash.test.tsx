@@ -121,18 +121,19 @@ describe('ScreenSplash', () => {
     },
   );
 
-  it('hands over from the launch screen once both pictures are in, or when it goes', () => {
+  it('hands over from the launch screen once both pictures are in; it goes with the splash', () => {
+    const handOver = jest.spyOn(LaunchScreen, 'handOverLaunchScreen');
     const hide = jest.spyOn(LaunchScreen, 'hideLaunchScreen');
     const view = showSplash();
     const pictures = view.UNSAFE_root.findAll(
       (node) => typeof node.props.onLoad === 'function' && typeof node.type !== 'string',
     );
     act(() => pictures[0].props.onLoad());
-    expect(hide).not.toHaveBeenCalled();
+    expect(handOver).not.toHaveBeenCalled();
     act(() => pictures[1].props.onError());
-    expect(hide).toHaveBeenCalledTimes(1);
+    expect([handOver.mock.calls.length, hide.mock.calls.length]).toEqual([1, 0]);
     view.unmount();
-    expect(hide).toHaveBeenCalledTimes(2);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -8,7 +8,11 @@ import { makeStyles } from '@/common/use_styles';
 import { Images } from '@/images/images';
 import { delay } from '@/platform/clock';
 import { Fonts, preloadFonts } from '@/platform/fonts';
-import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launch_screen';
+import {
+  handOverLaunchScreen,
+  hideLaunchScreen,
+  launchScreenShownFor,
+} from '@/platform/launch_screen';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
 import { homeSectionsAhead } from '@/repo/read_ahead';
@@ -50,13 +54,16 @@ export class SplashState extends ScreenState {
   }
 }
 
-/** Calls `done` once both pictures have loaded (or failed) and when the splash goes. */
-function usePicturesDrawn(done: () => void): () => void {
+/**
+ * Hands over from the launch screen once both pictures have loaded (or failed); when the
+ * splash goes first, the launch screen goes with it.
+ */
+function useLaunchScreenHandOver(): () => void {
   const settled = useRef(0);
-  useEffect(() => done, [done]);
+  useEffect(() => hideLaunchScreen, []);
   return () => {
     settled.current += 1;
-    if (settled.current === 2) done();
+    if (settled.current === 2) handOverLaunchScreen();
   };
 }
 
@@ -64,7 +71,7 @@ export function ScreenSplash() {
   useScreenState(() => new SplashState());
   const styles = useStyles();
   // The launch screen above looks the same; it goes once the splash has its pictures.
-  const pictureSettled = usePicturesDrawn(hideLaunchScreen);
+  const pictureSettled = useLaunchScreenHandOver();
   return (
     <View style={styles.fill} testID="splash.screen">
       <Image
