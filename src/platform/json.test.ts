@@ -26,6 +26,8 @@ describe('parseJson and stringifyJson', () => {
     const text = `{"a":[${lexeme}],"b":${lexeme}}`;
     const value = parseJson(text) as { a: JsonValue[]; b: JsonValue };
     expect(isLosslessNumber(value.b)).toBe(true);
+    expect(value.b).toStrictEqual(new LosslessNumber(lexeme));
+    expect(Number(value.b)).toBe(Number(lexeme));
     expect(stringifyJson(value)).toBe(text);
   });
 

@@ -270,7 +270,7 @@ class LexemeWalk {
     if (this.numbers++ !== this.nextPosition) return value;
     const lexeme = this.scan.lexemes[this.next++];
     this.nextPosition = this.scan.positions[this.next];
-    return new LosslessNumber(lexeme);
+    return checkedLosslessNumber(lexeme);
   }
 
   // Members are written back only where a lexeme goes, so the parser's objects keep their shape.
@@ -288,12 +288,10 @@ class LexemeWalk {
       }
       return;
     }
-    let first = true;
+    let members = 0;
     for (const key in value) {
       // Index keys come first when there are any.
-      if (first && isDigit(key.charCodeAt(0))) this.inTextOrder = false;
-      first = false;
-      this.members++;
+      if (members++ === 0 && isDigit(key.charCodeAt(0))) this.inTextOrder = false;
       const item = value[key];
       if (typeof item === 'number') {
         const number = this.number(item);
@@ -302,5 +300,19 @@ class LexemeWalk {
         this.container(item);
       }
     }
+    this.members += members;
   }
+}
+
+const LOSSLESS_NUMBER: object = LosslessNumber.prototype;
+
+/**
+ * A LosslessNumber for a lexeme the scan has read already, made as its constructor makes one
+ * but without running the constructor's regular expression over the lexeme again.
+ */
+function checkedLosslessNumber(lexeme: string): LosslessNumber {
+  const number = Object.create(LOSSLESS_NUMBER) as { value: string; isLosslessNumber: boolean };
+  number.value = lexeme;
+  number.isLosslessNumber = true;
+  return number as LosslessNumber;
 }
