@@ -67,8 +67,9 @@ async function tapToDrawn(page: Page, tab: string, content: string): Promise<num
         const onTap = () => {
           const tapped = performance.now();
           const poll = () => {
-            const found = [...document.querySelectorAll(selector)].some(
-              (el) => el.getClientRects().length > 0,
+            // Kept tabs stay laid out while hidden: only content the eye can see counts.
+            const found = [...document.querySelectorAll(selector)].some((el) =>
+              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
             );
             if (found) requestAnimationFrame(() => done(performance.now() - tapped));
             else requestAnimationFrame(poll);

@@ -9,6 +9,7 @@ import { ShowCaseHost, type ShowCaseKey } from '@/common/widgets/widget_showcase
 import { Icon, type IconName } from '@/images/icon';
 import { defaultFirebaseApp } from '@/platform/firebase_app';
 import { Fonts } from '@/platform/fonts';
+import { keptPageHidden } from '@/platform/kept_page';
 import { localNotifications } from '@/platform/local_notifications';
 import { devLog } from '@/platform/log';
 import { defaultMessaging } from '@/platform/messaging';
@@ -156,14 +157,17 @@ export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
   useEffect(() => state.showTab(tab), [state, tab]);
   return (
     <View style={styles.fill} testID="dashboard.screen">
-      {state.builtTabs().map((index) => (
-        <View
-          key={index === REBUILT_TAB ? `${index}:${state.visits[index]}` : index}
-          style={[styles.fill, index === state.selectedIndex ? null : styles.hidden]}
-        >
-          <Page index={index} visit={state.visits[index]} />
-        </View>
-      ))}
+      {/* Every page fills the same box, so showing a kept one never changes its size. */}
+      <View style={styles.fill}>
+        {state.builtTabs().map((index) => (
+          <View
+            key={index === REBUILT_TAB ? `${index}:${state.visits[index]}` : index}
+            style={index === state.selectedIndex ? styles.page : styles.hiddenPage}
+          >
+            <Page index={index} visit={state.visits[index]} />
+          </View>
+        ))}
+      </View>
       <BottomBar selected={state.selectedIndex} onSelect={(index) => state.select(index)} />
     </View>
   );
@@ -212,7 +216,8 @@ function BottomBar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hiddenPage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...keptPageHidden },
 });
 
 const useBarStyles = makeStyles(({ w, h, sp }, brightness) => ({

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { useObservable } from '@/common/observable';
+import { makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
@@ -39,15 +40,13 @@ function useLiveRows(panel: CommentPanel): readonly CommentRow[] {
 
 function WidgetCommentsEmpty() {
   const brightness = useBrightness();
-  const { h, sp, w } = useScale();
-  const color = AppColors.getBlackWhiteTextColor(brightness);
+  const { w } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.empty, { gap: h(6) }]} testID="comments.empty">
+    <View style={styles.empty} testID="comments.empty">
       <Icon name="ic_comments_disabled" size={w(48)} color={AppColors.getIconColor(brightness)} />
-      <Text style={{ fontFamily: Fonts.semiBold, fontSize: sp(16), color }}>No Comments</Text>
-      <Text style={{ fontFamily: Fonts.regular, fontSize: sp(13), color, opacity: 0.7 }}>
-        Be the first to comment
-      </Text>
+      <Text style={styles.emptyTitle}>No Comments</Text>
+      <Text style={styles.emptyLine}>Be the first to comment</Text>
     </View>
   );
 }
@@ -69,8 +68,7 @@ function LiveComments({ panel }: Props) {
   useObservable(panel);
   const { userUid } = panel;
   const rows = useLiveRows(panel);
-  const brightness = useBrightness();
-  const { h } = useScale();
+  const styles = useStyles();
 
   const onEdit = useCallback(
     (comment: Comment) => panel.showCommentDialog(comment.text, comment.key, VideoCommentType.EDIT),
@@ -83,12 +81,11 @@ function LiveComments({ panel }: Props) {
       <WidgetCommentRow
         comment={item.comment}
         own={userUid !== '' && item.comment.uid === userUid}
-        brightness={brightness}
         onEdit={onEdit}
         onDelete={onDelete}
       />
     ),
-    [userUid, brightness, onEdit, onDelete],
+    [userUid, onEdit, onDelete],
   );
 
   return (
@@ -101,8 +98,7 @@ function LiveComments({ panel }: Props) {
       // A busy room holds thousands of comments; three screens either way keep scrolling
       // smooth without drawing hundreds of rows.
       windowSize={7}
-      // Inverted, so this space lies below the newest row.
-      contentContainerStyle={{ paddingTop: h(20) }}
+      contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       testID="comments.list"
       accessibilityLabel="Live comments"
@@ -115,7 +111,14 @@ function keyOf(row: CommentRow): string {
   return row.comment.key;
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+const useStyles = makeStyles(({ h, sp }, brightness) => {
+  const color = AppColors.getBlackWhiteTextColor(brightness);
+  return {
+    list: { flex: 1 },
+    // Inverted, so this space lies below the newest row.
+    content: { paddingTop: h(20) },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: h(6) },
+    emptyTitle: { fontFamily: Fonts.semiBold, fontSize: sp(16), color },
+    emptyLine: { fontFamily: Fonts.regular, fontSize: sp(13), color, opacity: 0.7 },
+  } as const;
 });

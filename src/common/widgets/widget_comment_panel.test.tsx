@@ -291,13 +291,7 @@ describe('a comment row', () => {
         timestamp: offset === null ? null : nowMs + offset,
       };
       render(
-        <WidgetCommentRow
-          comment={row}
-          own={false}
-          brightness="dark"
-          onEdit={jest.fn()}
-          onDelete={jest.fn()}
-        />,
+        <WidgetCommentRow comment={row} own={false} onEdit={jest.fn()} onDelete={jest.fn()} />,
       );
       expect(screen.getByTestId('comments.row.k')).toHaveTextContent(`${time}hi`);
     },
@@ -312,7 +306,6 @@ describe('a comment row', () => {
       <WidgetCommentRow
         comment={{ key: 'k', uid: '', author, text: '', timestamp: null }}
         own={false}
-        brightness="light"
         onEdit={jest.fn()}
         onDelete={jest.fn()}
       />,

@@ -12,7 +12,6 @@ function rows(keys: string[]) {
           key={key}
           comment={{ key, uid: '', author: 'Ben', text: 'hi', timestamp: START }}
           own={false}
-          brightness="dark"
           onEdit={jest.fn()}
           onDelete={jest.fn()}
         />

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { now, useMinuteTick } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import type { Brightness } from '@/platform/theme';
 import type { Comment } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
 import { relativeTimeFromMillis } from '@/utils/relative_time';
@@ -14,7 +13,6 @@ const DELETE_RED = '#E53935';
 type Props = {
   comment: Comment;
   own: boolean;
-  brightness: Brightness;
   onEdit: (comment: Comment) => void;
   onDelete: (comment: Comment) => void;
 };
@@ -28,70 +26,49 @@ function timeText(timestamp: number | null): string {
 export const WidgetCommentRow = memo(function WidgetCommentRow({
   comment,
   own,
-  brightness,
   onEdit,
   onDelete,
 }: Props) {
   useMinuteTick();
-  const { w, h, sp, r } = useScale();
-  const textColor = AppColors.getBlackWhiteTextColor(brightness);
+  const styles = useStyles();
   // By code point, so a name that starts with an emoji keeps it whole.
   const initial = (Array.from(comment.author)[0] ?? '').toUpperCase();
   const time = timeText(comment.timestamp);
   const id = `comments.row.${comment.key}`;
 
   return (
-    <View
-      style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8), gap: w(10) }]}
-      testID={id}
-    >
+    <View style={styles.row} testID={id}>
       <View
-        style={[styles.avatar, { width: w(36), height: w(36), borderRadius: w(18) }]}
+        style={styles.avatar}
         // The initial repeats the author's name, which a screen reader reads next.
         aria-hidden
         testID={`${id}.avatar`}
       >
-        <Text style={{ fontFamily: Fonts.semiBold, fontSize: sp(15), color: '#FFFFFF' }}>
-          {initial}
-        </Text>
+        <Text style={styles.initial}>{initial}</Text>
       </View>
       <View style={styles.body}>
-        <View style={[styles.heading, { gap: w(8) }]}>
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.author,
-              { fontFamily: Fonts.semiBold, fontSize: sp(13), color: textColor },
-            ]}
-          >
+        <View style={styles.heading}>
+          <Text numberOfLines={1} style={styles.author}>
             {comment.author}
           </Text>
-          <Text
-            numberOfLines={1}
-            style={[styles.time, { fontFamily: Fonts.regular, fontSize: sp(11), color: textColor }]}
-          >
+          <Text numberOfLines={1} style={styles.time}>
             {time}
           </Text>
         </View>
-        <Text
-          style={{ fontFamily: Fonts.regular, fontSize: sp(13), color: textColor, marginTop: h(2) }}
-          testID={`${id}.text`}
-        >
+        <Text style={styles.text} testID={`${id}.text`}>
           {comment.text.trim()}
         </Text>
         {own ? (
-          <View style={[styles.actions, { gap: w(8), marginTop: h(6) }]}>
+          <View style={styles.actions}>
             <Pressable
               onPress={() => onEdit(comment)}
               accessibilityRole="button"
               accessibilityLabel="Edit comment"
               testID={`${id}.edit`}
               hitSlop={6}
-              style={[styles.action, { backgroundColor: AppColors.brandBlue, borderRadius: r(4) }]}
+              style={styles.edit}
             >
-              <Text style={[styles.actionText, { fontFamily: Fonts.medium, fontSize: sp(11) }]}>
-                Edit
-              </Text>
+              <Text style={styles.actionText}>Edit</Text>
             </Pressable>
             <Pressable
               onPress={() => onDelete(comment)}
@@ -99,11 +76,9 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
               accessibilityLabel="Delete comment"
               testID={`${id}.delete`}
               hitSlop={6}
-              style={[styles.action, { backgroundColor: DELETE_RED, borderRadius: r(4) }]}
+              style={styles.delete}
             >
-              <Text style={[styles.actionText, { fontFamily: Fonts.medium, fontSize: sp(11) }]}>
-                Delete
-              </Text>
+              <Text style={styles.actionText}>Delete</Text>
             </Pressable>
           </View>
         ) : null}
@@ -112,15 +87,41 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { backgroundColor: AppColors.brandBlue, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'baseline' },
-  author: { flexShrink: 1 },
-  // A long name gives way to the time, which always stays on one line.
-  time: { flexShrink: 0, opacity: 0.7 },
-  actions: { flexDirection: 'row' },
-  action: { paddingHorizontal: 10, paddingVertical: 3 },
-  actionText: { color: '#FFFFFF' },
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
+  const textColor = AppColors.getBlackWhiteTextColor(brightness);
+  const action = { paddingHorizontal: 10, paddingVertical: 3, borderRadius: r(4) };
+  return {
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingHorizontal: w(16),
+      paddingVertical: h(8),
+      gap: w(10),
+    },
+    avatar: {
+      backgroundColor: AppColors.brandBlue,
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: w(36),
+      height: w(36),
+      borderRadius: w(18),
+    },
+    initial: { fontFamily: Fonts.semiBold, fontSize: sp(15), color: '#FFFFFF' },
+    body: { flex: 1 },
+    heading: { flexDirection: 'row', alignItems: 'baseline', gap: w(8) },
+    author: { flexShrink: 1, fontFamily: Fonts.semiBold, fontSize: sp(13), color: textColor },
+    // A long name gives way to the time, which always stays on one line.
+    time: {
+      flexShrink: 0,
+      opacity: 0.7,
+      fontFamily: Fonts.regular,
+      fontSize: sp(11),
+      color: textColor,
+    },
+    text: { fontFamily: Fonts.regular, fontSize: sp(13), color: textColor, marginTop: h(2) },
+    actions: { flexDirection: 'row', gap: w(8), marginTop: h(6) },
+    edit: { ...action, backgroundColor: AppColors.brandBlue },
+    delete: { ...action, backgroundColor: DELETE_RED },
+    actionText: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: sp(11) },
+  } as const;
 });

@@ -1,13 +1,16 @@
-import { useCallback, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, View } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import { playbackTimeText, watchedFraction } from '@/utils/resume_rules';
 
 import { WidgetVideoCard } from './widget_video_card';
+
+function entryKey(entry: ContinueWatchingEntry): string {
+  return entry.videoId;
+}
 
 /** "Continue Watching": the videos left partway, newest first, each with how far it got. */
 export function WidgetContinueWatchingRow({
@@ -19,7 +22,7 @@ export function WidgetContinueWatchingRow({
   entries: readonly ContinueWatchingEntry[];
   onOpen: (entry: ContinueWatchingEntry) => void;
 }) {
-  const { w } = useScale();
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: { item: ContinueWatchingEntry }) => <ContinueCard entry={item} onOpen={onOpen} />,
     [onOpen],
@@ -30,48 +33,40 @@ export function WidgetContinueWatchingRow({
       <FlatList
         horizontal
         data={entries}
-        keyExtractor={(entry) => entry.videoId}
+        keyExtractor={entryKey}
         renderItem={renderItem}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={3}
         windowSize={3}
-        contentContainerStyle={{ paddingHorizontal: w(16) }}
+        contentContainerStyle={styles.row}
       />
     </View>
   );
 }
 
-function ContinueCard({
+const ContinueCard = memo(function ContinueCard({
   entry,
   onOpen,
 }: {
   entry: ContinueWatchingEntry;
   onOpen: (entry: ContinueWatchingEntry) => void;
 }) {
-  const brightness = useBrightness();
-  const { w, h, r } = useScale();
+  const styles = useStyles();
+  const open = useCallback(() => onOpen(entry), [onOpen, entry]);
   const fraction = watchedFraction(entry.position, entry.duration);
   const left = playbackTimeText(Math.max(0, entry.duration - entry.position));
   return (
-    <View style={{ width: w(220), marginRight: w(12) }}>
+    <View style={styles.card}>
       <WidgetVideoCard
         banner={entry.video.banner}
         title={entry.video.title}
         subtitle={`${left} left`}
         testID={`home.continue.${entry.videoId}`}
-        onPress={() => onOpen(entry)}
-        style={{ width: w(220), height: w(130) }}
+        onPress={open}
+        style={styles.picture}
       />
       <View
-        style={[
-          styles.track,
-          {
-            height: h(4),
-            marginTop: h(6),
-            borderRadius: r(2),
-            backgroundColor: AppColors.getIconBackgroundColor(brightness),
-          },
-        ]}
+        style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel={`${entry.video.title}: ${Math.round(fraction * 100)}% watched`}
         aria-valuemin={0}
@@ -79,13 +74,22 @@ function ContinueCard({
         aria-valuenow={Math.round(fraction * 100)}
         testID={`home.continue.${entry.videoId}.progress`}
       >
-        <View style={[styles.played, { width: `${fraction * 100}%`, borderRadius: r(2) }]} />
+        <View style={[styles.played, { width: `${fraction * 100}%` }]} />
       </View>
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  track: { overflow: 'hidden' },
-  played: { height: '100%', backgroundColor: AppColors.brandBlue },
 });
+
+const useStyles = makeStyles(({ w, h, r }, brightness) => ({
+  row: { paddingHorizontal: w(16) },
+  card: { width: w(220), marginRight: w(12) },
+  picture: { width: w(220), height: w(130) },
+  track: {
+    overflow: 'hidden',
+    height: h(4),
+    marginTop: h(6),
+    borderRadius: r(2),
+    backgroundColor: AppColors.getIconBackgroundColor(brightness),
+  },
+  played: { height: '100%', backgroundColor: AppColors.brandBlue, borderRadius: r(2) },
+}));

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAppTheme } from '@/platform/theme';
+import { TurningView } from '@/platform/turning_view';
 
 type Props = {
   size?: number;
@@ -15,32 +14,10 @@ type Props = {
 /** A circular progress spinner: a three-quarter arc turning once a second. */
 export function WidgetProgressSpinner({ size = 36, color, strokeWidth = 4, testID }: Props) {
   const theme = useAppTheme();
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
   return (
-    <Animated.View
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
-    >
+    <TurningView size={size} testID={testID} accessibilityLabel="Loading">
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}
@@ -53,6 +30,6 @@ export function WidgetProgressSpinner({ size = 36, color, strokeWidth = 4, testI
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </TurningView>
   );
 }

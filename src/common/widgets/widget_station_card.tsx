@@ -1,9 +1,9 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import type { DataChannels } from '@/models/data_channel_response';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetNetworkImage } from './widget_network_image';
@@ -16,28 +16,29 @@ export const WidgetStationCard = memo(function WidgetStationCard({
   testID,
   onPress,
 }: Props) {
-  const { w, sp, r } = useScale();
+  const styles = useStyles();
+  const press = useCallback(() => onPress(station), [onPress, station]);
+  const cardStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => (pressed ? styles.cardPressed : styles.card),
+    [styles],
+  );
   return (
     <Pressable
-      onPress={() => onPress(station)}
+      onPress={press}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`Watch ${station.stationName}`}
-      style={({ pressed }) => [
-        styles.card,
-        { width: w(150), borderRadius: r(10), marginRight: w(12) },
-        pressed ? styles.pressed : null,
-      ]}
+      style={cardStyle}
     >
-      <View style={{ height: w(86) }}>
+      <View style={styles.picture}>
         <WidgetNetworkImage
           uri={station.thumbnail}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
         />
       </View>
-      <View style={[styles.band, { paddingHorizontal: w(8), paddingVertical: w(6) }]}>
-        <Text numberOfLines={1} style={[styles.name, { fontSize: sp(13) }]}>
+      <View style={styles.band}>
+        <Text numberOfLines={1} style={styles.name}>
           {station.stationName}
         </Text>
       </View>
@@ -45,9 +46,23 @@ export const WidgetStationCard = memo(function WidgetStationCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { overflow: 'hidden', backgroundColor: '#00000010' },
-  band: { backgroundColor: AppColors.brandBlue },
-  name: { color: '#FFFFFF', fontFamily: Fonts.medium },
-  pressed: { opacity: 0.8 },
+const useStyles = makeStyles(({ w, sp, r }) => {
+  const card = {
+    overflow: 'hidden',
+    backgroundColor: '#00000010',
+    width: w(150),
+    borderRadius: r(10),
+    marginRight: w(12),
+  } as const;
+  return {
+    card,
+    cardPressed: { ...card, opacity: 0.8 },
+    picture: { height: w(86) },
+    band: {
+      backgroundColor: AppColors.brandBlue,
+      paddingHorizontal: w(8),
+      paddingVertical: w(6),
+    },
+    name: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: sp(13) },
+  };
 });

@@ -1,6 +1,7 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import type { DataChannels } from '@/models/data_channel_response';
 import { Fonts } from '@/platform/fonts';
@@ -38,23 +39,27 @@ export const WidgetStationRow = memo(function WidgetStationRow({
   onPlay,
 }: Props) {
   const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const { w } = useScale();
+  const styles = useStyles();
+  const press = useCallback(() => onPress?.(station), [onPress, station]);
+  const cardStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => (pressed ? styles.cardPressed : styles.card),
+    [styles],
+  );
+  const playStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => (pressed ? styles.playPressed : styles.play),
+    [styles],
+  );
   const body = (
     <>
-      <View style={[styles.picture, { width: w(120), height: w(68), borderRadius: r(8) }]}>
+      <View style={styles.picture}>
         <WidgetNetworkImage
           uri={station.thumbnail}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
         />
       </View>
-      <Text
-        numberOfLines={2}
-        style={[
-          styles.name,
-          { fontSize: sp(15), color: AppColors.getBlackWhiteTextColor(brightness) },
-        ]}
-      >
+      <Text numberOfLines={2} style={styles.name}>
         {station.stationName}
       </Text>
       {onPlay ? (
@@ -64,7 +69,7 @@ export const WidgetStationRow = memo(function WidgetStationRow({
           testID={`${testID}.play`}
           accessibilityRole="button"
           accessibilityLabel={`Play ${station.stationName}`}
-          style={({ pressed }) => [styles.play, pressed ? styles.pressed : null]}
+          style={playStyle}
         >
           <Icon name="ic_play_circle" size={w(36)} color={AppColors.getIconColor(brightness)} />
         </Pressable>
@@ -77,39 +82,28 @@ export const WidgetStationRow = memo(function WidgetStationRow({
       )}
     </>
   );
-  const card = [
-    styles.card,
-    {
-      backgroundColor: AppColors.getAppBarColor(brightness),
-      marginHorizontal: w(16),
-      marginVertical: h(6),
-      padding: w(10),
-      height: cardHeight(w),
-      borderRadius: r(12),
-    },
-  ];
   if (!onPress) {
     return (
-      <View style={card} testID={testID} accessibilityLabel={station.stationName}>
+      <View style={styles.card} testID={testID} accessibilityLabel={station.stationName}>
         {body}
       </View>
     );
   }
   return (
     <Pressable
-      onPress={() => onPress(station)}
+      onPress={press}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`Watch ${station.stationName}`}
-      style={({ pressed }) => [card, pressed ? styles.pressed : null]}
+      style={cardStyle}
     >
       {body}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
+  const card = {
     flexDirection: 'row',
     alignItems: 'center',
     shadowColor: '#000000',
@@ -117,9 +111,31 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
-  },
-  picture: { overflow: 'hidden', backgroundColor: '#00000010' },
-  name: { flex: 1, fontFamily: Fonts.medium, marginHorizontal: 12 },
-  play: { padding: 4 },
-  pressed: { opacity: 0.7 },
+    backgroundColor: AppColors.getAppBarColor(brightness),
+    marginHorizontal: w(16),
+    marginVertical: h(6),
+    padding: w(10),
+    height: cardHeight(w),
+    borderRadius: r(12),
+  } as const;
+  return {
+    card,
+    cardPressed: { ...card, opacity: 0.7 },
+    picture: {
+      overflow: 'hidden',
+      backgroundColor: '#00000010',
+      width: w(120),
+      height: w(68),
+      borderRadius: r(8),
+    },
+    name: {
+      flex: 1,
+      fontFamily: Fonts.medium,
+      marginHorizontal: 12,
+      fontSize: sp(15),
+      color: AppColors.getBlackWhiteTextColor(brightness),
+    },
+    play: { padding: 4 },
+    playPressed: { padding: 4, opacity: 0.7 },
+  };
 });

@@ -1,8 +1,16 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetNetworkImage } from './widget_network_image';
@@ -26,26 +34,29 @@ export const WidgetVideoCard = memo(function WidgetVideoCard({
   onPress,
   style,
 }: Props) {
-  const { w, sp, r } = useScale();
+  const styles = useStyles();
+  const cardStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [
+      styles.card,
+      style,
+      pressed ? styles.pressed : null,
+    ],
+    [styles, style],
+  );
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
-      style={({ pressed }) => [
-        styles.card,
-        { borderRadius: r(10) },
-        style,
-        pressed ? styles.pressed : null,
-      ]}
+      style={cardStyle}
     >
       <WidgetNetworkImage uri={banner} style={StyleSheet.absoluteFill} contentFit="cover" />
-      <View style={[styles.band, { paddingHorizontal: w(8), paddingVertical: w(5) }]}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: sp(13) }]}>
+      <View style={styles.band}>
+        <Text numberOfLines={1} style={styles.title}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={[styles.date, { fontSize: sp(11) }]}>
+        <Text numberOfLines={1} style={styles.date}>
           {subtitle}
         </Text>
       </View>
@@ -53,10 +64,19 @@ export const WidgetVideoCard = memo(function WidgetVideoCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#00000010' },
-  band: { backgroundColor: `${AppColors.brandBlue}E6` },
-  title: { color: '#FFFFFF', fontFamily: Fonts.medium },
-  date: { color: '#FFFFFFCC', fontFamily: Fonts.regular },
+const useStyles = makeStyles(({ w, sp, r }) => ({
+  card: {
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: '#00000010',
+    borderRadius: r(10),
+  },
+  band: {
+    backgroundColor: `${AppColors.brandBlue}E6`,
+    paddingHorizontal: w(8),
+    paddingVertical: w(5),
+  },
+  title: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: sp(13) },
+  date: { color: '#FFFFFFCC', fontFamily: Fonts.regular, fontSize: sp(11) },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,9 +1,8 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetNetworkImage } from './widget_network_image';
@@ -28,42 +27,52 @@ export const WidgetVideoCardCatchup = memo(function WidgetVideoCardCatchup({
   testID,
   onPress,
 }: Props) {
-  const brightness = useBrightness();
-  const { sp, r } = useScale();
+  const styles = useStyles();
+  const cell = useMemo(
+    () => ({
+      up: [styles.cell, { width, height }],
+      down: [styles.cell, { width, height }, styles.pressed],
+    }),
+    [styles, width, height],
+  );
+  const cellStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => (pressed ? cell.down : cell.up),
+    [cell],
+  );
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${age}`}
-      style={({ pressed }) => [{ width, height }, styles.cell, pressed ? styles.pressed : null]}
+      style={cellStyle}
     >
-      <View style={[styles.picture, { borderRadius: r(8) }]}>
+      <View style={styles.picture}>
         <WidgetNetworkImage uri={banner} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.title,
-          { fontSize: sp(12), color: AppColors.getBlackWhiteTextColor(brightness) },
-        ]}
-      >
+      <Text numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <Text
-        numberOfLines={1}
-        style={[styles.age, { fontSize: sp(10), color: AppColors.getFaintTextColor(brightness) }]}
-      >
+      <Text numberOfLines={1} style={styles.age}>
         {age}
       </Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ sp, r }, brightness) => ({
   cell: { padding: 4 },
-  picture: { flex: 1, overflow: 'hidden', backgroundColor: '#00000010' },
-  title: { fontFamily: Fonts.medium, marginTop: 4 },
-  age: { fontFamily: Fonts.regular },
+  picture: { flex: 1, overflow: 'hidden', backgroundColor: '#00000010', borderRadius: r(8) },
+  title: {
+    fontFamily: Fonts.medium,
+    marginTop: 4,
+    fontSize: sp(12),
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
+  age: {
+    fontFamily: Fonts.regular,
+    fontSize: sp(10),
+    color: AppColors.getFaintTextColor(brightness),
+  },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
@@ -87,7 +87,8 @@ export class CatchupState extends ScreenState {
         return;
       }
     }
-    this.categories.push(...categories);
+    // Appended as a new list, so the view sees that its tabs changed.
+    this.categories = [...this.categories, ...categories];
     this.redraw();
   }
 
@@ -175,17 +176,22 @@ export class CategoryPageState extends ScreenState {
 
 type CategoryRoute = { key: string; title: string; testID: string; accessibilityLabel: string };
 
+function categoryRoute(category: DataCategory): CategoryRoute {
+  return {
+    key: category.unique_id,
+    title: category.name,
+    testID: `catchup.tab.${category.unique_id}`,
+    accessibilityLabel: category.name,
+  };
+}
+
 export function ScreenCatchup({ visit }: { visit?: number }) {
   const showCase = useShowCase();
   const state = useScreenState(() => new CatchupState(showCase));
   useRevisit(visit, state);
   const layout = useWindowDimensions();
-  const routes: CategoryRoute[] = state.categories.map((category) => ({
-    key: category.unique_id,
-    title: category.name,
-    testID: `catchup.tab.${category.unique_id}`,
-    accessibilityLabel: category.name,
-  }));
+  const { categories } = state;
+  const routes = useMemo(() => categories.map(categoryRoute), [categories]);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: CategoryRoute }) => {
@@ -206,12 +212,7 @@ export function ScreenCatchup({ visit }: { visit?: number }) {
 
   return (
     <View style={styles.fill} testID="catchup.screen">
-      <WidgetAppBar
-        title="Catch up"
-        actions={
-          <WidgetCastButton testID="catchup.cast.button" onPress={() => state.openCasting()} />
-        }
-      />
+      <CatchupBar state={state} />
       {routes.length === 0 ? (
         // Until the categories arrive the bar is empty and there are no pages.
         <CategoryBar state={state}>
@@ -235,6 +236,18 @@ export function ScreenCatchup({ visit }: { visit?: number }) {
   );
 }
 
+/** Drawn once: nothing the page loads changes its bar. */
+const CatchupBar = memo(function CatchupBar({ state }: { state: CatchupState }) {
+  return (
+    <WidgetAppBar
+      title="Catch up"
+      actions={
+        <WidgetCastButton testID="catchup.cast.button" onPress={() => state.openCasting()} />
+      }
+    />
+  );
+});
+
 /** The category bar with its tutorial highlight. */
 function CategoryBar({ state, children }: { state: CatchupState; children: ReactNode }) {
   return (
@@ -250,12 +263,35 @@ function CategoryBar({ state, children }: { state: CatchupState; children: React
   );
 }
 
-export function CategoryPage({ catchup, uniqueId }: { catchup: CatchupState; uniqueId: string }) {
+function videoKey(video: DatumCategoryVideos, index: number): string {
+  return `${video.video_id}:${index}`;
+}
+
+/** One category's grid; its own state redraws it, a redraw of the tab does not. */
+export const CategoryPage = memo(function CategoryPage({
+  catchup,
+  uniqueId,
+}: {
+  catchup: CatchupState;
+  uniqueId: string;
+}) {
   const page = useScreenState(() => new CategoryPageState(catchup, uniqueId));
   const { width } = useWindowDimensions();
   const [nowMs] = useState(now);
   const cellWidth = (width - GRID_PADDING * 2) / COLUMNS;
   const cellHeight = cellWidth / catchupCellAspectRatio(width);
+  const renderVideo = useCallback(
+    ({ item }: { item: DatumCategoryVideos }) => (
+      <CategoryCell
+        video={item}
+        catchup={catchup}
+        nowMs={nowMs}
+        width={cellWidth}
+        height={cellHeight}
+      />
+    ),
+    [catchup, nowMs, cellWidth, cellHeight],
+  );
   const outcome = page.outcome;
 
   if (outcome.phase === 'loading')
@@ -275,23 +311,43 @@ export function CategoryPage({ catchup, uniqueId }: { catchup: CatchupState; uni
       key={`grid-${COLUMNS}`}
       data={outcome.videos}
       numColumns={COLUMNS}
-      keyExtractor={(video, index) => `${video.video_id}:${index}`}
-      renderItem={({ item }) => (
-        <WidgetVideoCardCatchup
-          banner={item.banner}
-          title={item.title}
-          age={relativeTimePast(item.created_at, nowMs)}
-          width={cellWidth}
-          height={cellHeight}
-          testID={`catchup.cell.${item.video_id}`}
-          onPress={() => catchup.openVideo(item)}
-        />
-      )}
+      keyExtractor={videoKey}
+      renderItem={renderVideo}
       contentContainerStyle={styles.grid}
       testID={`catchup.page.${uniqueId}.grid`}
     />
   );
-}
+});
+
+type CellProps = {
+  video: DatumCategoryVideos;
+  catchup: CatchupState;
+  nowMs: number;
+  width: number;
+  height: number;
+};
+
+/** A grid cell, drawn again only when its video or its size changes. */
+const CategoryCell = memo(function CategoryCell({
+  video,
+  catchup,
+  nowMs,
+  width,
+  height,
+}: CellProps) {
+  const open = useCallback(() => catchup.openVideo(video), [catchup, video]);
+  return (
+    <WidgetVideoCardCatchup
+      banner={video.banner}
+      title={video.title}
+      age={relativeTimePast(video.created_at, nowMs)}
+      width={width}
+      height={height}
+      testID={`catchup.cell.${video.video_id}`}
+      onPress={open}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

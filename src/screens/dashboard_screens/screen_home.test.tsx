@@ -179,6 +179,36 @@ describe('HomeState Continue Watching row', () => {
   });
 });
 
+describe('HomeState revisits', () => {
+  it('keeps the shown row records while the store holds the same, and takes new ones when it changes', async () => {
+    // Replies that earlier tests left in flight write the recent row's cache as they land.
+    await settle(100);
+    const video = Video.fromJson({ ...homeVideoSample, video_id: 'kept' });
+    await ContinueWatching.record({ playType: PlayType.HOME_VIDEO, video }, 20, 60);
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(3)));
+    catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply(3));
+    const { state } = opened();
+    await until(
+      () => state.recentChannels.length === 1 && state.continueWatching.length === 1,
+      'rows',
+    );
+    const shown = [state.recentChannels, state.continueWatching];
+
+    // A visit that finds the same texts leaves the drawn rows as they are: nothing to redraw.
+    state.init();
+    await settle(50);
+    expect(state.recentChannels).toBe(shown[0]);
+    expect(state.continueWatching).toBe(shown[1]);
+
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(4, 3)));
+    await ContinueWatching.record({ playType: PlayType.HOME_VIDEO, video }, 30, 60);
+    state.init();
+    await until(() => state.recentChannels.length === 2, 'changed station row');
+    await until(() => state.continueWatching[0]?.position === 30, 'changed progress');
+    expect(state.recentChannels.map((station) => station.id)).toEqual(['1004', '1003']);
+  });
+});
+
 describe('HomeState tutorial or update check', () => {
   it('starts the tutorial with share, cast and "Play Videos" and checks no update on that visit', async () => {
     catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());

@@ -1,9 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, Platform, Text, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useRevisit } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeStyles } from '@/common/use_styles';
 import {
   WidgetAppBar,
   WidgetAppBarRoundButton,
@@ -37,12 +38,10 @@ import { Fonts } from '@/platform/fonts';
 import { openExternalUrl } from '@/platform/linking';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
 import { shareText } from '@/platform/share';
 import { Sheets } from '@/platform/sheets';
-import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
-import { readCached, readCachedText } from '@/repo/cached_reply';
+import { readCachedText } from '@/repo/cached_reply';
 import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { homeSectionsAhead } from '@/repo/read_ahead';
@@ -87,8 +86,9 @@ export class HomeState extends ScreenState {
   readonly castKey = new ShowCaseKey('home.cast');
   readonly playVideosKey = new ShowCaseKey('home.play_videos');
 
-  /** The cache text the shown sections were read from. */
+  /** The cache texts the shown sections and stations were read from. */
   private sectionsText: string | null = null;
+  private recentChannelsText: string | null = null;
 
   constructor(private readonly showCase: ShowCaseStarter) {
     super();
@@ -110,7 +110,7 @@ export class HomeState extends ScreenState {
 
   async getContinueWatching(): Promise<void> {
     const entries = await ContinueWatching.list();
-    if (!this.mounted) return;
+    if (!this.mounted || sameProgress(entries, this.continueWatching)) return;
     this.continueWatching = entries;
     this.redraw();
   }
@@ -178,13 +178,11 @@ export class HomeState extends ScreenState {
   }
 
   async getRecentChannels(): Promise<void> {
-    const cached = await readCached(
-      LocalStorage.getRecentChannels,
-      dataChannelResponseFromJson,
-      'recent channels',
-    );
-    if (!this.mounted) return;
-    let stations = cached?.data;
+    const text = await LocalStorage.getRecentChannels();
+    // The row already shows this text: nothing to read or redraw.
+    if (!this.mounted || (text !== '' && text === this.recentChannelsText)) return;
+    let stations = readCachedText(text, dataChannelResponseFromJson, 'recent channels')?.data;
+    this.recentChannelsText = stations ? text : null;
     if (!stations) {
       const response = await Repository.getRecentlyWatchChannels().catch(() => null);
       if (!this.mounted) return;
@@ -291,43 +289,51 @@ export function ScreenHome({ visit }: { visit?: number }) {
   const showCase = useShowCase();
   const state = useScreenState(() => new HomeState(showCase));
   useRevisit(visit, state);
+  const styles = useStyles();
   return (
     <View style={styles.fill} testID="home.screen">
-      <WidgetAppBar
-        title="Home"
-        actions={
-          <>
-            <WidgetSearchButton testID="home.search.button" onPress={() => state.openSearch()} />
-            <WidgetShowCase
-              targetKey={state.shareKey}
-              title="App Share"
-              description="Share the Orvanta app"
-              tooltipPosition="bottom"
-              showArrow
-            >
-              <WidgetAppBarRoundButton
-                icon="img_share"
-                accessibilityLabel="Share the app"
-                testID="home.share.button"
-                onPress={() => void state.shareApp()}
-              />
-            </WidgetShowCase>
-            <WidgetShowCase
-              targetKey={state.castKey}
-              title="Cast Videos"
-              description="Cast your videos and watch on tv"
-              tooltipPosition="bottom"
-              showArrow
-            >
-              <WidgetCastButton testID="home.cast.button" onPress={() => state.openCasting()} />
-            </WidgetShowCase>
-          </>
-        }
-      />
+      <HomeBar state={state} />
       {state.isLoading ? <HomeLoading state={state} /> : <HomeContent state={state} />}
     </View>
   );
 }
+
+/** Drawn once: a redraw of the page's content has nothing to change in its bar. */
+const HomeBar = memo(function HomeBar({ state }: { state: HomeState }) {
+  return (
+    <WidgetAppBar
+      title="Home"
+      actions={
+        <>
+          <WidgetSearchButton testID="home.search.button" onPress={() => state.openSearch()} />
+          <WidgetShowCase
+            targetKey={state.shareKey}
+            title="App Share"
+            description="Share the Orvanta app"
+            tooltipPosition="bottom"
+            showArrow
+          >
+            <WidgetAppBarRoundButton
+              icon="img_share"
+              accessibilityLabel="Share the app"
+              testID="home.share.button"
+              onPress={() => void state.shareApp()}
+            />
+          </WidgetShowCase>
+          <WidgetShowCase
+            targetKey={state.castKey}
+            title="Cast Videos"
+            description="Cast your videos and watch on tv"
+            tooltipPosition="bottom"
+            showArrow
+          >
+            <WidgetCastButton testID="home.cast.button" onPress={() => state.openCasting()} />
+          </WidgetShowCase>
+        </>
+      }
+    />
+  );
+});
 
 /** The empty element that carries the third highlight of the Home tutorial. */
 function PlayVideosMarker({ state }: { state: HomeState }) {
@@ -345,29 +351,24 @@ function PlayVideosMarker({ state }: { state: HomeState }) {
 }
 
 function HomeLoading({ state }: { state: HomeState }) {
-  const brightness = useBrightness();
-  const { sp } = useScale();
+  const styles = useStyles();
   return (
     <View style={styles.loading} testID="home.loading">
       {/* Slow sections must not leave the tutorial's third step without its target. */}
       <PlayVideosMarker state={state} />
       <WidgetProgressSpinner color={AppColors.brandBlue} />
-      <Text style={[styles.wait, { fontSize: sp(16), color: AppColors.getTextColor(brightness) }]}>
-        Please wait
-      </Text>
-      <Text
-        style={[
-          styles.loadingLine,
-          { fontSize: sp(13), color: AppColors.getFaintTextColor(brightness) },
-        ]}
-      >
-        Loading Videos
-      </Text>
+      <Text style={styles.wait}>Please wait</Text>
+      <Text style={styles.loadingLine}>Loading Videos</Text>
     </View>
   );
 }
 
+function sectionKey(section: DataVideo, index: number): string {
+  return `${index}:${section.section_id}`;
+}
+
 function HomeContent({ state }: { state: HomeState }) {
+  const styles = useStyles();
   const sections = state.isVideoLoading ? [] : state.homeSections;
   const renderSection = useCallback(
     ({ item, index }: { item: DataVideo; index: number }) => (
@@ -375,20 +376,26 @@ function HomeContent({ state }: { state: HomeState }) {
     ),
     [state],
   );
+  const resume = useCallback(
+    (entry: ContinueWatchingEntry) => void state.resumeVideo(entry),
+    [state],
+  );
   return (
     <FlatList
       data={sections}
-      keyExtractor={(section, index) => `${index}:${section.section_id}`}
+      keyExtractor={sectionKey}
       renderItem={renderSection}
       ListHeaderComponent={
         <>
-          {state.recentChannels.length > 0 ? <RecentRow state={state} /> : null}
+          {state.recentChannels.length > 0 ? (
+            <RecentRow state={state} stations={state.recentChannels} />
+          ) : null}
           <PlayVideosMarker state={state} />
           {state.continueWatching.length > 0 ? (
             <WidgetContinueWatchingRow
               heading={<Heading title="Continue Watching" />}
               entries={state.continueWatching}
-              onOpen={(entry) => void state.resumeVideo(entry)}
+              onOpen={resume}
             />
           ) : null}
         </>
@@ -403,20 +410,10 @@ function HomeContent({ state }: { state: HomeState }) {
 }
 
 function Heading({ title, action }: { title: string; action?: ReactNode }) {
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.heading, { paddingHorizontal: w(16), marginTop: h(18), marginBottom: h(10) }]}
-    >
-      <Text
-        numberOfLines={1}
-        accessibilityRole="header"
-        style={[
-          styles.headingText,
-          { fontSize: sp(16), color: AppColors.getBlackWhiteTextColor(brightness) },
-        ]}
-      >
+    <View style={styles.heading}>
+      <Text numberOfLines={1} accessibilityRole="header" style={styles.headingText}>
         {title}
       </Text>
       {action}
@@ -424,32 +421,52 @@ function Heading({ title, action }: { title: string; action?: ReactNode }) {
   );
 }
 
-function RecentRow({ state }: { state: HomeState }) {
-  const { w } = useScale();
+function stationKey(station: DataChannels, index: number): string {
+  return `${station.id}:${index}`;
+}
+
+/** Redrawn only when its stations change. */
+const RecentRow = memo(function RecentRow({
+  state,
+  stations,
+}: {
+  state: HomeState;
+  stations: readonly DataChannels[];
+}) {
+  const styles = useStyles();
   const open = useCallback(
     (station: DataChannels) => void state.gotoStationPlayScreen(station),
     [state],
+  );
+  const renderStation = useCallback(
+    ({ item }: { item: DataChannels }) => (
+      <WidgetStationCard station={item} testID={`home.recent.${item.id}`} onPress={open} />
+    ),
+    [open],
   );
   return (
     <View testID="home.recent">
       <Heading title="Recently watched stations" />
       <FlatList
         horizontal
-        data={state.recentChannels}
-        keyExtractor={(station, index) => `${station.id}:${index}`}
-        renderItem={({ item }) => (
-          <WidgetStationCard station={item} testID={`home.recent.${item.id}`} onPress={open} />
-        )}
+        data={stations}
+        keyExtractor={stationKey}
+        renderItem={renderStation}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={3}
         windowSize={3}
-        contentContainerStyle={{ paddingHorizontal: w(16) }}
+        contentContainerStyle={styles.row}
       />
     </View>
   );
+});
+
+function videoKey(video: Video, index: number): string {
+  return `${video.video_id}:${index}`;
 }
 
-function SectionBlock({
+/** One section; drawn again only when its record changes. */
+const SectionBlock = memo(function SectionBlock({
   section,
   index,
   state,
@@ -458,8 +475,11 @@ function SectionBlock({
   index: number;
   state: HomeState;
 }) {
-  const brightness = useBrightness();
-  const { w, sp } = useScale();
+  const styles = useStyles();
+  const renderVideo = useCallback(
+    ({ item }: { item: Video }) => <SectionVideo video={item} state={state} />,
+    [state],
+  );
   return (
     <View testID={`home.section.${index}`}>
       <Heading
@@ -471,7 +491,7 @@ function SectionBlock({
             accessibilityRole="link"
             accessibilityLabel={`See all of ${section.title}`}
             suppressHighlighting
-            style={[styles.seeAll, { fontSize: sp(13), color: AppColors.getIconColor(brightness) }]}
+            style={styles.seeAll}
           >
             See All
           </Text>
@@ -480,33 +500,91 @@ function SectionBlock({
       <FlatList
         horizontal
         data={section.videos}
-        keyExtractor={(video, at) => `${video.video_id}:${at}`}
-        renderItem={({ item }) => (
-          <WidgetVideoCard
-            banner={item.banner}
-            title={item.title}
-            subtitle={AppData.showDate(item.created_at)}
-            testID={`home.video.${item.video_id}`}
-            onPress={() => void state.openVideo(item)}
-            style={{ width: w(220), height: w(130), marginRight: w(12) }}
-          />
-        )}
+        keyExtractor={videoKey}
+        renderItem={renderVideo}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={3}
         windowSize={3}
-        contentContainerStyle={{ paddingHorizontal: w(16) }}
+        contentContainerStyle={styles.row}
       />
     </View>
   );
+});
+
+const SectionVideo = memo(function SectionVideo({
+  video,
+  state,
+}: {
+  video: Video;
+  state: HomeState;
+}) {
+  const styles = useStyles();
+  const open = useCallback(() => void state.openVideo(video), [state, video]);
+  return (
+    <WidgetVideoCard
+      banner={video.banner}
+      title={video.title}
+      subtitle={AppData.showDate(video.created_at)}
+      testID={`home.video.${video.video_id}`}
+      onPress={open}
+      style={styles.videoCard}
+    />
+  );
+});
+
+/** Whether two "Continue Watching" rows show the same videos at the same points. */
+function sameProgress(
+  a: readonly ContinueWatchingEntry[],
+  b: readonly ContinueWatchingEntry[],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (entry, at) =>
+        entry.videoId === b[at].videoId &&
+        entry.position === b[at].position &&
+        entry.duration === b[at].duration &&
+        entry.updatedAt === b[at].updatedAt,
+    )
+  );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wait: { fontFamily: Fonts.semiBold, marginTop: 16 },
-  loadingLine: { fontFamily: Fonts.regular, marginTop: 2 },
+  wait: {
+    fontFamily: Fonts.semiBold,
+    marginTop: 16,
+    fontSize: sp(16),
+    color: AppColors.getTextColor(brightness),
+  },
+  loadingLine: {
+    fontFamily: Fonts.regular,
+    marginTop: 2,
+    fontSize: sp(13),
+    color: AppColors.getFaintTextColor(brightness),
+  },
   content: { paddingBottom: 24 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headingText: { flex: 1, fontFamily: Fonts.semiBold },
-  seeAll: { fontFamily: Fonts.medium, paddingLeft: 12 },
-});
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(16),
+    marginTop: h(18),
+    marginBottom: h(10),
+  },
+  headingText: {
+    flex: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: sp(16),
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
+  seeAll: {
+    fontFamily: Fonts.medium,
+    paddingLeft: 12,
+    fontSize: sp(13),
+    color: AppColors.getIconColor(brightness),
+  },
+  row: { paddingHorizontal: w(16) },
+  videoCard: { width: w(220), height: w(130), marginRight: w(12) },
+}));

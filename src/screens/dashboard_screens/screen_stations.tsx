@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
@@ -66,13 +66,23 @@ export class StationsState extends ScreenState {
     this.redraw();
   }
 
+  /** A list was read from the cache: a revisit that finds what is shown redraws nothing. */
+  private showAvailable(
+    shownBefore: readonly DataChannels[],
+    shown: readonly DataChannels[],
+  ): void {
+    if (shown !== shownBefore || this.channelData !== ChannelData.available)
+      this.setLoading(ChannelData.available);
+  }
+
   async getChannels(): Promise<void> {
     // A kept tab goes on showing what it holds while it looks again.
     if (this.allChannels.length === 0) this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getAllChannels();
     if (!this.mounted) return;
+    const before = this.allChannels;
     if (cached !== '' && this.showAllChannels(cached)) {
-      this.setLoading(ChannelData.available);
+      this.showAvailable(before, this.allChannels);
       await Repository.getChannelList().catch((error: unknown) =>
         devLog(`Channel list not refreshed: ${String(error)}`),
       );
@@ -124,8 +134,9 @@ export class StationsState extends ScreenState {
     if (this.recentChannels.length === 0) this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getRecentChannels();
     if (!this.mounted) return;
+    const before = this.recentChannels;
     if (cached !== '' && this.showRecentChannels(cached)) {
-      this.setLoading(ChannelData.available);
+      this.showAvailable(before, this.recentChannels);
       await Repository.getRecentlyWatchChannels().catch(() => null);
       if (!this.mounted) return;
       const refreshed = await LocalStorage.getRecentChannels();
@@ -218,10 +229,16 @@ export function ScreenStations({ visit }: { visit?: number }) {
   useRevisit(visit, state);
   const layout = useWindowDimensions();
 
+  // The pages take what they draw as props, so a redraw reaches only a page whose data moved.
+  const { channelData, recentChannels, allChannels, isRefreshing } = state;
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === 'recent' ? <RecentPage state={state} /> : <AllPage state={state} />,
-    [state],
+      route.key === 'recent' ? (
+        <RecentPage state={state} channelData={channelData} stations={recentChannels} />
+      ) : (
+        <AllPage state={state} stations={allChannels} refreshing={isRefreshing} />
+      ),
+    [state, channelData, recentChannels, allChannels, isRefreshing],
   );
   const renderTabBar = useCallback(
     (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
@@ -230,24 +247,7 @@ export function ScreenStations({ visit }: { visit?: number }) {
 
   return (
     <View style={styles.fill} testID="stations.screen">
-      <WidgetAppBar
-        title="Orvanta"
-        actions={
-          <>
-            <WidgetAppBarRoundButton
-              icon="ic_guide"
-              accessibilityLabel="Guide: what is on every station"
-              testID="stations.guide.button"
-              onPress={() => state.openGuide()}
-            />
-            <WidgetSearchButton
-              testID="stations.search.button"
-              onPress={() => state.openSearch()}
-            />
-            <WidgetCastButton testID="stations.cast.button" onPress={() => state.openCasting()} />
-          </>
-        }
-      />
+      <StationsBar state={state} />
       <TabView
         navigationState={{ index: state.tabIndex, routes }}
         renderScene={renderScene}
@@ -259,10 +259,39 @@ export function ScreenStations({ visit }: { visit?: number }) {
   );
 }
 
-function RecentPage({ state }: { state: StationsState }) {
-  if (state.channelData === ChannelData.loading)
+/** Drawn once: nothing the page loads changes its bar. */
+const StationsBar = memo(function StationsBar({ state }: { state: StationsState }) {
+  return (
+    <WidgetAppBar
+      title="Orvanta"
+      actions={
+        <>
+          <WidgetAppBarRoundButton
+            icon="ic_guide"
+            accessibilityLabel="Guide: what is on every station"
+            testID="stations.guide.button"
+            onPress={() => state.openGuide()}
+          />
+          <WidgetSearchButton testID="stations.search.button" onPress={() => state.openSearch()} />
+          <WidgetCastButton testID="stations.cast.button" onPress={() => state.openCasting()} />
+        </>
+      }
+    />
+  );
+});
+
+const RecentPage = memo(function RecentPage({
+  state,
+  channelData,
+  stations,
+}: {
+  state: StationsState;
+  channelData: ChannelData;
+  stations: readonly DataChannels[];
+}) {
+  if (channelData === ChannelData.loading)
     return <WidgetTabLoader testID="stations.recent.loader" />;
-  if (state.channelData === ChannelData.empty) {
+  if (channelData === ChannelData.empty) {
     return (
       <WidgetTabEmptyView
         icon="ic_tv_off"
@@ -272,20 +301,29 @@ function RecentPage({ state }: { state: StationsState }) {
       />
     );
   }
-  return <StationList stations={state.recentChannels} prefix="stations.recent" state={state} />;
-}
+  return <StationList stations={stations} prefix="stations.recent" state={state} />;
+});
 
-function AllPage({ state }: { state: StationsState }) {
+const AllPage = memo(function AllPage({
+  state,
+  stations,
+  refreshing,
+}: {
+  state: StationsState;
+  stations: readonly DataChannels[];
+  refreshing: boolean;
+}) {
+  const refresh = useCallback(() => void state.refreshAllChannels(), [state]);
   return (
     <StationList
-      stations={state.allChannels}
+      stations={stations}
       prefix="stations.all"
       state={state}
-      refreshing={state.isRefreshing}
-      onRefresh={() => void state.refreshAllChannels()}
+      refreshing={refreshing}
+      onRefresh={refresh}
     />
   );
-}
+});
 
 type ListProps = {
   stations: readonly DataChannels[];
@@ -295,7 +333,17 @@ type ListProps = {
   onRefresh?: () => void;
 };
 
-function StationList({ stations, prefix, state, refreshing, onRefresh }: ListProps) {
+function stationKey(station: DataChannels, index: number): string {
+  return `${station.id}:${index}`;
+}
+
+const StationList = memo(function StationList({
+  stations,
+  prefix,
+  state,
+  refreshing,
+  onRefresh,
+}: ListProps) {
   const open = useCallback((station: DataChannels) => void state.gotoVideoScreen(station), [state]);
   const rowHeight = stationRowHeight(useScale());
   const getItemLayout = useCallback(
@@ -306,14 +354,18 @@ function StationList({ stations, prefix, state, refreshing, onRefresh }: ListPro
     }),
     [rowHeight],
   );
+  const renderStation = useCallback(
+    ({ item }: { item: DataChannels }) => (
+      <WidgetStationRow station={item} testID={`${prefix}.row.${item.id}`} onPress={open} />
+    ),
+    [prefix, open],
+  );
   return (
     <FlatList
       data={stations}
       getItemLayout={getItemLayout}
-      keyExtractor={(station, index) => `${station.id}:${index}`}
-      renderItem={({ item }) => (
-        <WidgetStationRow station={item} testID={`${prefix}.row.${item.id}`} onPress={open} />
-      )}
+      keyExtractor={stationKey}
+      renderItem={renderStation}
       contentContainerStyle={styles.list}
       testID={`${prefix}.list`}
       refreshControl={
@@ -321,16 +373,17 @@ function StationList({ stations, prefix, state, refreshing, onRefresh }: ListPro
           <RefreshControl
             refreshing={refreshing ?? false}
             onRefresh={onRefresh}
-            colors={[AppColors.brandBlue]}
+            colors={REFRESH_COLORS}
             tintColor={AppColors.brandBlue}
           />
         ) : undefined
       }
     />
   );
-}
+});
 
 const LIST_PADDING = 8;
+const REFRESH_COLORS = [AppColors.brandBlue];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+/** How a page kept in the tree is hidden while another one is shown: out of layout. */
+export const keptPageHidden: ViewStyle = { display: 'none' };

@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+
+export type TurningViewProps = {
+  size: number;
+  children: ReactNode;
+  testID?: string;
+  accessibilityLabel: string;
+};
