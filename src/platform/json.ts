@@ -233,8 +233,8 @@ function isExactInteger(text: string, start: number, end: number): boolean {
 
 /**
  * Puts the noted lexemes back, visiting numbers in text order. Undefined when the parsed value
- * does not follow the text: the engine lists index keys ("7") before the others, and keeps one
- * of duplicate keys (then the counts differ from the scan's).
+ * may not follow the text: it has index keys ("7"), which the engine lists apart from the others,
+ * or duplicate keys, of which it keeps one (then the counts differ from the scan's).
  */
 function restoreLexemes(value: ParsedValue, scan: NumberScan): JsonValue | undefined {
   const walk = new LexemeWalk(scan);
@@ -290,8 +290,9 @@ class LexemeWalk {
     }
     let members = 0;
     for (const key in value) {
-      // Index keys come first when there are any.
-      if (members++ === 0 && isDigit(key.charCodeAt(0))) this.inTextOrder = false;
+      // Engines list index keys ("7") out of text order, each in its own place: check them all.
+      if (isDigit(key.charCodeAt(0))) this.inTextOrder = false;
+      members++;
       const item = value[key];
       if (typeof item === 'number') {
         const number = this.number(item);
