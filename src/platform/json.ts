@@ -290,7 +290,7 @@ class LexemeWalk {
     }
     let members = 0;
     for (const key in value) {
-      // Engines list index keys ("7") out of text order, each in its own place: check them all.
+      // Engines list index keys ("7") apart from the others, not in text order: any one counts.
       if (isDigit(key.charCodeAt(0))) this.inTextOrder = false;
       members++;
       const item = value[key];
