@@ -69,13 +69,39 @@ const START_SCRIPT = (scripts) => `
       document.body.appendChild(script);
     });
   }
+  // The browser's report of the first contentful paint means the launch screen is on screen
+  // (and when); without that report, the next frame's start says so.
+  function afterPainted(then) {
+    var done = false;
+    function once(at) {
+      if (done) return;
+      done = true;
+      then(at);
+    }
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('paint') < 0) {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(once);
+      });
+      return;
+    }
+    new PerformanceObserver(function (list, observer) {
+      var paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return;
+      observer.disconnect();
+      once(paint.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    // Nothing contentful when both pictures and the typeface failed.
+    setTimeout(function () {
+      once(performance.now());
+    }, 200);
+  }
   function shown() {
     if (started) return;
     started = true;
-    // The next frame's start means this one is on screen; the scripts' first task follows it.
-    requestAnimationFrame(function (frame) {
-      launch.setAttribute('data-shown-at', String(frame));
-      requestAnimationFrame(function () {
+    requestAnimationFrame(function () {
+      afterPainted(function (at) {
+        launch.setAttribute('data-shown-at', String(at));
         setTimeout(runScripts, 0);
       });
     });
