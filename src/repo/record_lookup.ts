@@ -18,18 +18,29 @@ import { Repository } from './repository';
 
 /*
  * The records that a screen opened by its address needs: from the tabs' caches first, then
- * from the catalogue. null means the catalogue no longer has it.
+ * from the catalogue. null means the catalogue answered and no longer has it; a catalogue that
+ * could not be asked (offline, a failed reply) throws, so the page can offer to try again.
  */
 
 export type FoundVideo = { playType: PlayType; video: Video | DatumCategoryVideos };
 
-async function orNull<T>(load: () => Promise<T | null>, what: string): Promise<T | null> {
-  try {
-    return await load();
-  } catch (error) {
-    devLog(`${what} not loaded: ${String(error)}`);
-    return null;
+/**
+ * Tries each source in turn; the first record found wins. When none has it, a source that
+ * failed makes the answer unknown (its error is thrown) rather than "no longer there".
+ */
+async function firstFound<T>(sources: readonly (() => Promise<T | null>)[]): Promise<T | null> {
+  let failure: unknown = null;
+  for (const source of sources) {
+    try {
+      const found = await source();
+      if (found !== null) return found;
+    } catch (error) {
+      devLog(`Record source failed: ${String(error)}`);
+      failure = failure ?? error;
+    }
   }
+  if (failure !== null) throw failure;
+  return null;
 }
 
 export async function findStation(id: string): Promise<DataChannels | null> {
@@ -50,7 +61,7 @@ export async function findStation(id: string): Promise<DataChannels | null> {
       )?.data,
     );
   if (cached) return cached;
-  return orNull(async () => byId((await Repository.getChannelList()).data), 'Station list');
+  return byId((await Repository.getChannelList()).data);
 }
 
 function sectionVideo(sections: readonly DataVideo[] | undefined, id: string): Video | null {
@@ -69,10 +80,7 @@ export async function findSection(id: string): Promise<DataVideo | null> {
     dataHomeVideoResponseFromJson,
     'home videos',
   );
-  return (
-    byId(cached?.data) ??
-    orNull(async () => byId((await Repository.getHomeVideoList()).data), 'Home sections')
-  );
+  return byId(cached?.data) ?? byId((await Repository.getHomeVideoList()).data);
 }
 
 async function cachedCatchupVideo(id: string): Promise<DatumCategoryVideos | null> {
@@ -115,10 +123,9 @@ export async function findVideo(id: string): Promise<FoundVideo | null> {
   return (
     home(sectionVideo(cachedSections?.data, id)) ??
     catchup(await cachedCatchupVideo(id)) ??
-    (await orNull(
+    firstFound([
       async () => home(sectionVideo((await Repository.getHomeVideoList()).data, id)),
-      'Home sections',
-    )) ??
-    orNull(async () => catchup(await catalogueCatchupVideo(id)), 'Catch-up videos')
+      async () => catchup(await catalogueCatchupVideo(id)),
+    ])
   );
 }

@@ -1,15 +1,27 @@
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { NetworkStatus } from '@/services/network_status';
 
+import { WidgetSeparateAppBar } from './widget_app_bar';
 import { WidgetNotFoundPage } from './widget_not_found_page';
-import { WidgetPageLoader } from './widget_page_notice';
+import { OFFLINE_NOTICE_TEXT } from './widget_offline_notice';
+import { WidgetPageLoader, WidgetPageNotice } from './widget_page_notice';
+
+/**
+ * Where a page opened by its address stands: its record, or that the catalogue no longer has
+ * it, or that the catalogue could not be asked (offline, or a failed reply).
+ */
+export type RecordLookup = 'loading' | 'found' | 'missing' | 'unreachable';
 
 /** A record handed over by the screen that opened the page, or only its id from an address. */
 export class RecordRouteState<T> extends ScreenState {
   record: T | null;
-  missing = false;
+  lookup: RecordLookup;
+  /** Whether the device was offline when the catalogue could not be asked. */
+  offline = false;
 
   constructor(
     private readonly given: T | string,
@@ -17,17 +29,28 @@ export class RecordRouteState<T> extends ScreenState {
   ) {
     super();
     this.record = typeof given === 'string' ? null : given;
+    this.lookup = this.record === null ? 'loading' : 'found';
   }
 
   override init(): void {
-    if (typeof this.given === 'string') void this.load(this.given);
+    if (this.lookup !== 'found') void this.load();
   }
 
-  async load(id: string): Promise<void> {
-    const found = await this.find(id).catch(() => null);
-    if (!this.mounted) return;
-    this.record = found;
-    this.missing = found === null;
+  async load(): Promise<void> {
+    if (typeof this.given !== 'string') return;
+    this.lookup = 'loading';
+    this.redraw();
+    try {
+      const found = await this.find(this.given);
+      if (!this.mounted) return;
+      this.record = found;
+      this.lookup = found === null ? 'missing' : 'found';
+    } catch {
+      if (!this.mounted) return;
+      this.lookup = 'unreachable';
+      this.offline = !NetworkStatus.isOnline();
+      this.retryWhenBackOnline('record', () => void this.load());
+    }
     this.redraw();
   }
 }
@@ -38,10 +61,37 @@ type Props<T> = {
   children: (record: T) => ReactElement;
 };
 
-/** Draws the page once its record is known, and the not-found page if it no longer exists. */
+/**
+ * Draws the page once its record is known, the not-found page if it no longer exists, and a
+ * way to try again if it could not be looked up.
+ */
 export function WidgetRecordRoute<T>({ record, find, children }: Props<T>) {
   const state = useScreenState(() => new RecordRouteState(record, find));
   if (state.record !== null) return children(state.record);
-  if (state.missing) return <WidgetNotFoundPage />;
+  if (state.lookup === 'missing') return <WidgetNotFoundPage />;
+  if (state.lookup === 'unreachable') {
+    return (
+      <View style={styles.fill} testID="record_route.unreachable">
+        <WidgetSeparateAppBar title="" testID="record_route.app_bar" />
+        <WidgetPageNotice
+          icon="ic_wifi_off"
+          title={state.offline ? OFFLINE_NOTICE_TEXT : 'This page did not load'}
+          message={
+            state.offline
+              ? 'This page opens once you are back online.'
+              : 'Check your connection and try again.'
+          }
+          testID="record_route.unreachable.message"
+          action={{
+            label: 'Try again',
+            testID: 'record_route.retry',
+            onPress: () => void state.load(),
+          }}
+        />
+      </View>
+    );
+  }
   return <WidgetPageLoader testID="record_route.loading" />;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
