@@ -6,18 +6,26 @@ import { useBrightness, type Brightness } from '@/platform/theme';
 type Factory<T> = (scale: Scale, brightness: Brightness) => T;
 
 /**
- * A view's styles from the screen scale and the theme, made once per scale and brightness for
- * the whole app rather than as new objects on every draw of every element.
+ * Values a view draws with (icon tints and sizes, placeholder colours) from the screen scale
+ * and the theme, made once per scale and brightness for the whole app.
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: Factory<T>): () => T {
+export function makeLooks<T>(factory: Factory<T>): () => T {
   const made = new WeakMap<Scale, Partial<Record<Brightness, T>>>();
-  return function useStyles(): T {
+  return function useLooks(): T {
     const scale = useScale();
     const brightness = useBrightness();
     const byTheme = made.get(scale) ?? {};
     made.set(scale, byTheme);
-    const styles = byTheme[brightness] ?? StyleSheet.create(factory(scale, brightness));
-    byTheme[brightness] = styles;
-    return styles;
+    const looks = byTheme[brightness] ?? factory(scale, brightness);
+    byTheme[brightness] = looks;
+    return looks;
   };
+}
+
+/**
+ * A view's styles from the screen scale and the theme, made once per scale and brightness for
+ * the whole app rather than as new objects on every draw of every element.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: Factory<T>): () => T {
+  return makeLooks((scale, brightness) => StyleSheet.create(factory(scale, brightness)));
 }

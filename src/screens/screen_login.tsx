@@ -58,7 +58,6 @@ export function ScreenLogin({ next }: { next?: string }) {
         // The form sits low over the picture, and moves up while the keyboard shows.
         contentTop={height * (keyboardShowing ? 0.2 : 0.4)}
         logo={Images.imgLogoWhiteBorder}
-        logoSize={80}
         title="Login"
         subtitle="Please sign in to continue."
         submitLabel="Login"

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeStyles } from '@/common/use_styles';
 import {
   WidgetOnboardingPager,
   type OnboardingPagerHandle,
@@ -13,7 +14,6 @@ import { imageForPath } from '@/images/images';
 import type { BoardingModel } from '@/models/boarding_model';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 import { AppData } from '@/utils/app_data';
 import { TutorialTypes } from '@/utils/app_enums';
@@ -73,7 +73,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
   const state = useScreenState(() => new OnBoardingState(origin));
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
   const attachPager = useCallback(
     (handle: OnboardingPagerHandle | null) => state.attachPager(handle),
     [state],
@@ -88,24 +88,16 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
         accessibilityLabel=""
         aria-hidden
       />
-      <View style={{ paddingHorizontal: w(28), paddingTop: h(32) }}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { fontSize: sp(24), lineHeight: sp(32) }]}
-        >
+      <View style={styles.words}>
+        <Text accessibilityRole="header" style={styles.title}>
           {page.title}
         </Text>
-        <Text
-          style={[styles.description, { fontSize: sp(15), lineHeight: sp(23), marginTop: h(12) }]}
-        >
-          {page.description}
-        </Text>
+        <Text style={styles.description}>{page.description}</Text>
       </View>
     </View>
   );
 
-  const buttonStyle = { height: h(48), borderRadius: r(24), paddingHorizontal: w(28) };
-  const bottom = insets.bottom + h(24);
+  const bottom = insets.bottom + styles.controls.bottom;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -118,7 +110,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
         renderPage={renderPage}
         onPageChanged={(index) => state.onPageChanged(index)}
       />
-      <View style={[styles.controls, { bottom, paddingHorizontal: w(24) }]}>
+      <View style={[styles.controls, { bottom }]}>
         {state.onLastPage ? (
           <Pressable
             testID={
@@ -131,14 +123,9 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
             onPress={() =>
               origin === TutorialTypes.FROM_SPLASH ? state.getStarted() : state.finish()
             }
-            style={({ pressed }) => [
-              styles.button,
-              styles.wide,
-              buttonStyle,
-              { opacity: pressed ? 0.85 : 1 },
-            ]}
+            style={({ pressed }) => [styles.button, styles.wide, pressed && styles.buttonPressed]}
           >
-            <Text style={[styles.buttonLabel, { fontSize: sp(16) }]}>
+            <Text style={styles.buttonLabel}>
               {origin === TutorialTypes.FROM_SPLASH ? 'Get Started' : 'Finish'}
             </Text>
           </Pressable>
@@ -150,19 +137,15 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
               accessibilityLabel="Skip"
               hitSlop={12}
               onPress={() => state.skip()}
-              style={({ pressed }) => [styles.skip, { opacity: pressed ? 0.6 : 1 }]}
+              style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
             >
-              <Text style={[styles.skipLabel, { fontSize: sp(15) }]}>Skip</Text>
+              <Text style={styles.skipLabel}>Skip</Text>
             </Pressable>
             <View style={styles.dots} aria-hidden pointerEvents="none">
               {state.pages.map((page, index) => (
                 <View
                   key={page.imagePath}
-                  style={[
-                    styles.dot,
-                    index === state.currentPage ? { width: w(20) } : { width: w(7) },
-                    { height: w(7), opacity: index === state.currentPage ? 1 : 0.25 },
-                  ]}
+                  style={[styles.dot, index === state.currentPage ? styles.dotOn : styles.dotOff]}
                 />
               ))}
             </View>
@@ -171,9 +154,9 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
               accessibilityRole="button"
               accessibilityLabel="Next"
               onPress={() => state.next()}
-              style={({ pressed }) => [styles.button, buttonStyle, { opacity: pressed ? 0.85 : 1 }]}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
-              <Text style={[styles.buttonLabel, { fontSize: sp(16) }]}>Next</Text>
+              <Text style={styles.buttonLabel}>Next</Text>
             </Pressable>
           </>
         )}
@@ -182,21 +165,38 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ w, h, sp, r }) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   picture: { backgroundColor: '#E8EDF8' },
-  title: { color: AppColors.brandBlue, fontFamily: Fonts.bold, textAlign: 'center' },
-  description: { color: AppColors.brandBlue, fontFamily: Fonts.regular, textAlign: 'center' },
+  words: { paddingHorizontal: w(28), paddingTop: h(32) },
+  title: {
+    color: AppColors.brandBlue,
+    fontFamily: Fonts.bold,
+    textAlign: 'center',
+    fontSize: sp(24),
+    lineHeight: sp(32),
+  },
+  description: {
+    color: AppColors.brandBlue,
+    fontFamily: Fonts.regular,
+    textAlign: 'center',
+    fontSize: sp(15),
+    lineHeight: sp(23),
+    marginTop: h(12),
+  },
   controls: {
     position: 'absolute',
+    bottom: h(24),
+    paddingHorizontal: w(24),
     left: 0,
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  skip: { paddingVertical: 12, paddingRight: 16 },
-  skipLabel: { color: AppColors.brandBlue, fontFamily: Fonts.medium },
+  skip: { paddingVertical: 12, paddingRight: 16, opacity: 1 },
+  skipPressed: { opacity: 0.6 },
+  skipLabel: { color: AppColors.brandBlue, fontFamily: Fonts.medium, fontSize: sp(15) },
   // Centred on the screen whatever the widths of "Skip" and "Next".
   dots: {
     position: 'absolute',
@@ -207,12 +207,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  dot: { borderRadius: 4, backgroundColor: AppColors.brandBlue },
+  dot: { borderRadius: 4, backgroundColor: AppColors.brandBlue, height: w(7) },
+  dotOn: { width: w(20), opacity: 1 },
+  dotOff: { width: w(7), opacity: 0.25 },
   button: {
     backgroundColor: AppColors.brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
+    height: h(48),
+    borderRadius: r(24),
+    paddingHorizontal: w(28),
+    opacity: 1,
   },
+  buttonPressed: { opacity: 0.85 },
   wide: { flex: 1 },
-  buttonLabel: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
-});
+  buttonLabel: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: sp(16) },
+}));

@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenState } from '@/common/use_screen_state';
+import { makeStyles } from '@/common/use_styles';
 import { WidgetLoadingOverlay } from '@/common/widgets/widget_loading_overlay';
 import { WidgetSignInForm } from '@/common/widgets/widget_signin_form';
 import { SignInFormState } from '@/common/widgets/widget_signin_form_state';
 import { Icon } from '@/images/icon';
 import { Images } from '@/images/images';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
 import { Repository } from '@/repo/repository';
 import { AppColors } from '@/utils/app_colors';
 
@@ -37,18 +37,18 @@ export class SignupState extends SignInFormState {
 export function ScreenSignup({ next }: { next?: string }) {
   const state = useScreenState(() => new SignupState(next));
   const insets = useSafeAreaInsets();
-  const { w, h } = useScale();
+  const styles = useStyles();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.bar, { height: h(56), paddingHorizontal: w(8) }]}>
+      <View style={styles.bar}>
         <Pressable
           testID="signup.back.button"
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
           onPress={() => state.backToLogin()}
-          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+          style={({ pressed }) => [styles.back, pressed ? fixed.pressed : null]}
         >
           <Icon name="ic_back" size={24} color={AppColors.brandBlue} />
         </Pressable>
@@ -57,9 +57,7 @@ export function ScreenSignup({ next }: { next?: string }) {
         state={state}
         idPrefix="signup"
         surface="white"
-        contentTop={h(24)}
         logo={Images.imgLogo}
-        logoSize={96}
         title="Sign Up"
         subtitle="Create an account to continue."
         submitLabel="Sign Up"
@@ -76,8 +74,10 @@ export function ScreenSignup({ next }: { next?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const fixed = StyleSheet.create({ pressed: { opacity: 0.6 } });
+
+const useStyles = makeStyles(({ w, h }) => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-});
+  bar: { flexDirection: 'row', alignItems: 'center', height: h(56), paddingHorizontal: w(8) },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', opacity: 1 },
+}));

@@ -1,6 +1,6 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
-import { useScale } from '@/platform/scaling';
+import { makeStyles } from '@/common/use_styles';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetProgressSpinner } from './widget_progress_spinner';
@@ -10,7 +10,7 @@ import { WidgetProgressSpinner } from './widget_progress_spinner';
  * spinner sits on a white card so it reads on every page, the brand-blue login page included.
  */
 export function WidgetLoadingOverlay({ visible }: { visible: boolean }) {
-  const { w, r } = useScale();
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -21,10 +21,7 @@ export function WidgetLoadingOverlay({ visible }: { visible: boolean }) {
       onRequestClose={() => undefined}
     >
       <View style={styles.veil} testID="loading.overlay" accessibilityViewIsModal>
-        <View
-          testID="loading.overlay.card"
-          style={[styles.card, { padding: w(18), borderRadius: r(16) }]}
-        >
+        <View testID="loading.overlay.card" style={styles.card}>
           <WidgetProgressSpinner color={AppColors.brandBlue} strokeWidth={4} size={44} />
         </View>
       </View>
@@ -32,7 +29,7 @@ export function WidgetLoadingOverlay({ visible }: { visible: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ w, r }) => ({
   veil: {
     flex: 1,
     alignItems: 'center',
@@ -40,6 +37,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(158, 158, 158, 0.3)',
   },
   card: {
+    padding: w(18),
+    borderRadius: r(16),
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
     shadowOpacity: 0.2,
@@ -47,4 +46,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-});
+}));

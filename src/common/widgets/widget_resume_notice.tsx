@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 import { playbackTimeText } from '@/utils/resume_rules';
 
@@ -13,17 +13,10 @@ export function WidgetResumeNotice({
   from: number;
   onStartOver: () => void;
 }) {
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.notice, { left: w(12), bottom: h(44), borderRadius: r(18) }]}
-      testID="video_player.resume"
-      accessibilityLiveRegion="polite"
-    >
-      <Text
-        style={[styles.text, { fontSize: sp(12), paddingLeft: w(12) }]}
-        testID="video_player.resume.text"
-      >
+    <View style={styles.notice} testID="video_player.resume" accessibilityLiveRegion="polite">
+      <Text style={styles.text} testID="video_player.resume.text">
         {`Resuming from ${playbackTimeText(from)}`}
       </Text>
       <Pressable
@@ -32,29 +25,34 @@ export function WidgetResumeNotice({
         accessibilityLabel="Start over from the beginning"
         testID="video_player.resume.start_over"
         hitSlop={6}
-        style={({ pressed }) => [
-          styles.button,
-          { marginLeft: w(10), paddingHorizontal: w(12), borderRadius: r(14) },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={[styles.buttonText, { fontSize: sp(12) }]}>Start over</Text>
+        <Text style={styles.buttonText}>Start over</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ w, h, sp, r }) => ({
   notice: {
     position: 'absolute',
+    left: w(12),
+    bottom: h(44),
+    borderRadius: r(18),
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 4,
     paddingRight: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
-  text: { color: '#FFFFFF', fontFamily: Fonts.medium },
-  button: { backgroundColor: AppColors.brandBlue, paddingVertical: 6 },
-  buttonText: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
+  text: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: sp(12), paddingLeft: w(12) },
+  button: {
+    backgroundColor: AppColors.brandBlue,
+    paddingVertical: 6,
+    marginLeft: w(10),
+    paddingHorizontal: w(12),
+    borderRadius: r(14),
+  },
+  buttonText: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: sp(12) },
   pressed: { opacity: 0.75 },
-});
+}));

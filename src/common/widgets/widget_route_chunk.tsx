@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useBrightness } from '@/platform/theme';
+import { makeStyles } from '@/common/use_styles';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetPageLoader, WidgetPageNotice } from './widget_page_notice';
@@ -12,12 +12,9 @@ export function WidgetRouteChunkLoader() {
 
 /** What a page shows when its code could not be fetched: why, and a way to try again. */
 export function WidgetRouteChunkError({ onRetry }: { onRetry: () => void }) {
-  const brightness = useBrightness();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.page, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
-      testID="route_chunk.error"
-    >
+    <View style={styles.page} testID="route_chunk.error">
       <WidgetPageNotice
         icon="ic_wifi_off"
         title="This page did not load"
@@ -29,4 +26,6 @@ export function WidgetRouteChunkError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const useStyles = makeStyles((_scale, brightness) => ({
+  page: { flex: 1, backgroundColor: AppColors.getAppBarColor(brightness) },
+}));

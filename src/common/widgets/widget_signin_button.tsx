@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 
 import type { SignInSurface } from './widget_signin_input';
@@ -15,7 +15,7 @@ type Props = {
 
 /** The main button of a sign-in page: white on the brand page, brand blue on white. */
 export function WidgetSignInButton({ label, onPress, surface, testID }: Props) {
-  const { h, sp, r } = useScale();
+  const styles = useStyles();
   const onBrand = surface === 'brand';
   return (
     <Pressable
@@ -25,28 +25,24 @@ export function WidgetSignInButton({ label, onPress, surface, testID }: Props) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        {
-          height: h(52),
-          borderRadius: r(14),
-          backgroundColor: onBrand ? '#FFFFFF' : AppColors.brandBlue,
-          opacity: pressed ? 0.85 : 1,
-        },
+        onBrand ? styles.buttonOnBrand : styles.buttonOnWhite,
+        pressed ? fixed.pressed : null,
       ]}
     >
-      <Text
-        style={[
-          styles.label,
-          { fontSize: sp(16), color: onBrand ? AppColors.brandBlue : '#FFFFFF' },
-        ]}
-      >
+      <Text style={[styles.label, onBrand ? styles.labelOnBrand : styles.labelOnWhite]}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const fixed = StyleSheet.create({ pressed: { opacity: 0.85 } });
+
+const useStyles = makeStyles(({ h, sp, r }) => ({
   button: {
+    height: h(52),
+    borderRadius: r(14),
+    opacity: 1,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000000',
@@ -55,5 +51,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  label: { fontFamily: Fonts.semiBold, letterSpacing: 0.3 },
-});
+  buttonOnBrand: { backgroundColor: '#FFFFFF' },
+  buttonOnWhite: { backgroundColor: AppColors.brandBlue },
+  label: { fontFamily: Fonts.semiBold, letterSpacing: 0.3, fontSize: sp(16) },
+  labelOnBrand: { color: AppColors.brandBlue },
+  labelOnWhite: { color: '#FFFFFF' },
+}));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
 
 type Props = {
   before: string;
@@ -23,7 +23,7 @@ export function WidgetSignInFooterLink({
   onPress,
   testID,
 }: Props) {
-  const { h, sp } = useScale();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -31,12 +31,9 @@ export function WidgetSignInFooterLink({
       accessibilityLabel={`${before}${highlighted}${after}`}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [
-        styles.target,
-        { paddingVertical: h(10), opacity: pressed ? 0.7 : 1 },
-      ]}
+      style={({ pressed }) => [styles.target, pressed ? fixed.pressed : null]}
     >
-      <Text style={[styles.line, { color, fontSize: sp(13), lineHeight: sp(20) }]}>
+      <Text style={[styles.line, { color }]}>
         {before}
         <Text style={[styles.highlight, { color: highlightColor }]}>{highlighted}</Text>
         {after}
@@ -45,8 +42,10 @@ export function WidgetSignInFooterLink({
   );
 }
 
-const styles = StyleSheet.create({
-  target: { alignSelf: 'center' },
-  line: { fontFamily: Fonts.regular, textAlign: 'center' },
+const fixed = StyleSheet.create({ pressed: { opacity: 0.7 } });
+
+const useStyles = makeStyles(({ h, sp }) => ({
+  target: { alignSelf: 'center', paddingVertical: h(10), opacity: 1 },
+  line: { fontFamily: Fonts.regular, textAlign: 'center', fontSize: sp(13), lineHeight: sp(20) },
   highlight: { fontFamily: Fonts.semiBold, textDecorationLine: 'underline' },
-});
+}));

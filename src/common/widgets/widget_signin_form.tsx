@@ -4,15 +4,14 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetSignInButton } from './widget_signin_button';
@@ -34,14 +33,13 @@ type Props = {
   idPrefix: string;
   surface: SignInSurface;
   logo: ComponentProps<typeof Image>['source'];
-  logoSize: number;
   title: string;
   subtitle: string;
   submitLabel: string;
   onSubmit: () => void;
   footer: Footer;
-  /** Space above the logo, in screen units. */
-  contentTop: number;
+  /** Space above the logo, in screen units, where it follows the window or the keyboard. */
+  contentTop?: number;
 };
 
 const palette = {
@@ -68,7 +66,6 @@ export function WidgetSignInForm({
   idPrefix,
   surface,
   logo,
-  logoSize,
   title,
   subtitle,
   submitLabel,
@@ -77,9 +74,10 @@ export function WidgetSignInForm({
   contentTop,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
   const emailInput = useRef<TextInput>(null);
   const colors = palette[surface];
+  const onBrand = surface === 'brand';
 
   return (
     <KeyboardAvoidingView
@@ -89,30 +87,25 @@ export function WidgetSignInForm({
       <ScrollView
         testID={`${idPrefix}.scroll`}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          paddingTop: contentTop,
-          paddingBottom: insets.bottom + h(24),
-          paddingHorizontal: w(28),
-        }}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + styles.content.paddingBottom },
+          contentTop === undefined ? null : { paddingTop: contentTop },
+        ]}
       >
         <Image
           source={logo}
-          style={[styles.logo, { width: w(logoSize), height: w(logoSize) }]}
+          style={[styles.logo, onBrand ? styles.logoOnBrand : styles.logoOnWhite]}
           contentFit="contain"
           accessibilityLabel="Orvanta"
         />
         <Text
           accessibilityRole="header"
-          style={[styles.title, { color: colors.title, fontSize: sp(28), marginTop: h(18) }]}
+          style={[styles.title, onBrand ? styles.titleOnBrand : styles.titleOnWhite]}
         >
           {title}
         </Text>
-        <Text
-          style={[
-            styles.subtitle,
-            { color: colors.subtitle, fontSize: sp(14), marginBottom: h(24) },
-          ]}
-        >
+        <Text style={[styles.subtitle, onBrand ? styles.subtitleOnBrand : styles.subtitleOnWhite]}>
           {subtitle}
         </Text>
         <WidgetSignInInput
@@ -127,7 +120,7 @@ export function WidgetSignInForm({
           returnKeyType="next"
           onSubmitEditing={() => emailInput.current?.focus()}
         />
-        <View style={{ height: h(14) }} />
+        <View style={styles.gapAfterName} />
         <WidgetSignInInput
           ref={emailInput}
           surface={surface}
@@ -140,14 +133,14 @@ export function WidgetSignInForm({
           returnKeyType="done"
           onSubmitEditing={onSubmit}
         />
-        <View style={{ height: h(26) }} />
+        <View style={styles.gapBeforeButton} />
         <WidgetSignInButton
           surface={surface}
           label={submitLabel}
           testID={`${idPrefix}.submit.button`}
           onPress={onSubmit}
         />
-        <View style={{ height: h(18) }} />
+        <View style={styles.gapBeforeFooter} />
         <WidgetSignInFooterLink
           before={footer.before}
           highlighted={footer.highlighted}
@@ -162,9 +155,24 @@ export function WidgetSignInForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ w, h, sp }) => ({
   fill: { flex: 1 },
+  content: { paddingTop: h(24), paddingBottom: h(24), paddingHorizontal: w(28) },
   logo: { alignSelf: 'center' },
-  title: { fontFamily: Fonts.bold, textAlign: 'center' },
-  subtitle: { fontFamily: Fonts.regular, textAlign: 'center' },
-});
+  logoOnBrand: { width: w(80), height: w(80) },
+  logoOnWhite: { width: w(96), height: w(96) },
+  title: { fontFamily: Fonts.bold, textAlign: 'center', fontSize: sp(28), marginTop: h(18) },
+  titleOnBrand: { color: palette.brand.title },
+  titleOnWhite: { color: palette.white.title },
+  subtitle: {
+    fontFamily: Fonts.regular,
+    textAlign: 'center',
+    fontSize: sp(14),
+    marginBottom: h(24),
+  },
+  subtitleOnBrand: { color: palette.brand.subtitle },
+  subtitleOnWhite: { color: palette.white.subtitle },
+  gapAfterName: { height: h(14) },
+  gapBeforeButton: { height: h(26) },
+  gapBeforeFooter: { height: h(18) },
+}));

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon, type IconName } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 
 /** The sample address both e-mail fields show as their hint. */
@@ -25,7 +25,10 @@ type Props = {
   ref?: Ref<TextInput>;
 };
 
-const palette = {
+const palette: Record<
+  SignInSurface,
+  Record<'fill' | 'border' | 'text' | 'hint' | 'icon', string>
+> = {
   brand: {
     fill: 'rgba(255,255,255,0.14)',
     border: 'rgba(255,255,255,0.45)',
@@ -40,7 +43,7 @@ const palette = {
     hint: '#8A93A6',
     icon: AppColors.brandBlue,
   },
-} as const;
+};
 
 /** A single-line sign-in field with a leading icon and centred text; no length limit. */
 export function WidgetSignInInput({
@@ -56,23 +59,13 @@ export function WidgetSignInInput({
   autoCapitalize = 'none',
   ref,
 }: Props) {
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
+  const { iconSize } = useLooks();
   const colors = palette[surface];
   return (
-    <View
-      style={[
-        styles.row,
-        {
-          height: h(52),
-          borderRadius: r(14),
-          paddingHorizontal: w(16),
-          backgroundColor: colors.fill,
-          borderColor: colors.border,
-        },
-      ]}
-    >
-      <View style={[styles.icon, { width: sp(20) }]}>
-        <Icon name={icon} size={sp(20)} color={colors.icon} />
+    <View style={[styles.row, surface === 'brand' ? styles.rowOnBrand : styles.rowOnWhite]}>
+      <View style={styles.icon}>
+        <Icon name={icon} size={iconSize} color={colors.icon} />
       </View>
       <TextInput
         ref={ref}
@@ -87,21 +80,30 @@ export function WidgetSignInInput({
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        style={[styles.input, { color: colors.text, fontSize: sp(15), marginRight: sp(20) }]}
+        style={[styles.input, surface === 'brand' ? styles.inputOnBrand : styles.inputOnWhite]}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useLooks = makeLooks(({ sp }) => ({ iconSize: sp(20) }));
+
+const useStyles = makeStyles(({ w, h, sp, r }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth * 2,
+    height: h(52),
+    borderRadius: r(14),
+    paddingHorizontal: w(16),
   },
-  icon: { flexShrink: 0, alignItems: 'center' },
+  rowOnBrand: { backgroundColor: palette.brand.fill, borderColor: palette.brand.border },
+  rowOnWhite: { backgroundColor: palette.white.fill, borderColor: palette.white.border },
+  icon: { flexShrink: 0, alignItems: 'center', width: sp(20) },
   input: {
     flex: 1,
+    fontSize: sp(15),
+    marginRight: sp(20),
     // A web input is as wide as its text box by default; let the row decide.
     minWidth: 0,
     height: '100%',
@@ -112,4 +114,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+  inputOnBrand: { color: palette.brand.text },
+  inputOnWhite: { color: palette.white.text },
+}));
