@@ -1,25 +1,16 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { WidgetSignInButton } from '@/common/widgets/widget_signin_button';
 import { buildSettings } from '@/platform/build_settings';
 import { Fonts } from '@/platform/fonts';
 import { openExternalUrl } from '@/platform/linking';
 import { devLog } from '@/platform/log';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { AppColors } from '@/utils/app_colors';
 import { feedbackMailLink } from '@/utils/mail_link';
@@ -52,11 +43,9 @@ export class FeedbackState extends ScreenState {
 
 export function ScreenFeedback() {
   const state = useScreenState(() => new FeedbackState());
-  const brightness = useBrightness();
   const insets = useSafeAreaInsets();
-  const { w, h, sp, r } = useScale();
-  const textColor = AppColors.getBlackWhiteTextColor(brightness);
-  const dark = brightness === 'dark';
+  const styles = useStyles();
+  const looks = useLooks();
   const [focused, setFocused] = useState(false);
 
   const submit = () => {
@@ -74,16 +63,12 @@ export function ScreenFeedback() {
       >
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{
-            paddingHorizontal: w(20),
-            paddingTop: h(28),
-            paddingBottom: insets.bottom + h(24),
-          }}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: insets.bottom + styles.content.paddingBottom },
+          ]}
         >
-          <Text
-            accessibilityRole="header"
-            style={[styles.heading, { color: textColor, fontSize: sp(20), marginBottom: h(16) }]}
-          >
+          <Text accessibilityRole="header" style={styles.heading}>
             Send us your feedback!
           </Text>
           <TextInput
@@ -94,30 +79,13 @@ export function ScreenFeedback() {
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="How was your experience?"
-            placeholderTextColor={dark ? 'rgba(255,255,255,0.5)' : '#8A93A6'}
+            placeholderTextColor={looks.hint}
             multiline
             numberOfLines={6}
             textAlignVertical="top"
-            style={[
-              styles.input,
-              {
-                color: textColor,
-                fontSize: sp(15),
-                lineHeight: sp(22),
-                // Six lines of text plus the padding.
-                height: sp(22) * 6 + h(28),
-                borderRadius: r(14),
-                padding: w(14),
-                backgroundColor: dark ? 'rgba(255,255,255,0.06)' : '#F3F5FA',
-                borderColor: focused
-                  ? AppColors.getIconColor(brightness)
-                  : dark
-                    ? '#4A4A4A'
-                    : '#DDE3F0',
-              },
-            ]}
+            style={[styles.input, focused && styles.inputFocused]}
           />
-          <View style={{ height: h(24) }} />
+          <View style={styles.gapBeforeButton} />
           <WidgetSignInButton
             surface="white"
             label="Submit"
@@ -130,9 +98,38 @@ export function ScreenFeedback() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
-  heading: { fontFamily: Fonts.semiBold },
-  input: { fontFamily: Fonts.regular, borderWidth: 1.5, outlineStyle: 'solid', outlineWidth: 0 },
+const useLooks = makeLooks((_scale, brightness) => ({
+  hint: brightness === 'dark' ? 'rgba(255,255,255,0.5)' : '#8A93A6',
+}));
+
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
+  const dark = brightness === 'dark';
+  return {
+    page: { flex: 1 },
+    fill: { flex: 1 },
+    content: { paddingHorizontal: w(20), paddingTop: h(28), paddingBottom: h(24) },
+    heading: {
+      fontFamily: Fonts.semiBold,
+      color: AppColors.getBlackWhiteTextColor(brightness),
+      fontSize: sp(20),
+      marginBottom: h(16),
+    },
+    input: {
+      fontFamily: Fonts.regular,
+      borderWidth: 1.5,
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+      color: AppColors.getBlackWhiteTextColor(brightness),
+      fontSize: sp(15),
+      lineHeight: sp(22),
+      // Six lines of text plus the padding.
+      height: sp(22) * 6 + h(28),
+      borderRadius: r(14),
+      padding: w(14),
+      backgroundColor: dark ? 'rgba(255,255,255,0.06)' : '#F3F5FA',
+      borderColor: dark ? '#4A4A4A' : '#DDE3F0',
+    },
+    inputFocused: { borderColor: AppColors.getIconColor(brightness) },
+    gapBeforeButton: { height: h(24) },
+  };
 });

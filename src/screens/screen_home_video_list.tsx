@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
@@ -20,8 +21,11 @@ function openVideo(video: Video): void {
 /** Every video of one home section, as the Home tab had it; nothing is loaded here. */
 export function ScreenHomeVideoList({ section }: { section: DataVideo }) {
   const { width } = useWindowDimensions();
-  const cellWidth = (width - PADDING * 2 - GAP) / COLUMNS;
-  const cellHeight = cellWidth / HOME_LIST_CELL_RATIO;
+  // One size for every cell, made again only when the window changes.
+  const cell = useMemo(() => {
+    const cellWidth = (width - PADDING * 2 - GAP) / COLUMNS;
+    return { width: cellWidth, height: cellWidth / HOME_LIST_CELL_RATIO };
+  }, [width]);
   return (
     <View style={styles.fill} testID="home_list.screen">
       <WidgetSeparateAppBar title={section.title} testID="home_list.app_bar" />
@@ -37,7 +41,7 @@ export function ScreenHomeVideoList({ section }: { section: DataVideo }) {
             subtitle={AppData.showDate(item.created_at)}
             testID={`home_list.video.${item.video_id}`}
             onPress={() => openVideo(item)}
-            style={{ width: cellWidth, height: cellHeight }}
+            style={cell}
           />
         )}
         contentContainerStyle={styles.grid}

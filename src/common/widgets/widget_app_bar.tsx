@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon, type IconName } from '@/images/icon';
 import { Images } from '@/images/images';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 type AppBarProps = {
@@ -20,39 +19,21 @@ type AppBarProps = {
 
 /** The bar of the dashboard tabs: logo, title and round actions, in the app-bar colour. */
 export function WidgetAppBar({ title, actions, testID }: AppBarProps) {
-  const brightness = useBrightness();
   const insets = useSafeAreaInsets();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.bar,
-        {
-          backgroundColor: AppColors.getAppBarColor(brightness),
-          paddingTop: insets.top,
-          paddingHorizontal: w(16),
-        },
-      ]}
-    >
-      <View style={[styles.row, { height: h(60) }]}>
+    <View testID={testID} style={[fixed.bar, styles.bar, { paddingTop: insets.top }]}>
+      <View style={[fixed.row, styles.barRow]}>
         <Image
           source={Images.imgLogo}
-          style={{ width: w(36), height: w(36) }}
+          style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Orvanta logo"
         />
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[
-            styles.title,
-            { color: AppColors.getTextColor(brightness), fontSize: sp(20), marginLeft: w(12) },
-          ]}
-        >
+        <Text accessibilityRole="header" numberOfLines={1} style={[fixed.title, styles.title]}>
           {title}
         </Text>
-        <View style={[styles.actions, { gap: w(10) }]}>{actions}</View>
+        <View style={[fixed.actions, styles.actions]}>{actions}</View>
       </View>
     </View>
   );
@@ -72,8 +53,8 @@ export function WidgetAppBarRoundButton({
   accessibilityLabel,
   testID,
 }: RoundButtonProps) {
-  const { w } = useScale();
-  const size = w(38);
+  const styles = useStyles();
+  const { roundIconSize } = useLooks();
   return (
     <Pressable
       onPress={onPress}
@@ -81,12 +62,9 @@ export function WidgetAppBarRoundButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       hitSlop={6}
-      style={({ pressed }) => [
-        styles.round,
-        { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.75 : 1 },
-      ]}
+      style={({ pressed }) => [fixed.round, styles.round, pressed && fixed.roundPressed]}
     >
-      <Icon name={icon} size={w(20)} color="#FFFFFF" />
+      <Icon name={icon} size={roundIconSize} color="#FFFFFF" />
     </Pressable>
   );
 }
@@ -131,25 +109,25 @@ export function WidgetSeparateAppBar({
   backgroundColor,
   testID,
 }: SeparateAppBarProps) {
-  const brightness = useBrightness();
   const insets = useSafeAreaInsets();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
   return (
     <View
       testID={testID}
-      style={{
-        backgroundColor: backgroundColor ?? AppColors.getAppBarSeparateScreenColor(brightness),
-        paddingTop: insets.top,
-      }}
+      style={[
+        styles.separateBar,
+        backgroundColor === undefined ? null : { backgroundColor },
+        { paddingTop: insets.top },
+      ]}
     >
-      <View style={[styles.row, { height: h(56), paddingHorizontal: w(6) }]}>
+      <View style={[fixed.row, styles.separateRow]}>
         <Pressable
           onPress={onBack ?? (() => ScreenStack.pop())}
           accessibilityRole="button"
           accessibilityLabel="Back"
           testID={testID ? `${testID}.back` : 'app_bar.back.button'}
           hitSlop={8}
-          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+          style={({ pressed }) => [fixed.back, pressed && fixed.backPressed]}
         >
           <Icon name="ic_back" size={24} color="#FFFFFF" />
         </Pressable>
@@ -157,7 +135,7 @@ export function WidgetSeparateAppBar({
           // A bar without a title holds no heading.
           accessibilityRole={title.trim() === '' ? undefined : 'header'}
           numberOfLines={1}
-          style={[styles.separateTitle, { fontSize: sp(18), marginLeft: w(4) }]}
+          style={[fixed.separateTitle, styles.separateTitle]}
         >
           {title}
         </Text>
@@ -166,7 +144,7 @@ export function WidgetSeparateAppBar({
   );
 }
 
-const styles = StyleSheet.create({
+const fixed = StyleSheet.create({
   bar: {
     shadowColor: '#000000',
     shadowOpacity: 0.08,
@@ -178,7 +156,28 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontFamily: Fonts.semiBold },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  round: { backgroundColor: AppColors.brandBlue, alignItems: 'center', justifyContent: 'center' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  round: {
+    backgroundColor: AppColors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 1,
+  },
+  roundPressed: { opacity: 0.75 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', opacity: 1 },
+  backPressed: { opacity: 0.6 },
   separateTitle: { flex: 1, color: '#FFFFFF', fontFamily: Fonts.semiBold },
 });
+
+const useLooks = makeLooks(({ w }) => ({ roundIconSize: w(20) }));
+
+const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
+  bar: { backgroundColor: AppColors.getAppBarColor(brightness), paddingHorizontal: w(16) },
+  barRow: { height: h(60) },
+  logo: { width: w(36), height: w(36) },
+  title: { color: AppColors.getTextColor(brightness), fontSize: sp(20), marginLeft: w(12) },
+  actions: { gap: w(10) },
+  round: { width: w(38), height: w(38), borderRadius: w(38) / 2 },
+  separateBar: { backgroundColor: AppColors.getAppBarSeparateScreenColor(brightness) },
+  separateRow: { height: h(56), paddingHorizontal: w(6) },
+  separateTitle: { fontSize: sp(18), marginLeft: w(4) },
+}));
