@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 import type { CommentPanelVariant } from './widget_comment_panel_state';
@@ -12,8 +11,8 @@ type Props = { variant: CommentPanelVariant; onPress: () => void };
 
 /** The bar at the bottom of a player screen; a tap anywhere opens the comment sheet. */
 export function WidgetCommentBar({ variant, onPress }: Props) {
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
+  const { sendIconSize } = useLooks();
   const label = variant === 'station' ? 'Add Comments...' : 'Add Comments';
 
   return (
@@ -22,37 +21,39 @@ export function WidgetCommentBar({ variant, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="comments.bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: AppColors.getAppBarColor(brightness),
-          paddingLeft: w(16),
-          paddingRight: w(12),
-          paddingVertical: h(8),
-        },
-      ]}
+      style={styles.bar}
     >
-      <Text
-        style={[
-          styles.label,
-          {
-            fontFamily: Fonts.regular,
-            fontSize: sp(14),
-            color: AppColors.getFaintTextColor(brightness),
-          },
-        ]}
-      >
-        {label}
-      </Text>
-      <View style={[styles.send, { width: w(40), height: w(40), borderRadius: r(8) }]}>
-        <Icon name="img_send" size={w(18)} color="#FFFFFF" />
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.send}>
+        <Icon name="img_send" size={sendIconSize} color="#FFFFFF" />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1 },
-  send: { backgroundColor: AppColors.brandBlue, alignItems: 'center', justifyContent: 'center' },
-});
+const useLooks = makeLooks(({ w }) => ({ sendIconSize: w(18) }));
+
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.getAppBarColor(brightness),
+    paddingLeft: w(16),
+    paddingRight: w(12),
+    paddingVertical: h(8),
+  },
+  label: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: sp(14),
+    color: AppColors.getFaintTextColor(brightness),
+  },
+  send: {
+    backgroundColor: AppColors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: w(40),
+    height: w(40),
+    borderRadius: r(8),
+  },
+}));

@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useObservable } from '@/common/observable';
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { usePressOnce } from '@/platform/press';
-import { useScale } from '@/platform/scaling';
 import { SheetTextInput } from '@/platform/sheets';
-import { useBrightness } from '@/platform/theme';
 import { MAX_COMMENT_LENGTH } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
 import { VideoCommentType } from '@/utils/app_enums';
@@ -28,37 +27,23 @@ function texts(panel: CommentPanel, type: VideoCommentType) {
 export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
   useObservable(panel);
   const { commentText } = panel;
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
+  const looks = useLooks();
   const { label, hint } = texts(panel, type);
-  const textColor = AppColors.getBlackWhiteTextColor(brightness);
   // The button and the keyboard's send key share one guard: one comment per press.
   const send = usePressOnce(() => panel.send(type, commentKey));
 
   return (
-    <View
-      style={[
-        styles.row,
-        {
-          backgroundColor: AppColors.getAppBarColor(brightness),
-          paddingHorizontal: w(16),
-          paddingVertical: h(12),
-          gap: w(12),
-        },
-      ]}
-    >
+    <View style={styles.row}>
       <View style={styles.field}>
-        <Text
-          style={{ fontFamily: Fonts.medium, fontSize: sp(12), color: textColor }}
-          nativeID="comments.sheet.label"
-        >
+        <Text style={styles.label} nativeID="comments.sheet.label">
           {label}
         </Text>
         <SheetTextInput
           value={commentText}
           onChangeText={(text) => panel.setCommentText(text)}
           placeholder={hint}
-          placeholderTextColor={AppColors.getFaintTextColor(brightness)}
+          placeholderTextColor={looks.hint}
           autoFocus
           maxLength={MAX_COMMENT_LENGTH}
           returnKeyType="send"
@@ -68,16 +53,7 @@ export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
           accessibilityHint={hint}
           aria-labelledby="comments.sheet.label"
           testID="comments.sheet.input"
-          style={[
-            styles.input,
-            {
-              fontFamily: Fonts.regular,
-              fontSize: sp(14),
-              color: textColor,
-              borderBottomColor: AppColors.getIconColor(brightness),
-              paddingVertical: h(6),
-            },
-          ]}
+          style={styles.input}
         />
       </View>
       <Pressable
@@ -86,26 +62,53 @@ export function WidgetCommentSheet({ panel, type, commentKey }: Props) {
         accessibilityLabel="Send comment"
         testID="comments.sheet.send"
         hitSlop={8}
-        style={({ pressed }) => [
-          styles.send,
-          {
-            width: w(44),
-            height: w(44),
-            borderRadius: r(8),
-            opacity: pressed ? 0.8 : 1,
-          },
-        ]}
+        style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
       >
-        <Icon name="img_send" size={w(20)} color="#FFFFFF" />
+        <Icon name="img_send" size={looks.sendIconSize} color="#FFFFFF" />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+const useLooks = makeLooks(({ w }, brightness) => ({
+  hint: AppColors.getFaintTextColor(brightness),
+  sendIconSize: w(20),
+}));
+
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.getAppBarColor(brightness),
+    paddingHorizontal: w(16),
+    paddingVertical: h(12),
+    gap: w(12),
+  },
   field: { flex: 1 },
+  label: {
+    fontFamily: Fonts.medium,
+    fontSize: sp(12),
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
   // The underline is the field's focus mark; the browser's own outline would box it in.
-  input: { borderBottomWidth: 2, outlineStyle: 'solid', outlineWidth: 0 },
-  send: { backgroundColor: AppColors.brandBlue, alignItems: 'center', justifyContent: 'center' },
-});
+  input: {
+    borderBottomWidth: 2,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    fontFamily: Fonts.regular,
+    fontSize: sp(14),
+    color: AppColors.getBlackWhiteTextColor(brightness),
+    borderBottomColor: AppColors.getIconColor(brightness),
+    paddingVertical: h(6),
+  },
+  send: {
+    backgroundColor: AppColors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: w(44),
+    height: w(44),
+    borderRadius: r(8),
+    opacity: 1,
+  },
+  sendPressed: { opacity: 0.8 },
+}));
