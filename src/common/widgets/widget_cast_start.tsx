@@ -1,10 +1,10 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import type { CastDevice, CastingFacility, CastMedia, CastRefusal } from '@/platform/casting';
 import { Fonts } from '@/platform/fonts';
 import { Sheets } from '@/platform/sheets';
-import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { AppColors } from '@/utils/app_colors';
 
@@ -76,11 +76,11 @@ function WidgetCastDeviceSheet({
   devices: readonly CastDevice[];
   onChoose: (device: CastDevice) => void;
 }) {
-  const brightness = useBrightness();
-  const text = AppColors.getBlackWhiteTextColor(brightness);
+  const styles = useStyles();
+  const { deviceIcon } = useLooks();
   return (
     <View style={styles.sheet} testID="cast.devices.sheet">
-      <Text style={[styles.heading, { color: AppColors.getTextColor(brightness) }]}>Cast to</Text>
+      <Text style={styles.heading}>Cast to</Text>
       {devices.map((device) => (
         <Pressable
           key={device.id}
@@ -90,8 +90,8 @@ function WidgetCastDeviceSheet({
           accessibilityLabel={`Cast to ${device.name}`}
           testID={`cast.devices.${device.id}`}
         >
-          <Icon name="img_menu_catchup" size={22} color={AppColors.getIconColor(brightness)} />
-          <Text style={[styles.name, { color: text }]} numberOfLines={1}>
+          <Icon name="img_menu_catchup" size={22} color={deviceIcon} />
+          <Text style={styles.name} numberOfLines={1}>
             {device.name}
           </Text>
         </Pressable>
@@ -100,10 +100,25 @@ function WidgetCastDeviceSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useLooks = makeLooks((_scale, brightness) => ({
+  deviceIcon: AppColors.getIconColor(brightness),
+}));
+
+const useStyles = makeStyles((_scale, brightness) => ({
   sheet: { paddingVertical: 12, paddingHorizontal: 20 },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 17, marginBottom: 6 },
+  heading: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 17,
+    marginBottom: 6,
+    color: AppColors.getTextColor(brightness),
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  name: { flex: 1, fontFamily: Fonts.regular, fontSize: 15, marginLeft: 14 },
+  name: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    marginLeft: 14,
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import type { CastAvailability, CastDevice, CastSession } from '@/platform/casting';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 import { CASTING_UNSUPPORTED, NO_CAST_DEVICES } from './widget_cast_start';
@@ -36,27 +35,17 @@ export function WidgetCastStatus({
   availability: CastAvailability;
   devices: readonly CastDevice[];
 }) {
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
+  const looks = useLooks();
   const ready = devices.length > 0 || availability === 'available';
   return (
-    <View
-      style={[styles.status, { paddingHorizontal: w(20), paddingVertical: h(10) }]}
-      testID="casting.status"
-      accessibilityLiveRegion="polite"
-    >
+    <View style={styles.status} testID="casting.status" accessibilityLiveRegion="polite">
       <Icon
         name="img_menu_catchup"
-        size={w(20)}
-        color={ready ? AppColors.getIconColor(brightness) : AppColors.getFaintTextColor(brightness)}
+        size={looks.statusIconSize}
+        color={ready ? looks.readyIcon : looks.waitingIcon}
       />
-      <Text
-        style={[
-          styles.statusText,
-          { fontSize: sp(13), marginLeft: w(10), color: AppColors.getTextColor(brightness) },
-        ]}
-        testID="casting.status.text"
-      >
+      <Text style={styles.statusText} testID="casting.status.text">
         {castStatusText(availability, devices)}
       </Text>
     </View>
@@ -73,36 +62,23 @@ export function WidgetNowCasting({
   onTogglePlay: () => void;
   onStop: () => void;
 }) {
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
+  const looks = useLooks();
   const { media, device, playing } = session;
   return (
-    <View
-      style={[
-        styles.now,
-        { marginHorizontal: w(16), marginBottom: h(6), padding: w(10), borderRadius: r(12) },
-      ]}
-      testID="casting.now"
-    >
-      <View style={[styles.picture, { width: w(72), height: w(40), borderRadius: r(6) }]}>
+    <View style={styles.now} testID="casting.now">
+      <View style={styles.picture}>
         <WidgetNetworkImage
           uri={media.imageUrl}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
         />
       </View>
-      <View style={[styles.nowText, { marginHorizontal: w(10) }]}>
-        <Text
-          style={[styles.nowTitle, { fontSize: sp(14) }]}
-          numberOfLines={1}
-          testID="casting.now.title"
-        >
+      <View style={styles.nowText}>
+        <Text style={styles.nowTitle} numberOfLines={1} testID="casting.now.title">
           {media.title}
         </Text>
-        <Text
-          style={[styles.nowDevice, { fontSize: sp(12) }]}
-          numberOfLines={1}
-          testID="casting.now.device"
-        >
+        <Text style={styles.nowDevice} numberOfLines={1} testID="casting.now.device">
           {`Playing on ${device.name}`}
         </Text>
       </View>
@@ -114,7 +90,11 @@ export function WidgetNowCasting({
         testID="casting.now.play_pause"
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
-        <Icon name={playing ? 'ic_pause' : 'ic_play'} size={w(24)} color="#FFFFFF" />
+        <Icon
+          name={playing ? 'ic_pause' : 'ic_play'}
+          size={looks.controlIconSize}
+          color="#FFFFFF"
+        />
       </Pressable>
       <Pressable
         onPress={onStop}
@@ -124,20 +104,52 @@ export function WidgetNowCasting({
         testID="casting.now.stop"
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
-        <Icon name="ic_stop" size={w(24)} color="#FFFFFF" />
+        <Icon name="ic_stop" size={looks.controlIconSize} color="#FFFFFF" />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  status: { flexDirection: 'row', alignItems: 'center' },
-  statusText: { flex: 1, fontFamily: Fonts.regular },
-  now: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.brandBlue },
-  picture: { overflow: 'hidden', backgroundColor: '#00000022' },
-  nowText: { flex: 1 },
-  nowTitle: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
-  nowDevice: { color: '#FFFFFFDD', fontFamily: Fonts.regular },
+const useLooks = makeLooks(({ w }, brightness) => ({
+  statusIconSize: w(20),
+  controlIconSize: w(24),
+  readyIcon: AppColors.getIconColor(brightness),
+  waitingIcon: AppColors.getFaintTextColor(brightness),
+}));
+
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(20),
+    paddingVertical: h(10),
+  },
+  statusText: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: sp(13),
+    marginLeft: w(10),
+    color: AppColors.getTextColor(brightness),
+  },
+  now: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.brandBlue,
+    marginHorizontal: w(16),
+    marginBottom: h(6),
+    padding: w(10),
+    borderRadius: r(12),
+  },
+  picture: {
+    overflow: 'hidden',
+    backgroundColor: '#00000022',
+    width: w(72),
+    height: w(40),
+    borderRadius: r(6),
+  },
+  nowText: { flex: 1, marginHorizontal: w(10) },
+  nowTitle: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: sp(14) },
+  nowDevice: { color: '#FFFFFFDD', fontFamily: Fonts.regular, fontSize: sp(12) },
   control: { padding: 6, marginLeft: 4 },
   pressed: { opacity: 0.7 },
-});
+}));

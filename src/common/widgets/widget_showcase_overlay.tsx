@@ -16,7 +16,7 @@ import { useObservable } from '@/common/observable';
 import { nativeAnimationDriver } from '@/platform/animation';
 import { goBackAsDeviceDoes } from '@/platform/back_action';
 import { Fonts } from '@/platform/fonts';
-import { brightnessOf, useThemeMode } from '@/platform/theme';
+import { brightnessOf, useThemeMode, type Brightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 import type { ShowCaseController, ShowCaseStep, TargetRect } from './widget_showcase_controller';
@@ -143,9 +143,7 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
   const wanted = target?.tooltipPosition ?? 'bottom';
   const below = hole ? placeBelow(wanted, hole, window.height) : true;
   const showArrow = hole !== null && (target?.showArrow ?? false);
-  const tooltipColor = AppColors.getAppBarColor(brightness);
-  const titleColor = AppColors.getTextColor(brightness);
-  const textColor = AppColors.getBlackWhiteTextColor(brightness);
+  const themed = themedStyles[brightness];
   const width = Math.min(window.width - 32, 320);
   const left = hole
     ? clamp(hole.x + hole.width / 2 - width / 2, 16, window.width - width - 16)
@@ -184,14 +182,12 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
         {/* Taps on the tooltip itself do nothing. */}
         <Pressable
           onPress={() => undefined}
-          style={[styles.bubble, { backgroundColor: tooltipColor }]}
+          style={[styles.bubble, themed.bubble]}
           testID="showcase.tooltip"
           accessibilityRole="text"
         >
-          <Text style={[styles.title, { color: titleColor }]}>{target?.title ?? ''}</Text>
-          <Text style={[styles.description, { color: textColor }]}>
-            {target?.description ?? ''}
-          </Text>
+          <Text style={[styles.title, themed.title]}>{target?.title ?? ''}</Text>
+          <Text style={[styles.description, themed.description]}>{target?.description ?? ''}</Text>
         </Pressable>
         {showArrow ? (
           <Svg
@@ -206,7 +202,7 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
                   ? `M0 ${ARROW_SIZE}L${ARROW_SIZE} 0L${ARROW_SIZE * 2} ${ARROW_SIZE}Z`
                   : `M0 0L${ARROW_SIZE} ${ARROW_SIZE}L${ARROW_SIZE * 2} 0Z`
               }
-              fill={tooltipColor}
+              fill={themed.bubble.backgroundColor}
             />
           </Svg>
         ) : null}
@@ -274,3 +270,18 @@ const styles = StyleSheet.create({
   arrowUp: { top: -ARROW_SIZE + 0.5 },
   arrowDown: { bottom: -ARROW_SIZE + 0.5 },
 });
+
+function tooltipColors(brightness: Brightness) {
+  return StyleSheet.create({
+    bubble: { backgroundColor: AppColors.getAppBarColor(brightness) },
+    title: { color: AppColors.getTextColor(brightness) },
+    description: { color: AppColors.getBlackWhiteTextColor(brightness) },
+  });
+}
+
+// The overlay's host sits above the theme and scale providers, so the tooltip's colours are
+// made once for each brightness here rather than through the providers' style factories.
+const themedStyles: Record<Brightness, ReturnType<typeof tooltipColors>> = {
+  light: tooltipColors('light'),
+  dark: tooltipColors('dark'),
+};
