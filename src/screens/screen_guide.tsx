@@ -4,7 +4,6 @@ import {
   FlatList,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { WidgetGuideDetailsSheet } from '@/common/widgets/widget_guide_details_sheet';
 import { WidgetGuideRow, type RowSchedule } from '@/common/widgets/widget_guide_row';
@@ -22,9 +22,8 @@ import { after, now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
+import type { Scale } from '@/platform/scaling';
 import { Sheets } from '@/platform/sheets';
-import { useBrightness } from '@/platform/theme';
 import { readCached } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
@@ -248,12 +247,9 @@ function readyRow(programs: readonly DataProgram[]): RowSchedule {
 
 export function ScreenGuide() {
   const state = useScreenState(() => new GuideState());
-  const brightness = useBrightness();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.fill, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
-      testID="guide.screen"
-    >
+    <View style={[styles.fill, styles.page]} testID="guide.screen">
       <WidgetSeparateAppBar title="Guide" testID="guide.app_bar" />
       <DayPicker state={state} />
       {state.isLoadingStations ? (
@@ -268,14 +264,13 @@ export function ScreenGuide() {
 }
 
 function DayPicker({ state }: { state: GuideState }) {
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.dayBar}
-      contentContainerStyle={{ paddingHorizontal: w(12), paddingVertical: h(8), gap: w(8) }}
+      contentContainerStyle={styles.days}
       accessibilityRole="tablist"
       testID="guide.days"
     >
@@ -289,29 +284,9 @@ function DayPicker({ state }: { state: GuideState }) {
             accessibilityLabel={`${day.label}, ${day.spoken}`}
             accessibilityState={{ selected }}
             testID={`guide.day.${index}`}
-            style={[
-              styles.day,
-              {
-                paddingHorizontal: w(14),
-                height: h(34),
-                borderRadius: r(17),
-                backgroundColor: selected
-                  ? AppColors.brandBlue
-                  : AppColors.getIconBackgroundColor(brightness),
-              },
-            ]}
+            style={[styles.day, selected && styles.daySelected]}
           >
-            <Text
-              style={[
-                styles.dayText,
-                {
-                  fontSize: sp(13),
-                  color: selected ? '#FFFFFF' : AppColors.getTextColor(brightness),
-                },
-              ]}
-            >
-              {day.label}
-            </Text>
+            <Text style={[styles.dayText, selected && styles.dayTextSelected]}>{day.label}</Text>
           </Pressable>
         );
       })}
@@ -320,22 +295,18 @@ function DayPicker({ state }: { state: GuideState }) {
 }
 
 /** Sizes of the grid in points. */
-function useGuideMetrics() {
-  const { w, h } = useScale();
-  return useMemo(
-    () => ({ stationWidth: w(112), columnWidth: w(120), rowHeight: h(66), rulerHeight: h(30) }),
-    [w, h],
-  );
+function guideMetrics({ w, h }: Scale) {
+  return { stationWidth: w(112), columnWidth: w(120), rowHeight: h(66), rulerHeight: h(30) };
 }
 
+const useGuideMetrics = makeLooks(guideMetrics);
+
 function GuideGrid({ state }: { state: GuideState }) {
-  const brightness = useBrightness();
-  const { sp } = useScale();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const metrics = useGuideMetrics();
   const { stationWidth, columnWidth, rowHeight, rulerHeight } = metrics;
   const perMinute = columnWidth / COLUMN_MINUTES;
-  const dayWidth = COLUMN_COUNT * columnWidth;
   const [scrollX] = useState(() => new Animated.Value(0));
   const labels = useMemo(() => columnLabels(), []);
   // Opens a little before now, so the programme on air is in view.
@@ -391,8 +362,6 @@ function GuideGrid({ state }: { state: GuideState }) {
     [state, metrics, scrollX],
   );
 
-  const faint = AppColors.getFaintTextColor(brightness);
-  const line = AppColors.getIconBackgroundColor(brightness);
   const shownLabels = labels
     .map((label, column) => ({ label, column }))
     .filter(
@@ -411,39 +380,20 @@ function GuideGrid({ state }: { state: GuideState }) {
       scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
       style={styles.fill}
-      contentContainerStyle={{ width: stationWidth + dayWidth }}
+      contentContainerStyle={styles.dayWide}
       testID="guide.timeline"
     >
-      <View style={{ width: stationWidth + dayWidth }}>
-        <View style={{ height: rulerHeight, borderBottomWidth: 1, borderColor: line }}>
+      <View style={styles.dayWide}>
+        <View style={styles.ruler}>
           {shownLabels.map(({ label, column }) => (
             <Text
               key={label}
-              style={[
-                styles.rulerLabel,
-                {
-                  left: stationWidth + column * columnWidth,
-                  width: columnWidth,
-                  lineHeight: rulerHeight,
-                  fontSize: sp(11),
-                  color: faint,
-                },
-              ]}
+              style={[styles.rulerLabel, { left: stationWidth + column * columnWidth }]}
             >
               {label}
             </Text>
           ))}
-          <Animated.View
-            style={[
-              styles.rulerCorner,
-              {
-                width: stationWidth,
-                height: rulerHeight,
-                backgroundColor: AppColors.getAppBarColor(brightness),
-                transform: [{ translateX: scrollX }],
-              },
-            ]}
-          />
+          <Animated.View style={[styles.rulerCorner, { transform: [{ translateX: scrollX }] }]} />
         </View>
         <FlatList
           data={state.stations}
@@ -463,14 +413,11 @@ function GuideGrid({ state }: { state: GuideState }) {
           initialNumToRender={12}
           windowSize={5}
           maxToRenderPerBatch={12}
-          style={{ width: stationWidth + dayWidth }}
+          style={styles.dayWide}
           testID="guide.rows"
           ListEmptyComponent={
             <Animated.Text
-              style={[
-                styles.empty,
-                { width, fontSize: sp(14), color: faint, transform: [{ translateX: scrollX }] },
-              ]}
+              style={[styles.empty, { width, transform: [{ translateX: scrollX }] }]}
               testID="guide.empty"
             >
               No stations
@@ -492,14 +439,60 @@ function GuideGrid({ state }: { state: GuideState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dayBar: { flexGrow: 0 },
-  day: { alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontFamily: Fonts.medium },
-  rulerLabel: { position: 'absolute', top: 0, paddingLeft: 6, fontFamily: Fonts.regular },
-  rulerCorner: { position: 'absolute', left: 0, top: 0, zIndex: 2 },
-  nowLine: { position: 'absolute', bottom: 0, width: 2, backgroundColor: '#E53935', zIndex: 3 },
-  empty: { fontFamily: Fonts.regular, textAlign: 'center', marginTop: 40 },
+const useStyles = makeStyles((scale, brightness) => {
+  const { w, h, sp, r } = scale;
+  const line = AppColors.getIconBackgroundColor(brightness);
+  const faint = AppColors.getFaintTextColor(brightness);
+  const { stationWidth, columnWidth, rulerHeight } = guideMetrics(scale);
+  return {
+    fill: { flex: 1 },
+    page: { backgroundColor: AppColors.getAppBarColor(brightness) },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    dayBar: { flexGrow: 0 },
+    days: { paddingHorizontal: w(12), paddingVertical: h(8), gap: w(8) },
+    day: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: w(14),
+      height: h(34),
+      borderRadius: r(17),
+      backgroundColor: line,
+    },
+    daySelected: { backgroundColor: AppColors.brandBlue },
+    dayText: {
+      fontFamily: Fonts.medium,
+      fontSize: sp(13),
+      color: AppColors.getTextColor(brightness),
+    },
+    dayTextSelected: { color: '#FFFFFF' },
+    dayWide: { width: stationWidth + COLUMN_COUNT * columnWidth },
+    ruler: { height: rulerHeight, borderBottomWidth: 1, borderColor: line },
+    rulerLabel: {
+      position: 'absolute',
+      top: 0,
+      paddingLeft: 6,
+      fontFamily: Fonts.regular,
+      width: columnWidth,
+      lineHeight: rulerHeight,
+      fontSize: sp(11),
+      color: faint,
+    },
+    rulerCorner: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      zIndex: 2,
+      width: stationWidth,
+      height: rulerHeight,
+      backgroundColor: AppColors.getAppBarColor(brightness),
+    },
+    nowLine: { position: 'absolute', bottom: 0, width: 2, backgroundColor: '#E53935', zIndex: 3 },
+    empty: {
+      fontFamily: Fonts.regular,
+      textAlign: 'center',
+      marginTop: 40,
+      fontSize: sp(14),
+      color: faint,
+    },
+  };
 });

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, SectionList, Text, TextInput, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { WidgetSearchResultRow } from '@/common/widgets/widget_search_result_row';
 import { Icon } from '@/images/icon';
@@ -10,8 +11,6 @@ import type { DataChannels } from '@/models/data_channel_response';
 import { after } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { recordStationView } from '@/repo/station_views';
 import {
   CatalogueSearch,
@@ -122,12 +121,9 @@ function sectionsOf(results: SearchResults): Section[] {
 
 export function ScreenSearch({ catalogue }: { catalogue?: CatalogueSearch } = {}) {
   const state = useScreenState(() => new SearchState(catalogue));
-  const brightness = useBrightness();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.fill, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
-      testID="search.screen"
-    >
+    <View style={[styles.fill, styles.page]} testID="search.screen">
       <WidgetSeparateAppBar title="Search" testID="search.app_bar" />
       <SearchField state={state} />
       <SearchResultList state={state} />
@@ -141,28 +137,16 @@ export function SearchRoute() {
 }
 
 function SearchField({ state }: { state: SearchState }) {
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
-  const faint = AppColors.getFaintTextColor(brightness);
+  const styles = useStyles();
+  const looks = useLooks();
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          margin: w(16),
-          paddingHorizontal: w(12),
-          height: h(46),
-          borderRadius: r(23),
-          backgroundColor: AppColors.getIconBackgroundColor(brightness),
-        },
-      ]}
-    >
-      <Icon name="ic_search" size={w(20)} color={faint} />
+    <View style={styles.field}>
+      <Icon name="ic_search" size={looks.iconSize} color={looks.faint} />
       <TextInput
         value={state.query}
         onChangeText={(text) => state.onQueryChange(text)}
         placeholder="Stations and videos"
-        placeholderTextColor={faint}
+        placeholderTextColor={looks.faint}
         accessibilityLabel="Search stations and videos"
         autoFocus
         autoCorrect={false}
@@ -170,10 +154,7 @@ function SearchField({ state }: { state: SearchState }) {
         returnKeyType="search"
         onSubmitEditing={() => state.runSearch()}
         testID="search.input"
-        style={[
-          styles.input,
-          { color: AppColors.getTextColor(brightness), fontSize: sp(15), marginLeft: w(8) },
-        ]}
+        style={styles.input}
       />
       {state.query !== '' ? (
         <Pressable
@@ -183,7 +164,7 @@ function SearchField({ state }: { state: SearchState }) {
           testID="search.clear"
           hitSlop={8}
         >
-          <Icon name="ic_close" size={w(20)} color={faint} />
+          <Icon name="ic_close" size={looks.iconSize} color={looks.faint} />
         </Pressable>
       ) : null}
     </View>
@@ -191,8 +172,7 @@ function SearchField({ state }: { state: SearchState }) {
 }
 
 function SearchResultList({ state }: { state: SearchState }) {
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
       item.kind === 'station' ? (
@@ -217,7 +197,6 @@ function SearchResultList({ state }: { state: SearchState }) {
     [state],
   );
   const sections = sectionsOf(state.results);
-  const faint = AppColors.getFaintTextColor(brightness);
   const message =
     state.searchedQuery.trim() === ''
       ? 'Find stations by name or description, videos by title or category.'
@@ -232,31 +211,14 @@ function SearchResultList({ state }: { state: SearchState }) {
       }
       renderItem={renderItem}
       renderSectionHeader={({ section }) => (
-        <Text
-          accessibilityRole="header"
-          testID={section.testID}
-          style={[
-            styles.heading,
-            {
-              fontSize: sp(15),
-              paddingHorizontal: w(16),
-              paddingTop: h(12),
-              paddingBottom: h(4),
-              color: AppColors.getBlackWhiteTextColor(brightness),
-              backgroundColor: AppColors.getAppBarColor(brightness),
-            },
-          ]}
-        >
+        <Text accessibilityRole="header" testID={section.testID} style={styles.heading}>
           {section.title}
         </Text>
       )}
       ListEmptyComponent={
         <Text
           testID={state.searchedQuery.trim() === '' ? 'search.hint' : 'search.empty'}
-          style={[
-            styles.message,
-            { color: faint, fontSize: sp(14), marginTop: h(40), paddingHorizontal: w(32) },
-          ]}
+          style={styles.message}
         >
           {message}
         </Text>
@@ -268,10 +230,46 @@ function SearchResultList({ state }: { state: SearchState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useLooks = makeLooks(({ w }, brightness) => ({
+  iconSize: w(20),
+  faint: AppColors.getFaintTextColor(brightness),
+}));
+
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
   fill: { flex: 1 },
-  field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontFamily: Fonts.regular, paddingVertical: 0 },
-  heading: { fontFamily: Fonts.semiBold },
-  message: { fontFamily: Fonts.regular, textAlign: 'center' },
-});
+  page: { backgroundColor: AppColors.getAppBarColor(brightness) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: w(16),
+    paddingHorizontal: w(12),
+    height: h(46),
+    borderRadius: r(23),
+    backgroundColor: AppColors.getIconBackgroundColor(brightness),
+  },
+  input: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    paddingVertical: 0,
+    color: AppColors.getTextColor(brightness),
+    fontSize: sp(15),
+    marginLeft: w(8),
+  },
+  heading: {
+    fontFamily: Fonts.semiBold,
+    fontSize: sp(15),
+    paddingHorizontal: w(16),
+    paddingTop: h(12),
+    paddingBottom: h(4),
+    color: AppColors.getBlackWhiteTextColor(brightness),
+    backgroundColor: AppColors.getAppBarColor(brightness),
+  },
+  message: {
+    fontFamily: Fonts.regular,
+    textAlign: 'center',
+    color: AppColors.getFaintTextColor(brightness),
+    fontSize: sp(14),
+    marginTop: h(40),
+    paddingHorizontal: w(32),
+  },
+}));

@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import { blockTimeText, type GuideBlock, type GuideDay } from '@/utils/guide_layout';
 
@@ -21,11 +20,10 @@ type Props = {
  * carries no text of the programme's own).
  */
 export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props) {
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
-  const faint = AppColors.getFaintTextColor(brightness);
+  const styles = useStyles();
+  const looks = useLooks();
   return (
-    <View style={{ padding: w(20), paddingBottom: h(32) }} testID="guide.details.body">
+    <View style={styles.body} testID="guide.details.body">
       <Pressable
         onPress={onClose}
         style={styles.close}
@@ -34,34 +32,17 @@ export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props)
         accessibilityLabel="Close"
         testID="guide.details.close"
       >
-        <Icon name="ic_close" size={w(24)} color={AppColors.getIconColor(brightness)} />
+        <Icon name="ic_close" size={looks.closeSize} color={looks.closeColor} />
       </Pressable>
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { fontSize: sp(18), color: AppColors.getTextColor(brightness) }]}
-        testID="guide.details.title"
-      >
+      <Text accessibilityRole="header" style={styles.title} testID="guide.details.title">
         {block.program.title}
       </Text>
-      <Text
-        style={[styles.line, { fontSize: sp(14), color: faint, marginTop: h(6) }]}
-        testID="guide.details.time"
-      >
+      <Text style={[styles.line, styles.time]} testID="guide.details.time">
         {`${day.label === day.spoken ? day.spoken : `${day.label}, ${day.spoken}`} · ${blockTimeText(block)}`}
       </Text>
-      <Text
-        style={[
-          styles.station,
-          { fontSize: sp(14), color: AppColors.getTextColor(brightness), marginTop: h(14) },
-        ]}
-      >
-        {station.stationName}
-      </Text>
+      <Text style={styles.station}>{station.stationName}</Text>
       {station.description ? (
-        <Text
-          style={[styles.line, { fontSize: sp(14), color: faint, marginTop: h(4) }]}
-          testID="guide.details.description"
-        >
+        <Text style={[styles.line, styles.description]} testID="guide.details.description">
           {station.description}
         </Text>
       ) : null}
@@ -69,9 +50,31 @@ export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useLooks = makeLooks(({ w }, brightness) => ({
+  closeSize: w(24),
+  closeColor: AppColors.getIconColor(brightness),
+}));
+
+const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
+  body: { padding: w(20), paddingBottom: h(32) },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-  title: { fontFamily: Fonts.semiBold, marginRight: 36 },
-  station: { fontFamily: Fonts.medium },
-  line: { fontFamily: Fonts.regular },
-});
+  title: {
+    fontFamily: Fonts.semiBold,
+    marginRight: 36,
+    fontSize: sp(18),
+    color: AppColors.getTextColor(brightness),
+  },
+  station: {
+    fontFamily: Fonts.medium,
+    fontSize: sp(14),
+    color: AppColors.getTextColor(brightness),
+    marginTop: h(14),
+  },
+  line: {
+    fontFamily: Fonts.regular,
+    fontSize: sp(14),
+    color: AppColors.getFaintTextColor(brightness),
+  },
+  time: { marginTop: h(6) },
+  description: { marginTop: h(4) },
+}));

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import {
   blockFrame,
@@ -55,19 +54,12 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
   scrollX,
   onOpen,
 }: Props) {
-  const brightness = useBrightness();
-  const { sp, r } = useScale();
+  const styles = useStyles();
   const { stationWidth, columnWidth, rowHeight } = metrics;
-  const surface = AppColors.getAppBarColor(brightness);
-  const line = AppColors.getIconBackgroundColor(brightness);
-  const faint = AppColors.getFaintTextColor(brightness);
   const sticky = { transform: [{ translateX: scrollX }] };
 
   return (
-    <View
-      style={[styles.row, { height: rowHeight, borderColor: line }]}
-      testID={`guide.row.${station.id}`}
-    >
+    <View style={[styles.row, { height: rowHeight }]} testID={`guide.row.${station.id}`}>
       {schedule.state === 'ready' ? (
         blocksBetween(schedule.blocks, from, to).map((block) => {
           const { left, width } = blockFrame(block, columnWidth);
@@ -87,32 +79,16 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
               }
               style={({ pressed }) => [
                 styles.block,
-                {
-                  left: stationWidth + left + 2,
-                  width: Math.max(0, width - 4),
-                  borderRadius: r(6),
-                  backgroundColor: onAir ? AppColors.brandBlue : line,
-                },
+                onAir && styles.blockOnAir,
+                { left: stationWidth + left + 2, width: Math.max(0, width - 4) },
                 pressed && styles.pressed,
               ]}
             >
-              <Text
-                numberOfLines={1}
-                style={[
-                  styles.title,
-                  {
-                    fontSize: sp(13),
-                    color: onAir ? '#FFFFFF' : AppColors.getTextColor(brightness),
-                  },
-                ]}
-              >
+              <Text numberOfLines={1} style={[styles.title, onAir && styles.titleOnAir]}>
                 {/* The space keeps title and time apart in what a screen reader is given. */}
                 {`${block.program.title} `}
               </Text>
-              <Text
-                numberOfLines={1}
-                style={[styles.time, { fontSize: sp(11), color: onAir ? '#FFFFFFCC' : faint }]}
-              >
+              <Text numberOfLines={1} style={[styles.time, onAir && styles.timeOnAir]}>
                 {time}
               </Text>
             </Pressable>
@@ -120,32 +96,25 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
         })
       ) : (
         <Animated.Text
-          style={[styles.note, { left: stationWidth + 10, fontSize: sp(12), color: faint }, sticky]}
+          style={[styles.note, { left: stationWidth + 10 }, sticky]}
           testID={`guide.row.${station.id}.${schedule.state === 'failed' ? 'none' : 'loading'}`}
         >
           {schedule.state === 'failed' ? 'No schedule' : 'Loading…'}
         </Animated.Text>
       )}
       <Animated.View
-        style={[
-          styles.station,
-          { width: stationWidth, height: rowHeight, backgroundColor: surface, borderColor: line },
-          sticky,
-        ]}
+        style={[styles.station, { width: stationWidth, height: rowHeight }, sticky]}
         accessible
         accessibilityLabel={station.stationName}
       >
-        <View style={[styles.picture, { borderRadius: r(4) }]}>
+        <View style={styles.picture}>
           <WidgetNetworkImage
             uri={station.thumbnail}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
           />
         </View>
-        <Text
-          numberOfLines={1}
-          style={[styles.name, { fontSize: sp(11), color: AppColors.getTextColor(brightness) }]}
-        >
+        <Text numberOfLines={1} style={styles.name}>
           {station.stationName}
         </Text>
       </Animated.View>
@@ -153,9 +122,14 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { borderBottomWidth: StyleSheet.hairlineWidth },
+const useStyles = makeStyles(({ sp, r }, brightness) => ({
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.getIconBackgroundColor(brightness),
+  },
   station: {
+    backgroundColor: AppColors.getAppBarColor(brightness),
+    borderColor: AppColors.getIconBackgroundColor(brightness),
     position: 'absolute',
     left: 0,
     top: 0,
@@ -164,9 +138,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRightWidth: StyleSheet.hairlineWidth,
   },
-  picture: { width: 64, height: 36, overflow: 'hidden', backgroundColor: '#00000010' },
-  name: { fontFamily: Fonts.medium, marginTop: 3 },
+  picture: {
+    width: 64,
+    height: 36,
+    overflow: 'hidden',
+    backgroundColor: '#00000010',
+    borderRadius: r(4),
+  },
+  name: {
+    fontFamily: Fonts.medium,
+    marginTop: 3,
+    fontSize: sp(11),
+    color: AppColors.getTextColor(brightness),
+  },
   block: {
+    borderRadius: r(6),
+    backgroundColor: AppColors.getIconBackgroundColor(brightness),
     position: 'absolute',
     top: 4,
     bottom: 4,
@@ -174,8 +161,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { fontFamily: Fonts.medium },
-  time: { fontFamily: Fonts.regular, marginTop: 1 },
-  note: { position: 'absolute', top: 0, bottom: 0, textAlignVertical: 'center', lineHeight: 60 },
+  blockOnAir: { backgroundColor: AppColors.brandBlue },
+  title: { fontFamily: Fonts.medium, fontSize: sp(13), color: AppColors.getTextColor(brightness) },
+  titleOnAir: { color: '#FFFFFF' },
+  time: {
+    fontFamily: Fonts.regular,
+    marginTop: 1,
+    fontSize: sp(11),
+    color: AppColors.getFaintTextColor(brightness),
+  },
+  timeOnAir: { color: '#FFFFFFCC' },
+  note: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    textAlignVertical: 'center',
+    lineHeight: 60,
+    fontSize: sp(12),
+    color: AppColors.getFaintTextColor(brightness),
+  },
   pressed: { opacity: 0.75 },
-});
+}));

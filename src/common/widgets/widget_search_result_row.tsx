@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 import { WidgetNetworkImage } from './widget_network_image';
@@ -24,8 +23,7 @@ export const WidgetSearchResultRow = memo(function WidgetSearchResultRow({
   testID,
   onPress,
 }: Props) {
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -33,33 +31,17 @@ export const WidgetSearchResultRow = memo(function WidgetSearchResultRow({
       accessibilityRole="button"
       // What is shown, so a spoken name matches the text on screen.
       accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
-      style={({ pressed }) => [
-        styles.row,
-        { paddingHorizontal: w(16), paddingVertical: h(8) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.picture, { width: w(96), height: w(54), borderRadius: r(6) }]}>
+      <View style={styles.picture}>
         <WidgetNetworkImage uri={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
-      <View style={[styles.texts, { marginLeft: w(12) }]}>
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.title,
-            { fontSize: sp(14), color: AppColors.getBlackWhiteTextColor(brightness) },
-          ]}
-        >
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
           {subtitle ? `${title} ` : title}
         </Text>
         {subtitle ? (
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.subtitle,
-              { fontSize: sp(12), color: AppColors.getFaintTextColor(brightness) },
-            ]}
-          >
+          <Text numberOfLines={1} style={styles.subtitle}>
             {subtitle}
           </Text>
         ) : null}
@@ -68,11 +50,31 @@ export const WidgetSearchResultRow = memo(function WidgetSearchResultRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  picture: { overflow: 'hidden', backgroundColor: '#00000010' },
-  texts: { flex: 1 },
-  title: { fontFamily: Fonts.medium },
-  subtitle: { fontFamily: Fonts.regular, marginTop: 2 },
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    paddingVertical: h(8),
+  },
+  picture: {
+    overflow: 'hidden',
+    backgroundColor: '#00000010',
+    width: w(96),
+    height: w(54),
+    borderRadius: r(6),
+  },
+  texts: { flex: 1, marginLeft: w(12) },
+  title: {
+    fontFamily: Fonts.medium,
+    fontSize: sp(14),
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
+  subtitle: {
+    fontFamily: Fonts.regular,
+    marginTop: 2,
+    fontSize: sp(12),
+    color: AppColors.getFaintTextColor(brightness),
+  },
   pressed: { opacity: 0.7 },
-});
+}));
