@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
@@ -35,8 +36,6 @@ import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { OnePressable } from '@/platform/press';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
@@ -278,13 +277,10 @@ export function ScreenPlayStations({ station }: { station: DataChannels }) {
 }
 
 function CheckingPage() {
-  const brightness = useBrightness();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.centred, { backgroundColor: AppColors.getAppBarColor(brightness) }]}
-      testID="station_player.checking"
-    >
+    <View style={[styles.centred, styles.checking]} testID="station_player.checking">
       <PlayerSpinner />
       {/* A check that never answers must not trap the user where no system back exists. */}
       <View style={[StyleSheet.absoluteFill, { top: insets.top }]} pointerEvents="box-none">
@@ -299,25 +295,19 @@ function PlayerSpinner() {
 }
 
 function AccessDeniedPage({ state }: { state: PlayStationsState }) {
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.fill, { backgroundColor: AppColors.brandBlue }]}
-      testID="station_player.denied"
-    >
+    <View style={[styles.fill, styles.denied]} testID="station_player.denied">
       <WidgetSeparateAppBar
         title=""
         backgroundColor={AppColors.brandBlue}
         testID="station_player.denied.bar"
       />
-      <View style={{ paddingHorizontal: w(24), paddingTop: h(40), alignItems: 'center' }}>
-        <Text style={[styles.deniedTitle, { fontSize: sp(24) }]} accessibilityRole="header">
+      <View style={styles.deniedBody}>
+        <Text style={styles.deniedTitle} accessibilityRole="header">
           Access Denied
         </Text>
-        <Text
-          style={[styles.deniedText, { fontSize: sp(14), marginTop: h(16) }]}
-          testID="station_player.denied.text"
-        >
+        <Text style={styles.deniedText} testID="station_player.denied.text">
           {accessDeniedText(state.userEmail)}
         </Text>
         <OnePressable
@@ -325,18 +315,9 @@ function AccessDeniedPage({ state }: { state: PlayStationsState }) {
           accessibilityRole="button"
           accessibilityLabel="Resend Mail"
           testID="station_player.denied.resend"
-          style={({ pressed }) => [
-            styles.resend,
-            {
-              marginTop: h(32),
-              borderRadius: r(24),
-              paddingHorizontal: w(32),
-              paddingVertical: h(12),
-            },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.resend, pressed && styles.pressed]}
         >
-          <Text style={[styles.resendText, { fontSize: sp(15) }]}>Resend Mail</Text>
+          <Text style={styles.resendText}>Resend Mail</Text>
         </OnePressable>
       </View>
     </View>
@@ -411,13 +392,12 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
 }
 
 function OtherChannels({ state }: { state: PlayStationsState }) {
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
   return (
     <FlatList
       data={state.otherChannels}
       keyExtractor={(station) => station.id}
-      contentContainerStyle={{ padding: w(12) }}
+      contentContainerStyle={styles.others}
       testID="station_player.others"
       renderItem={({ item }) => (
         <Pressable
@@ -425,30 +405,16 @@ function OtherChannels({ state }: { state: PlayStationsState }) {
           accessibilityRole="button"
           accessibilityLabel={`Watch ${item.stationName}`}
           testID={`station_player.others.row.${item.id}`}
-          style={({ pressed }) => [
-            styles.otherCard,
-            {
-              borderRadius: r(10),
-              marginBottom: h(10),
-              backgroundColor: AppColors.getIconBackgroundColor(brightness),
-            },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.otherCard, pressed && styles.pressed]}
         >
-          <View style={{ width: w(120), aspectRatio: 16 / 9 }}>
+          <View style={styles.otherPicture}>
             <WidgetNetworkImage
               uri={item.thumbnail}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
             />
           </View>
-          <Text
-            style={[
-              styles.otherName,
-              { color: AppColors.getTextColor(brightness), fontSize: sp(14), marginLeft: w(12) },
-            ]}
-            numberOfLines={2}
-          >
+          <Text style={styles.otherName} numberOfLines={2}>
             {item.stationName}
           </Text>
         </Pressable>
@@ -457,14 +423,45 @@ function OtherChannels({ state }: { state: PlayStationsState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deniedTitle: { fontFamily: Fonts.bold, color: '#FFFFFF', textAlign: 'center' },
-  deniedText: { fontFamily: Fonts.regular, color: '#FFFFFF', textAlign: 'center', lineHeight: 22 },
-  resend: { backgroundColor: '#FFFFFF' },
-  resendText: { fontFamily: Fonts.semiBold, color: AppColors.brandBlue },
+  checking: { backgroundColor: AppColors.getAppBarColor(brightness) },
+  denied: { backgroundColor: AppColors.brandBlue },
+  deniedBody: { paddingHorizontal: w(24), paddingTop: h(40), alignItems: 'center' },
+  deniedTitle: { fontFamily: Fonts.bold, color: '#FFFFFF', textAlign: 'center', fontSize: sp(24) },
+  deniedText: {
+    fontFamily: Fonts.regular,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    lineHeight: 22,
+    fontSize: sp(14),
+    marginTop: h(16),
+  },
+  resend: {
+    backgroundColor: '#FFFFFF',
+    marginTop: h(32),
+    borderRadius: r(24),
+    paddingHorizontal: w(32),
+    paddingVertical: h(12),
+  },
+  resendText: { fontFamily: Fonts.semiBold, color: AppColors.brandBlue, fontSize: sp(15) },
   pressed: { opacity: 0.75 },
-  otherCard: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  otherName: { flex: 1, fontFamily: Fonts.medium },
-});
+  others: { padding: w(12) },
+  otherCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    borderRadius: r(10),
+    marginBottom: h(10),
+    backgroundColor: AppColors.getIconBackgroundColor(brightness),
+  },
+  otherPicture: { width: w(120), aspectRatio: 16 / 9 },
+  otherName: {
+    flex: 1,
+    fontFamily: Fonts.medium,
+    color: AppColors.getTextColor(brightness),
+    fontSize: sp(14),
+    marginLeft: w(12),
+  },
+}));

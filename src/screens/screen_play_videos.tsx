@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { makeStyles } from '@/common/use_styles';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import { sharePage } from '@/common/widgets/widget_page_share';
@@ -25,8 +26,6 @@ import { delay } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
@@ -251,16 +250,16 @@ function PlayerPage({
 }
 
 function OtherVideos({ state }: { state: PlayVideosState }) {
-  const brightness = useBrightness();
+  const styles = useStyles();
   const layout = useWindowDimensions();
-  const { w, h, sp, r } = useScale();
-  const ratio = otherVideoCellRatio(layout.width);
+  // One shape for every cell, made again only when the window changes.
+  const shape = useMemo(() => ({ aspectRatio: otherVideoCellRatio(layout.width) }), [layout.width]);
   return (
     <FlatList
       data={state.otherVideos}
       numColumns={3}
       keyExtractor={(video) => video.video_id}
-      contentContainerStyle={{ padding: w(8) }}
+      contentContainerStyle={styles.others}
       testID="video_player.others"
       renderItem={({ item }) => (
         <Pressable
@@ -268,35 +267,19 @@ function OtherVideos({ state }: { state: PlayVideosState }) {
           accessibilityRole="button"
           accessibilityLabel={`Watch ${item.title}`}
           testID={`video_player.others.cell.${item.video_id}`}
-          style={({ pressed }) => [
-            styles.cell,
-            { aspectRatio: ratio, margin: w(4), borderRadius: r(8) },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.cell, shape, pressed && styles.pressed]}
         >
-          <View style={[styles.fill, { borderRadius: r(8), overflow: 'hidden' }]}>
+          <View style={styles.picture}>
             <WidgetNetworkImage
               uri={item.banner}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
             />
           </View>
-          <Text
-            style={[
-              styles.cellTitle,
-              { color: AppColors.getTextColor(brightness), fontSize: sp(12), marginTop: h(4) },
-            ]}
-            numberOfLines={1}
-          >
+          <Text style={styles.cellTitle} numberOfLines={1}>
             {item.title}
           </Text>
-          <Text
-            style={[
-              styles.meta,
-              { color: AppColors.getFaintTextColor(brightness), fontSize: sp(10) },
-            ]}
-            numberOfLines={1}
-          >
+          <Text style={styles.meta} numberOfLines={1}>
             {AppData.showDate(item.created_at)}
           </Text>
         </Pressable>
@@ -305,10 +288,20 @@ function OtherVideos({ state }: { state: PlayVideosState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  meta: { fontFamily: Fonts.regular },
-  cell: { flex: 1 / 3 },
-  cellTitle: { fontFamily: Fonts.medium },
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
+  others: { padding: w(8) },
+  picture: { flex: 1, borderRadius: r(8), overflow: 'hidden' },
+  meta: {
+    fontFamily: Fonts.regular,
+    color: AppColors.getFaintTextColor(brightness),
+    fontSize: sp(10),
+  },
+  cell: { flex: 1 / 3, margin: w(4), borderRadius: r(8) },
+  cellTitle: {
+    fontFamily: Fonts.medium,
+    color: AppColors.getTextColor(brightness),
+    fontSize: sp(12),
+    marginTop: h(4),
+  },
   pressed: { opacity: 0.75 },
-});
+}));

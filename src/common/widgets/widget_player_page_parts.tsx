@@ -10,11 +10,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import { VideoCommentType } from '@/utils/app_enums';
 
@@ -38,18 +37,15 @@ export function PlayerPageFrame({
   centred?: boolean;
   children: ReactNode;
 }) {
-  const brightness = useBrightness();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   return (
     <View
       style={[
-        styles.fill,
-        {
-          backgroundColor: AppColors.getAppBarColor(brightness),
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-        },
-        centred && styles.centred,
+        fixed.fill,
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+        centred && fixed.centred,
       ]}
       testID={testID}
     >
@@ -73,8 +69,8 @@ export function PlayerVideoFrame({
 
 /** The round back button that floats over the player's top-left corner. */
 export function PlayerBackButton({ testID }: { testID: string }) {
-  const { w } = useScale();
-  const size = w(36);
+  const styles = useStyles();
+  const { backIconSize } = useLooks();
   return (
     <Pressable
       onPress={() => ScreenStack.pop()}
@@ -82,12 +78,9 @@ export function PlayerBackButton({ testID }: { testID: string }) {
       accessibilityLabel="Back"
       testID={testID}
       hitSlop={8}
-      style={({ pressed }) => [
-        styles.back,
-        { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.7 : 1 },
-      ]}
+      style={({ pressed }) => [fixed.back, styles.back, pressed && fixed.backPressed]}
     >
-      <Icon name="ic_back" size={w(20)} color="#FFFFFF" />
+      <Icon name="ic_back" size={backIconSize} color="#FFFFFF" />
     </Pressable>
   );
 }
@@ -113,21 +106,16 @@ export function PlayerInfoRow({
   onShare: () => void;
   children: ReactNode;
 }) {
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.infoRow, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
-      <View style={styles.fill}>
-        <Text
-          style={[styles.title, { color: AppColors.getTextColor(brightness), fontSize: sp(16) }]}
-          numberOfLines={titleLines}
-          testID={titleTestID}
-        >
+    <View style={styles.infoRow}>
+      <View style={fixed.fill}>
+        <Text style={styles.title} numberOfLines={titleLines} testID={titleTestID}>
           {title}
         </Text>
         {children}
       </View>
-      <View style={[styles.infoActions, { marginLeft: w(12), gap: w(8) }]}>
+      <View style={styles.infoActions}>
         <WidgetAppBarRoundButton
           icon="img_share"
           onPress={onShare}
@@ -147,18 +135,8 @@ export function PlayerInfoRow({
 
 /** A faint detail line under the title in the info row. */
 export function PlayerInfoLine({ style, ...props }: TextProps) {
-  const brightness = useBrightness();
-  const { sp } = useScale();
-  return (
-    <Text
-      {...props}
-      style={[
-        styles.detail,
-        { color: AppColors.getFaintTextColor(brightness), fontSize: sp(12) },
-        style,
-      ]}
-    />
-  );
+  const styles = useStyles();
+  return <Text {...props} style={[styles.detail, style]} />;
 }
 
 export type PlayerTabRoute<K extends string> = {
@@ -199,7 +177,7 @@ export function PlayerTabPages<K extends string>({
   );
   return (
     <>
-      <View style={styles.fill}>
+      <View style={fixed.fill}>
         <TabView
           navigationState={{ index, routes }}
           renderScene={renderScene}
@@ -215,7 +193,7 @@ export function PlayerTabPages<K extends string>({
 
 /** The live comments of the room, once the page has its comment panel. */
 export function PlayerCommentList({ panel }: { panel: CommentPanel | null }) {
-  if (!panel) return <View style={styles.fill} testID="player.comments.pending" />;
+  if (!panel) return <View style={fixed.fill} testID="player.comments.pending" />;
   return <WidgetCommentList panel={panel} />;
 }
 
@@ -235,13 +213,9 @@ export function PlayerCommentBar({
   );
 }
 
-const styles = StyleSheet.create({
+const fixed = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  infoRow: { flexDirection: 'row', alignItems: 'center' },
-  infoActions: { flexDirection: 'row' },
-  title: { fontFamily: Fonts.semiBold },
-  detail: { fontFamily: Fonts.regular },
   back: {
     position: 'absolute',
     top: 8,
@@ -249,5 +223,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    opacity: 1,
   },
+  backPressed: { opacity: 0.7 },
 });
+
+const useLooks = makeLooks(({ w }) => ({ backIconSize: w(20) }));
+
+const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
+  page: { backgroundColor: AppColors.getAppBarColor(brightness) },
+  back: { width: w(36), height: w(36), borderRadius: w(36) / 2 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    paddingVertical: h(10),
+  },
+  infoActions: { flexDirection: 'row', marginLeft: w(12), gap: w(8) },
+  title: {
+    fontFamily: Fonts.semiBold,
+    color: AppColors.getTextColor(brightness),
+    fontSize: sp(16),
+  },
+  detail: {
+    fontFamily: Fonts.regular,
+    color: AppColors.getFaintTextColor(brightness),
+    fontSize: sp(12),
+  },
+}));

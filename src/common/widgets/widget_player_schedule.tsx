@@ -1,9 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { makeStyles } from '@/common/use_styles';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import { DAY_MINUTES, minutesOfDay } from '@/utils/schedule_time';
 
@@ -38,30 +37,29 @@ export function WidgetPlayerSchedule({
   programs: readonly DataProgram[];
   at: Date;
 }) {
-  const brightness = useBrightness();
-  const { sp, h } = useScale();
+  const styles = useStyles();
   const { onAir, next } = programmesAround(programs, at.getHours() * 60 + at.getMinutes());
   if (!onAir && !next) return null;
-  const faint = AppColors.getFaintTextColor(brightness);
   const line = (label: string, program: DataProgram, testID: string) => (
-    <Text
-      style={[styles.line, { color: faint, fontSize: sp(12) }]}
-      numberOfLines={1}
-      testID={testID}
-    >
-      <Text style={[styles.label, { color: AppColors.getTextColor(brightness) }]}>{label} </Text>
+    <Text style={styles.line} numberOfLines={1} testID={testID}>
+      <Text style={styles.label}>{label} </Text>
       {program.start_time}–{program.end_time} {program.title}
     </Text>
   );
   return (
-    <View style={{ marginTop: h(4) }} testID="player.schedule">
+    <View style={styles.box} testID="player.schedule">
       {onAir && line('Now', onAir, 'player.schedule.now')}
       {next && line('Next', next, 'player.schedule.next')}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  line: { fontFamily: Fonts.regular },
-  label: { fontFamily: Fonts.semiBold },
-});
+const useStyles = makeStyles(({ sp, h }, brightness) => ({
+  box: { marginTop: h(4) },
+  line: {
+    fontFamily: Fonts.regular,
+    color: AppColors.getFaintTextColor(brightness),
+    fontSize: sp(12),
+  },
+  label: { fontFamily: Fonts.semiBold, color: AppColors.getTextColor(brightness) },
+}));

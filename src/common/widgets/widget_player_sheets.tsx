@@ -1,16 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 import type { PlayerOption } from './widget_player_options';
 
 /** The player's options: icon and title per entry; an entry's action closes the sheet. */
 export function WidgetPlayerOptionsSheet({ options }: { options: PlayerOption[] }) {
-  const brightness = useBrightness();
-  const text = AppColors.getBlackWhiteTextColor(brightness);
+  const styles = useStyles();
+  const { icon } = useLooks();
   return (
     <View style={styles.sheet} testID="player.options.sheet">
       {options.map((option) => (
@@ -22,8 +22,8 @@ export function WidgetPlayerOptionsSheet({ options }: { options: PlayerOption[] 
           accessibilityLabel={option.title}
           testID={`player.options.${option.id}`}
         >
-          <Icon name={option.icon} size={24} color={AppColors.getIconColor(brightness)} />
-          <Text style={[styles.title, { color: text }]}>{option.title}</Text>
+          <Icon name={option.icon} size={24} color={icon} />
+          <Text style={styles.title}>{option.title}</Text>
         </Pressable>
       ))}
     </View>
@@ -34,9 +34,8 @@ type QualityProps = { isHighQuality: boolean; onChoose: (high: boolean) => void 
 
 /** "High" or "Low": the chosen one carries the filled check. */
 export function WidgetStreamQualitySheet({ isHighQuality, onChoose }: QualityProps) {
-  const brightness = useBrightness();
-  const text = AppColors.getBlackWhiteTextColor(brightness);
-  const icon = AppColors.getIconColor(brightness);
+  const styles = useStyles();
+  const { icon } = useLooks();
   const row = (label: string, high: boolean, testID: string) => {
     const selected = isHighQuality === high;
     return (
@@ -49,33 +48,40 @@ export function WidgetStreamQualitySheet({ isHighQuality, onChoose }: QualityPro
         accessibilityLabel={label}
         testID={testID}
       >
-        <Text style={[styles.qualityText, { color: text }]}>{label}</Text>
+        <Text style={styles.qualityText}>{label}</Text>
         <Icon name={selected ? 'ic_check_circle' : 'ic_circle'} size={24} color={icon} />
       </Pressable>
     );
   };
   return (
-    <ScrollView
-      style={{ backgroundColor: AppColors.getAppBarColor(brightness) }}
-      testID="player.quality.sheet"
-    >
-      <Text style={[styles.heading, { color: AppColors.getTextColor(brightness) }]}>
-        Stream Quality
-      </Text>
+    <ScrollView style={styles.qualitySheet} testID="player.quality.sheet">
+      <Text style={styles.heading}>Stream Quality</Text>
       {row('High', true, 'player.quality.high')}
-      <View
-        style={[styles.divider, { backgroundColor: AppColors.getFaintTextColor(brightness) }]}
-      />
+      <View style={styles.divider} />
       {row('Low (Recommended for low bandwidth usage)', false, 'player.quality.low')}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useLooks = makeLooks((_scale, brightness) => ({ icon: AppColors.getIconColor(brightness) }));
+
+const useStyles = makeStyles((_scale, brightness) => ({
   sheet: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  title: { fontFamily: Fonts.regular, fontSize: 15, marginLeft: 16 },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 17, paddingHorizontal: 20, paddingVertical: 12 },
+  title: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    marginLeft: 16,
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
+  qualitySheet: { backgroundColor: AppColors.getAppBarColor(brightness) },
+  heading: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 17,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    color: AppColors.getTextColor(brightness),
+  },
   qualityRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,6 +89,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  qualityText: { fontFamily: Fonts.regular, fontSize: 15, flex: 1, marginRight: 12 },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20, opacity: 0.4 },
-});
+  qualityText: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    flex: 1,
+    marginRight: 12,
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 20,
+    opacity: 0.4,
+    backgroundColor: AppColors.getFaintTextColor(brightness),
+  },
+}));

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/common/observable';
+import { makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Sheets } from '@/platform/sheets';
-import { useBrightness } from '@/platform/theme';
 import {
   FULL_SCREEN_NEEDS_PAGE,
   showFrameFullScreen,
@@ -182,7 +182,7 @@ export function WidgetVideoPlayer({
 
 /** The options over the full-screen video; a tap beside them closes them. */
 function FullScreenOptions({ options, onClose }: { options: PlayerOption[]; onClose: () => void }) {
-  const brightness = useBrightness();
+  const { inlineSheet } = useThemedStyles();
   return (
     <View style={StyleSheet.absoluteFill} testID="player.options.inline">
       <Pressable
@@ -192,7 +192,7 @@ function FullScreenOptions({ options, onClose }: { options: PlayerOption[]; onCl
         accessibilityLabel="Close options"
         testID="player.options.inline.backdrop"
       />
-      <View style={[styles.inlineSheet, { backgroundColor: AppColors.getAppBarColor(brightness) }]}>
+      <View style={[styles.inlineSheet, inlineSheet]}>
         <WidgetPlayerOptionsSheet options={options} />
       </View>
     </View>
@@ -247,3 +247,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
   },
 });
+
+const useThemedStyles = makeStyles((_scale, brightness) => ({
+  inlineSheet: { backgroundColor: AppColors.getAppBarColor(brightness) },
+}));
