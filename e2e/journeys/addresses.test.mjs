@@ -58,15 +58,6 @@ describe('addresses', () => {
     assertNoPageErrors(suite.session.errors);
   });
 
-  it('opens a station address in another signed-in tab', async () => {
-    const { page, errors } = await reopenPage(suite.session.context);
-    await page.goto(`${baseUrl}${stationPath}`);
-    await byId(page, 'station_player.page').waitFor({ timeout: 15_000 });
-    await waitForPlayback(page);
-    assertNoPageErrors(errors);
-    await page.close();
-  });
-
   it('walks back and forward through three screens with the browser', async () => {
     const { page } = suite.session;
     await openTab(page, 'home');
@@ -106,6 +97,15 @@ describe('addresses', () => {
     ['station', () => stationPath, 'station_player.page'],
     ['video', () => videoPath, 'video_player.page'],
   ]) {
+    it(`opens a ${what} address in another signed-in tab`, async () => {
+      const { page, errors } = await reopenPage(suite.session.context);
+      await page.goto(`${baseUrl}${path()}`);
+      await byId(page, shown).waitFor({ timeout: 15_000 });
+      await waitForPlayback(page);
+      assertNoPageErrors(errors);
+      await page.close();
+    });
+
     it(`sends a signed-out visitor of a ${what} address to login, then to the ${what}`, async () => {
       const { context, page, errors } = await openPage(suite.browser);
       await page.goto(`${baseUrl}${path()}`);
