@@ -31,7 +31,7 @@ type Props = {
   submitLabel: string;
   onSubmit: () => void;
   footer: Footer;
-  /** Space above the logo, in screen units, where it follows the window or the keyboard. */
+  /** Space above the logo, in screen units, for a page that moves the form. */
   contentTop?: number;
 };
 
