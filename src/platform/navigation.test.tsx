@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenStack, ScreenStackHost, type RouteRef, type RouteTable } from './navigation';
@@ -44,7 +44,7 @@ function stubTable(): RouteTable {
 
 const home: RouteRef = { name: 'Dashboard', params: { tab: 'home' } };
 
-async function renderStack(signedIn: boolean) {
+function renderHost(signedIn: boolean) {
   render(
     <SafeAreaProvider>
       <ScreenStackHost
@@ -53,12 +53,16 @@ async function renderStack(signedIn: boolean) {
         signIn={(next) => ({ name: 'Login', params: { next } })}
         notFound={(address) => ({ name: 'NotFound', params: { address } })}
         isSignedIn={async () => signedIn}
-        prefixes={['orvanta://']}
+        prefixes={['orvanta://', 'https://watch.example.com']}
         background="#000000"
         dark
       />
     </SafeAreaProvider>,
   );
+}
+
+async function renderStack(signedIn: boolean) {
+  renderHost(signedIn);
   await screen.findByTestId('page.Splash', {}, { timeout: 5000 });
 }
 
@@ -127,5 +131,32 @@ describe('ScreenStack', () => {
     await renderStack(true);
     await act(async () => ScreenStack.openAddress('/nowhere/at/all'));
     expect(await screen.findByText('{"address":"/nowhere/at/all"}')).toBeTruthy();
+  });
+});
+
+describe('deep links', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, string, string]>([
+    ['orvanta://station/12', 'page.PlayStations', '{"station":"12"}'],
+    ['https://watch.example.com/station/12', 'page.PlayStations', '{"station":"12"}'],
+    ['https://watch.example.com/station/12?utm=mail', 'page.PlayStations', '{"station":"12"}'],
+    ['orvanta://feedback', 'page.Feedback', 'null'],
+    ['orvanta://', 'page.Splash', 'null'],
+    ['orvanta://station/12/extra', 'page.NotFound', '{"address":"/station/12/extra"}'],
+    ['orvanta://nowhere', 'page.NotFound', '{"address":"/nowhere"}'],
+  ])('the app opened by %s shows %s with %s', async (url, page, params) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    renderHost(true);
+    const shown = await screen.findByTestId(page, {}, { timeout: 5000 });
+    expect(shown.props.children).toBe(params);
+  });
+
+  it('sends a signed-out visitor of a linked station to sign in first', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('orvanta://station/12');
+    renderHost(false);
+    expect(await screen.findByText('{"next":"/station/12"}', {}, { timeout: 5000 })).toBeTruthy();
   });
 });

@@ -207,7 +207,8 @@ export function routesForAddress(
   { home, notFound }: Pick<HostProps, 'home' | 'notFound'>,
 ): RouteRef[] {
   const found = routeForAddress(addressTableOf(table), address);
-  if (!found) return [notFound(address)];
+  // A deep link's path comes without its leading slash; the page names it as the web does.
+  if (!found) return [notFound(address.startsWith('/') ? address : `/${address}`)];
   if (table[found.name].guard === 'signedIn' && found.name !== home.name) return [home, found];
   return [found];
 }

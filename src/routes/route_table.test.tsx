@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 
+import type { PlayerController } from '@/common/widgets/widget_player_controller';
 import { WidgetRecordRoute } from '@/common/widgets/widget_record_route';
 import { WidgetStationPlayerHost } from '@/common/widgets/widget_station_player_host';
 import { dataChannelResponseFromJson } from '@/models/data_channel_response';
@@ -43,6 +44,8 @@ describe('the route table', () => {
     ['Search', undefined, '/search', 'signedIn'],
     ['Guide', undefined, '/guide', 'signedIn'],
     ['NotFound', { address: '/gone?x=1' }, '/gone?x=1', 'open'],
+    // The floating player's page holds a live player, so it has no address of its own.
+    ['VideoPIP', { player: {} as PlayerController }, null, 'signedIn'],
   ])('%s %j lives at %s and is %s', (name, params, address, guard) => {
     expect(addressForRoute(addressTable(), { name, params } as RouteRef)).toBe(address);
     expect(ROUTES[name].guard).toBe(guard);
