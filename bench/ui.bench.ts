@@ -28,13 +28,17 @@ import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
 const TAB_BUDGET_MS: Record<number, number> = { 1: 100, 4: 150 };
 const TASK_BUDGET_MS = 100;
 const FRAME_BUDGET_MS = 50;
-const SCROLL_RATE = Number(process.env.BENCH_SCROLL_RATE ?? 4);
+// BENCH_SCROLL_RATE=4 (say) scrolls at that one rate only.
+const SCROLL_RATES: readonly number[] = process.env.BENCH_SCROLL_RATE
+  ? [Number(process.env.BENCH_SCROLL_RATE)]
+  : THROTTLES;
 const TAB_ROUNDS = 15;
 const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
 const ROOM_SIZES = [8, 100, 1_000];
 // Room windows hold every seeded comment, so only the list itself can bound what is drawn.
 const ROOM_WINDOW = 5_000;
+const ROOM_SCROLL_LIMIT_MS = 120_000;
 const COMMENTER_UID = '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c';
 // In test mode the fault API takes bodies up to 8 MB, room for the whole long list.
 const FAULT_BODY_LIMIT = 4 * 1024 * 1024; // the reply text, escaped once more inside the fault
@@ -271,6 +275,7 @@ async function stationList(count: number, wide = false): Promise<string> {
 async function listFootprint(
   browser: Browser,
   wanted: number,
+  rate: number,
 ): Promise<{
   count: number;
   rows: number;
@@ -290,7 +295,7 @@ async function listFootprint(
     .filter({ visible: true })
     .first()
     .waitFor();
-  await throttle(page, SCROLL_RATE);
+  await throttle(page, rate);
   await recordMainThread(page);
   let rows = 0;
   let nodes = 0;
@@ -357,16 +362,16 @@ async function listFootprint(
   return { count, rows, nodes, last, furthest: furthest - 1000 + 1, thread };
 }
 
-async function longListFigures(browser: Browser): Promise<void> {
-  const small = await listFootprint(browser, 8);
-  const long = await listFootprint(browser, LONG_LIST);
+async function longListFigures(browser: Browser, rate: number): Promise<void> {
+  const small = await listFootprint(browser, 8, rate);
+  const long = await listFootprint(browser, LONG_LIST, rate);
   console.log(
-    `Station list scrolled to the end: 8 stations -> ${small.rows} rows, ${small.nodes} elements; ` +
+    `Station list scrolled to the end at CPU ${rate}x: 8 stations -> ${small.rows} rows, ${small.nodes} elements; ` +
       `${long.count} stations (of ${LONG_LIST} wanted) -> at most ${long.rows} rows, ${long.nodes} elements ` +
       `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${(long.count / 8).toFixed(0)} x the stations; last row reached: ${long.last}` +
       `${long.last ? '' : `, drawn down to row ${long.furthest} of ${long.count}`})`,
   );
-  console.log(`  scrolling them at CPU ${SCROLL_RATE}x: ${threadFigures(long.thread)}`);
+  console.log(`  scrolling them at CPU ${rate}x: ${threadFigures(long.thread)}`);
 }
 
 function threadFigures(thread: MainThreadRecord): string {
@@ -410,11 +415,19 @@ type RoomFootprint = {
   rows: number;
   nodes: number;
   oldest: boolean;
+  /** Wheel steps and seconds the scroll took, up to the oldest comment or the time limit. */
+  steps: number;
+  seconds: number;
   thread: MainThreadRecord;
 };
 
 /** Rows and elements in the comment list of an open station, scrolled up to the oldest. */
-async function roomFootprint(page: Page, station: string, keys: string[]): Promise<RoomFootprint> {
+async function roomFootprint(
+  page: Page,
+  station: string,
+  keys: string[],
+  rate: number,
+): Promise<RoomFootprint> {
   await visible(page, 'dashboard.tab.stations').click();
   await page.getByRole('tab', { name: 'All Channels' }).click();
   await visible(page, `stations.all.row.${station}`).click();
@@ -422,12 +435,18 @@ async function roomFootprint(page: Page, station: string, keys: string[]): Promi
   await visible(page, `comments.row.${keys[keys.length - 1]}`).waitFor({ timeout: 10_000 });
   const oldest = visible(page, `comments.row.${keys[0]}`);
   const box = await visible(page, 'comments.list').boundingBox();
-  await throttle(page, SCROLL_RATE);
+  await throttle(page, rate);
   await recordMainThread(page);
   let rows = 0;
   let nodes = 0;
   let reached = false;
-  for (let step = 0; step < 120 && !reached; step++) {
+  let steps = 0;
+  const started = Date.now();
+  // Scrolls until the oldest comment is drawn, however many steps that takes at this speed,
+  // and records the main thread the whole way.
+  const deadline = started + ROOM_SCROLL_LIMIT_MS;
+  while (!reached && Date.now() < deadline) {
+    steps += 1;
     const seen = await page.evaluate(() => {
       const list = [...document.querySelectorAll('[data-testid="comments.list"]')].find(
         (el) => el.getClientRects().length > 0,
@@ -448,16 +467,17 @@ async function roomFootprint(page: Page, station: string, keys: string[]): Promi
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -20_000);
     // A slowed CPU draws the older rows later.
-    await page.waitForTimeout(60 * SCROLL_RATE);
+    await page.waitForTimeout(60 * rate);
   }
   const thread = await mainThreadRecord(page);
+  const seconds = (Date.now() - started) / 1000;
   await throttle(page, 1);
   await page
     .getByRole('button', { name: 'Back', exact: true })
     .filter({ visible: true })
     .first()
     .click();
-  return { count: keys.length, rows, nodes, oldest: reached, thread };
+  return { count: keys.length, rows, nodes, oldest: reached, steps, seconds, thread };
 }
 
 async function commentRoomFigures(browser: Browser): Promise<void> {
@@ -484,22 +504,30 @@ async function commentRoomFigures(browser: Browser): Promise<void> {
     status: 200,
     body: JSON.stringify({ ...list, data }),
   });
-  const page = await signedIn(browser);
-  const seen: RoomFootprint[] = [];
-  for (const { station, keys } of rooms) seen.push(await roomFootprint(page, station, keys));
+  for (const rate of SCROLL_RATES) {
+    const page = await signedIn(browser);
+    const seen: RoomFootprint[] = [];
+    for (const { station, keys } of rooms)
+      seen.push(await roomFootprint(page, station, keys, rate));
+    await page.context().close();
+    printRoomFigures(seen, rate);
+  }
   await control('DELETE', '/dev/faults');
-  await page.context().close();
+}
+
+function printRoomFigures(seen: RoomFootprint[], rate: number): void {
   const small = seen[0];
   const figures = seen.map(
     (room) =>
       `${room.count} comments -> at most ${room.rows} rows, ${room.nodes} elements` +
       ` (${(room.nodes / Math.max(1, small.nodes)).toFixed(1)} x the small room for` +
-      ` ${(room.count / small.count).toFixed(0)} x the comments; oldest reached: ${room.oldest})`,
+      ` ${(room.count / small.count).toFixed(0)} x the comments; oldest reached: ${room.oldest}` +
+      ` after ${room.steps} steps, ${room.seconds.toFixed(1)} s)`,
   );
-  console.log(`Comment list scrolled to the oldest: ${figures.join('; ')}`);
+  console.log(`Comment list scrolled to the oldest at CPU ${rate}x: ${figures.join('; ')}`);
   const largest = seen[seen.length - 1];
   console.log(
-    `  scrolling ${largest.count} comments at CPU ${SCROLL_RATE}x: ${threadFigures(largest.thread)}`,
+    `  scrolling ${largest.count} comments at CPU ${rate}x: ${threadFigures(largest.thread)}`,
   );
 }
 
@@ -525,7 +553,7 @@ async function main(): Promise<void> {
       }
     }
     if (only('comments')) await commentFigures(browser);
-    if (only('lists')) await longListFigures(browser);
+    if (only('lists')) for (const rate of SCROLL_RATES) await longListFigures(browser, rate);
     if (only('rooms')) await commentRoomFigures(browser);
   } finally {
     await browser.close();

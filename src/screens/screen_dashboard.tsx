@@ -168,17 +168,18 @@ export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
           </View>
         ))}
       </View>
-      <BottomBar selected={state.selectedIndex} onSelect={(index) => state.select(index)} />
+      <BottomBar selected={state.selectedIndex} state={state} />
     </View>
   );
 }
 
-function BottomBar({
+/** Redrawn only when the selection moves. */
+const BottomBar = memo(function BottomBar({
   selected,
-  onSelect,
+  state,
 }: {
   selected: number;
-  onSelect: (index: number) => void;
+  state: DashboardState;
 }) {
   const brightness = useBrightness();
   const insets = useSafeAreaInsets();
@@ -191,7 +192,7 @@ function BottomBar({
         return (
           <Pressable
             key={tab.id}
-            onPress={() => onSelect(index)}
+            onPress={() => state.select(index)}
             testID={`dashboard.tab.${tab.id}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
@@ -212,7 +213,7 @@ function BottomBar({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
