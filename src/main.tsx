@@ -8,7 +8,7 @@ import { WidgetOfflineFrame } from '@/common/widgets/widget_offline_notice';
 import { ShowCaseHost } from '@/common/widgets/widget_showcase';
 import { buildSettings } from '@/platform/build_settings';
 import { initializeDefaultFirebaseApp } from '@/platform/firebase_app';
-import { Fonts, useAppFonts } from '@/platform/fonts';
+import { Fonts, preloadFonts, useAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gesture_root';
 import { devLog } from '@/platform/log';
 import { setBackgroundMessageHandler, type RemoteMessage } from '@/platform/messaging';
@@ -141,6 +141,10 @@ function AppContainer() {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }, []);
+
+  // Every weight now, on any first page: one that is first needed after the connection
+  // dropped would otherwise stay in a stand-in font for the rest of the visit.
+  useEffect(preloadFonts, []);
 
   // The first frame waits for the typeface and the stored theme, so nothing flickers.
   if (!fontsReady || !themeReady) return null;

@@ -30,8 +30,8 @@ export function useAppFonts(): boolean {
 }
 
 /**
- * Fetches every weight's Latin subset now (the splash's second), so the next screen's text is
- * not held back waiting for its typeface.
+ * Fetches every weight's Latin subset now, while the first page shows, so the next screen's
+ * text is not held back waiting for its typeface.
  */
 export function preloadFonts(): void {
   declareFaces();

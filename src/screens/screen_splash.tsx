@@ -7,7 +7,7 @@ import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { Images } from '@/images/images';
 import { delay } from '@/platform/clock';
-import { Fonts, preloadFonts } from '@/platform/fonts';
+import { Fonts } from '@/platform/fonts';
 import {
   handOverLaunchScreen,
   hideLaunchScreen,
@@ -27,7 +27,6 @@ export class SplashState extends ScreenState {
   override init(): void {
     void this.route();
     void this.readAhead();
-    preloadFonts();
   }
 
   override dispose(): void {
