@@ -1,7 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { makeLooks, makeStyles } from '@/common/use_styles';
-import { Icon } from '@/images/icon';
+import { makeStyles } from '@/common/use_styles';
+import { WidgetSheetCloseButton } from '@/common/widgets/widget_sheet_close_button';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
@@ -21,19 +21,9 @@ type Props = {
  */
 export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props) {
   const styles = useStyles();
-  const looks = useLooks();
   return (
     <View style={styles.body} testID="guide.details.body">
-      <Pressable
-        onPress={onClose}
-        style={styles.close}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="guide.details.close"
-      >
-        <Icon name="ic_close" size={looks.closeSize} color={looks.closeColor} />
-      </Pressable>
+      <WidgetSheetCloseButton onClose={onClose} style={styles.close} testID="guide.details.close" />
       <Text accessibilityRole="header" style={styles.title} testID="guide.details.title">
         {block.program.title}
       </Text>
@@ -49,11 +39,6 @@ export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props)
     </View>
   );
 }
-
-const useLooks = makeLooks(({ w }, brightness) => ({
-  closeSize: w(24),
-  closeColor: AppColors.getIconColor(brightness),
-}));
 
 const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
   body: { padding: w(20), paddingBottom: h(32) },

@@ -102,3 +102,22 @@ describe('a station address opened offline with nothing cached', () => {
     await until(() => shown() === 'not_found.screen', 'the not-found page');
   });
 });
+
+describe('a station address whose lookup failed while online', () => {
+  it('says it is offline once the connection drops, and opens when it is back', async () => {
+    NetworkStatus.isOnline();
+    catalogue.answer(path.stations, 'drop');
+    openStationAddress('1002');
+    await until(() => shown() === 'record_route.unreachable', 'the retry page');
+    const title = () =>
+      screen.queryByText(OFFLINE_NOTICE_TEXT) ?? screen.queryByText('This page did not load');
+    expect(title()).toHaveTextContent('This page did not load');
+
+    emit('none');
+    await until(() => title()?.props.children === OFFLINE_NOTICE_TEXT, 'the offline title');
+
+    catalogue.json(path.stations, stationsReply(1, 2));
+    emit('wifi');
+    await until(() => shown() === 'station.page', 'the station');
+  });
+});

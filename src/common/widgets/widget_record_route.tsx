@@ -20,8 +20,9 @@ export type RecordLookup = 'loading' | 'found' | 'missing' | 'unreachable';
 export class RecordRouteState<T> extends ScreenState {
   record: T | null;
   lookup: RecordLookup;
-  /** Whether the device was offline when the catalogue could not be asked. */
+  /** Whether the device is offline while the catalogue could not be asked. */
   offline = false;
+  private stopWatchingNetwork: (() => void) | null = null;
 
   constructor(
     private readonly given: T | string,
@@ -36,8 +37,13 @@ export class RecordRouteState<T> extends ScreenState {
     if (this.lookup !== 'found') void this.load();
   }
 
+  override dispose(): void {
+    this.unwatchNetwork();
+  }
+
   async load(): Promise<void> {
     if (typeof this.given !== 'string') return;
+    this.unwatchNetwork();
     this.lookup = 'loading';
     this.redraw();
     try {
@@ -49,9 +55,25 @@ export class RecordRouteState<T> extends ScreenState {
       if (!this.mounted) return;
       this.lookup = 'unreachable';
       this.offline = !NetworkStatus.isOnline();
+      this.watchNetwork();
       this.retryWhenBackOnline('record', () => void this.load());
     }
     this.redraw();
+  }
+
+  /** A connection lost after the lookup failed turns the page into the offline one. */
+  private watchNetwork(): void {
+    this.stopWatchingNetwork = NetworkStatus.subscribe(() => {
+      const offline = !NetworkStatus.isOnline();
+      if (offline === this.offline) return;
+      this.offline = offline;
+      this.redraw();
+    });
+  }
+
+  private unwatchNetwork(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
   }
 }
 

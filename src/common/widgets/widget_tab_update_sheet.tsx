@@ -1,51 +1,29 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Icon } from '@/images/icon';
+import { makeStyles } from '@/common/use_styles';
+import { WidgetSheetCloseButton } from '@/common/widgets/widget_sheet_close_button';
 import { Images } from '@/images/images';
 import { Fonts } from '@/platform/fonts';
-import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 
 type Props = { onClose: () => void; onUpdate: () => void };
 
 /** The sheet that offers a newer release of the app. */
 export function WidgetTabUpdateSheet({ onClose, onUpdate }: Props) {
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const styles = useStyles();
   return (
-    <ScrollView
-      contentContainerStyle={[styles.body, { padding: w(20), paddingBottom: h(32) }]}
-      testID="home.update.body"
-    >
-      <Pressable
-        onPress={onClose}
-        style={styles.close}
-        hitSlop={10}
-        testID="home.update.close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <Icon name="ic_close" size={w(24)} color={AppColors.getIconColor(brightness)} />
-      </Pressable>
+    <ScrollView contentContainerStyle={styles.body} testID="home.update.body">
+      <WidgetSheetCloseButton onClose={onClose} style={styles.close} testID="home.update.close" />
       <Image
         source={Images.imgLogoWhiteBorder}
-        style={{ width: w(96), height: w(96), marginTop: h(8) }}
+        style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { fontSize: sp(18), color: AppColors.getTextColor(brightness) }]}
-      >
+      <Text accessibilityRole="header" style={styles.title}>
         Orvanta Mobile App Update
       </Text>
-      <Text
-        style={[
-          styles.text,
-          { fontSize: sp(14), color: AppColors.getBlackWhiteTextColor(brightness) },
-        ]}
-      >
+      <Text style={styles.text}>
         Orvanta mobile has a new update that includes some great new features! Please update the app
         as soon as possible to enjoy the new features.
       </Text>
@@ -54,28 +32,43 @@ export function WidgetTabUpdateSheet({ onClose, onUpdate }: Props) {
         testID="home.update.button"
         accessibilityRole="button"
         accessibilityLabel="Update"
-        style={({ pressed }) => [
-          styles.button,
-          { borderRadius: r(24), paddingVertical: h(12), opacity: pressed ? 0.8 : 1 },
-        ]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={[styles.buttonText, { fontSize: sp(16) }]}>Update</Text>
+        <Text style={styles.buttonText}>Update</Text>
       </Pressable>
-      <View style={{ height: h(8) }} />
+      <View style={styles.end} />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { alignItems: 'center' },
+const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
+  body: { alignItems: 'center', padding: w(20), paddingBottom: h(32) },
   close: { alignSelf: 'flex-end' },
-  title: { fontFamily: Fonts.semiBold, marginTop: 16, textAlign: 'center' },
-  text: { fontFamily: Fonts.regular, marginTop: 8, textAlign: 'center', lineHeight: 21 },
+  logo: { width: w(96), height: w(96), marginTop: h(8) },
+  title: {
+    fontFamily: Fonts.semiBold,
+    marginTop: 16,
+    textAlign: 'center',
+    fontSize: sp(18),
+    color: AppColors.getTextColor(brightness),
+  },
+  text: {
+    fontFamily: Fonts.regular,
+    marginTop: 8,
+    textAlign: 'center',
+    lineHeight: 21,
+    fontSize: sp(14),
+    color: AppColors.getBlackWhiteTextColor(brightness),
+  },
   button: {
     marginTop: 24,
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: AppColors.brandBlue,
+    borderRadius: r(24),
+    paddingVertical: h(12),
   },
-  buttonText: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
-});
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: sp(16) },
+  end: { height: h(8) },
+}));
