@@ -10,10 +10,12 @@ const ROUNDS = 41;
 const RUNS_PER_ROUND = 10;
 const GOAL = 2;
 
-const text = stationListText(1_000_000);
+// As a reply arrives: bytes decoded into one flat string.
+const asReceived = (built: string) => new TextDecoder().decode(new TextEncoder().encode(built));
+const text = asReceived(stationListText(1_000_000));
 // Every station with a 64-bit comment count and fractions and long integers in its
 // free-form member: the lexemes the engine's parser would round.
-const wideText = stationListText(1_000_000, wideStationSample);
+const wideText = asReceived(stationListText(1_000_000, wideStationSample));
 
 let sink = 0;
 

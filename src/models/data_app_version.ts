@@ -22,8 +22,8 @@ export class Data {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): Data {
-    const member = new MemberReader(value, path);
+  static fromJson(value: unknown, parent?: MemberReader, key?: string, index?: number): Data {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new Data({
       versionCode: member.integer(json.versionCode, 'versionCode'),
@@ -57,12 +57,17 @@ export class DataAppVersion {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataAppVersion {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataAppVersion {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataAppVersion({
       status: member.boolean(json.status, 'status'),
-      data: Data.fromJson(json.data, member.pathOf('data')),
+      data: Data.fromJson(json.data, member, 'data'),
     });
   }
 

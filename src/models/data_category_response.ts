@@ -14,8 +14,13 @@ export class DataCategory {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataCategory {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataCategory {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataCategory({
       name: member.string(json.name, 'name'),
@@ -38,8 +43,13 @@ export class DataCategoryResponse {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataCategoryResponse {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataCategoryResponse {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataCategoryResponse({
       status: member.boolean(json.status, 'status'),

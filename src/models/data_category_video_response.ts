@@ -27,8 +27,13 @@ export class DatumCategoryVideos {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DatumCategoryVideos {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DatumCategoryVideos {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DatumCategoryVideos({
       title: member.string(json.title, 'title'),
@@ -71,8 +76,13 @@ export class DataCategoryVideosResponse {
     return new DataCategoryVideosResponse({ status: false, data: Object.freeze([]) });
   }
 
-  static fromJson(value: unknown, path = ''): DataCategoryVideosResponse {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataCategoryVideosResponse {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataCategoryVideosResponse({
       status: member.boolean(json.status, 'status'),

@@ -67,6 +67,13 @@ describe('dataChannelResponseFromJson', () => {
       'numOfComments',
       -9223372036854775808n,
     ],
+    [
+      'a 19-digit numOfComments below the 64-bit limit',
+      'numOfComments',
+      n('1000000000000000000'),
+      'numOfComments',
+      10n ** 18n,
+    ],
     ['isLoginRequired true', 'isLoginRequired', true, 'isLoginRequired', true],
   ])('accepts %s', (_, key, value, member, expected) => {
     expect(readStation(key, value)[member as keyof DataChannels]).toEqual(expected);
@@ -88,6 +95,7 @@ describe('dataChannelResponseFromJson', () => {
     ['numOfComments', ABSENT, 'an integer', 'a missing integer'],
     ['numOfComments', n('9223372036854775808'), 'an integer', 'an integer past 64 bits'],
     ['numOfComments', n('-9223372036854775809'), 'an integer', 'an integer below 64 bits'],
+    ['numOfComments', n('10000000000000000000'), 'an integer', 'a 20-digit integer'],
     ['isLoginRequired', 1, 'a boolean', 'the number 1 as a boolean'],
     ['isDvrEnabled', 'true', 'a boolean', 'the string "true" as a boolean'],
     ['isLiveChatEnabled', null, 'a boolean', 'a null boolean'],

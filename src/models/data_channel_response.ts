@@ -47,8 +47,13 @@ export class DataChannels {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataChannels {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataChannels {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataChannels({
       stationName: member.string(json.stationName, 'stationName'),
@@ -111,8 +116,13 @@ export class DataChannelResponse {
     return new DataChannelResponse({ status: false, data: Object.freeze([]) });
   }
 
-  static fromJson(value: unknown, path = ''): DataChannelResponse {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataChannelResponse {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataChannelResponse({
       status: member.boolean(json.status, 'status'),

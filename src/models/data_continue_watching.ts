@@ -37,18 +37,23 @@ export class ContinueWatchingEntry {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): ContinueWatchingEntry {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): ContinueWatchingEntry {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     const kind = member.string(json.play_type, 'play_type');
     let playType: PlayType;
     let video: Video | DatumCategoryVideos;
     if (kind === PlayType.HOME_VIDEO) {
       playType = PlayType.HOME_VIDEO;
-      video = Video.fromJson(json.video, member.pathOf('video'));
+      video = Video.fromJson(json.video, member, 'video');
     } else if (kind === PlayType.CATCHUP_VIDEO) {
       playType = PlayType.CATCHUP_VIDEO;
-      video = DatumCategoryVideos.fromJson(json.video, member.pathOf('video'));
+      video = DatumCategoryVideos.fromJson(json.video, member, 'video');
     } else {
       throw new RecordFormatError(member.pathOf('play_type'), 'a play type', 'another text');
     }
@@ -84,8 +89,13 @@ export class DataContinueWatching {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataContinueWatching {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataContinueWatching {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataContinueWatching({
       owner: member.string(json.owner, 'owner'),

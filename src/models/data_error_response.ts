@@ -13,8 +13,13 @@ export class DataErrorResponse {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataErrorResponse {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataErrorResponse {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataErrorResponse({
       status: member.boolean(json.status, 'status'),

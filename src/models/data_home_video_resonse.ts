@@ -29,8 +29,8 @@ export class Video {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): Video {
-    const member = new MemberReader(value, path);
+  static fromJson(value: unknown, parent?: MemberReader, key?: string, index?: number): Video {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new Video({
       banner: member.string(json.banner, 'banner'),
@@ -72,8 +72,8 @@ export class DataVideo {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataVideo {
-    const member = new MemberReader(value, path);
+  static fromJson(value: unknown, parent?: MemberReader, key?: string, index?: number): DataVideo {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataVideo({
       title: member.string(json.title, 'title'),
@@ -101,8 +101,13 @@ export class DataHomeVideoResponse {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataHomeVideoResponse {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataHomeVideoResponse {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataHomeVideoResponse({
       status: member.boolean(json.status, 'status'),

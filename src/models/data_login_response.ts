@@ -17,8 +17,8 @@ export class User {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): User {
-    const member = new MemberReader(value, path);
+  static fromJson(value: unknown, parent?: MemberReader, key?: string, index?: number): User {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new User({
       name: member.string(json.name, 'name'),
@@ -51,13 +51,18 @@ export class DataUserLogin {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataUserLogin {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataUserLogin {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataUserLogin({
       access_token: member.string(json.access_token, 'access_token'),
       token_type: member.string(json.token_type, 'token_type'),
-      user: User.fromJson(json.user, member.pathOf('user')),
+      user: User.fromJson(json.user, member, 'user'),
     });
   }
 
@@ -83,13 +88,18 @@ export class DataLoginResponse {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataLoginResponse {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataLoginResponse {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataLoginResponse({
       status: member.boolean(json.status, 'status'),
       message: member.string(json.message, 'message'),
-      data: DataUserLogin.fromJson(json.data, member.pathOf('data')),
+      data: DataUserLogin.fromJson(json.data, member, 'data'),
     });
   }
 

@@ -16,8 +16,13 @@ export class DataProgram {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): DataProgram {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataProgram {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataProgram({
       title: member.string(json.title, 'title'),
@@ -46,8 +51,13 @@ export class DataProgramResponse {
     return new DataProgramResponse({ status: false, data: Object.freeze([]) });
   }
 
-  static fromJson(value: unknown, path = ''): DataProgramResponse {
-    const member = new MemberReader(value, path);
+  static fromJson(
+    value: unknown,
+    parent?: MemberReader,
+    key?: string,
+    index?: number,
+  ): DataProgramResponse {
+    const member = new MemberReader(value, parent, key, index);
     const json = member.json;
     return new DataProgramResponse({
       status: member.boolean(json.status, 'status'),

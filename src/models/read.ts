@@ -19,14 +19,33 @@ export type RecordFields<T> = {
 const EMPTY: readonly never[] = Object.freeze([]);
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const INT64_DIGITS = 19;
+const INT64_MAX_DIGITS = INT64_MAX.toString();
+const INT64_MIN_DIGITS = (-INT64_MIN).toString();
+const MINUS = 0x2d;
 
-/** The members of one JSON object at `path` ("" for the whole reply, "data[3]" for a station). */
+/**
+ * Reads one value where it sits: `parent` reads the object holding it (none for the whole
+ * reply), `key` names its member there, and `index` is its place in that member's array (-1
+ * when the member holds it directly). Paths are joined from these only when a read fails, so
+ * a list of thousands of stations builds none.
+ */
+export type ValueReader<T> = (
+  value: unknown,
+  parent?: MemberReader,
+  key?: string,
+  index?: number,
+) => T;
+
+/** The members of one JSON object. */
 export class MemberReader {
   readonly json: JsonInput;
 
   constructor(
     value: unknown,
-    readonly path: string,
+    private readonly parent?: MemberReader,
+    private readonly key = '',
+    private readonly index = -1,
   ) {
     if (
       typeof value !== 'object' ||
@@ -34,14 +53,21 @@ export class MemberReader {
       Array.isArray(value) ||
       isLosslessNumber(value)
     ) {
-      fail(path, 'an object', value);
+      fail(this.path, 'an object', value);
     }
     this.json = value as JsonInput;
   }
 
-  /** "data[3]" + "numOfComments" gives "data[3].numOfComments". */
-  pathOf(key: string): string {
-    return this.path === '' ? key : `${this.path}.${key}`;
+  /** "" for the whole reply, "data[3]" for a station. */
+  get path(): string {
+    return this.parent === undefined ? '' : this.parent.pathOf(this.key, this.index);
+  }
+
+  /** "data[3]" + "numOfComments" gives "data[3].numOfComments"; an index adds "[1]". */
+  pathOf(key: string, index = -1): string {
+    const path = this.path;
+    const member = path === '' ? key : `${path}.${key}`;
+    return index < 0 ? member : `${member}[${index}]`;
   }
 
   string(value: unknown, key: string): string {
@@ -75,25 +101,20 @@ export class MemberReader {
     return value;
   }
 
-  array<T>(
-    value: unknown,
-    key: string,
-    readItem: (item: unknown, path: string) => T,
-  ): readonly T[] {
+  array<T>(value: unknown, key: string, readItem: ValueReader<T>): readonly T[] {
     if (!Array.isArray(value)) return fail(this.pathOf(key), 'an array', value);
     if (value.length === 0) return EMPTY;
-    const path = this.pathOf(key);
     const items = new Array<T>(value.length);
     for (let i = 0; i < value.length; i++) {
-      items[i] = readItem(value[i], `${path}[${i}]`);
+      items[i] = readItem(value[i], this, key, i);
     }
     return Object.freeze(items);
   }
 }
 
-export function readStringItem(item: unknown, path: string): string {
+export function readStringItem(item: unknown, parent?: MemberReader, key = '', index = -1): string {
   if (typeof item === 'string') return item;
-  return fail(path, 'a string', item);
+  return fail(parent === undefined ? '' : parent.pathOf(key, index), 'a string', item);
 }
 
 /** Runs a reader over JSON text; text that is not JSON fails like a bad member. */
@@ -115,15 +136,26 @@ function integerOf(value: unknown): bigint | undefined {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) ? BigInt(value) : undefined;
   }
-  let integer: bigint | undefined;
   if (typeof value === 'bigint') {
-    integer = value;
-  } else if (isLosslessNumber(value)) {
-    integer = integerOfLexeme(value.value);
+    return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
   }
-  return integer !== undefined && integer >= INT64_MIN && integer <= INT64_MAX
-    ? integer
-    : undefined;
+  return isLosslessNumber(value) ? int64OfLexeme(value.value) : undefined;
+}
+
+/**
+ * The 64-bit integer a lexeme writes. The range is told from the digits (at most 19, and at
+ * 19 not above the limit's), so the one BigInt made is the value itself.
+ */
+function int64OfLexeme(lexeme: string): bigint | undefined {
+  const negative = lexeme.charCodeAt(0) === MINUS;
+  const digits = negative ? lexeme.length - 1 : lexeme.length;
+  if (digits > INT64_DIGITS) return undefined;
+  if (digits === INT64_DIGITS) {
+    const limit = negative ? INT64_MIN_DIGITS : INT64_MAX_DIGITS;
+    // Equally long digit strings compare as their numbers do.
+    if ((negative ? lexeme.slice(1) : lexeme) > limit) return undefined;
+  }
+  return integerOfLexeme(lexeme);
 }
 
 /** Deeper values could not be written back without overflowing the stack. */

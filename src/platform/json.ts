@@ -149,12 +149,17 @@ function scanNumbers(text: string): NumberScan | null {
   while (i < size) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
-      const end = stringEnd(text, i);
+      let end = text.indexOf('"', i + 1);
+      if (text.charCodeAt(end - 1) === BACKSLASH) end = escapedStringEnd(text, end);
       if (end === -1) return null;
       // What follows a string is mostly the colon after a key or a comma: take it in this round.
       const next = text.charCodeAt(end + 1);
-      if (next === COLON) members++;
-      i = next === COLON || next === COMMA ? end + 2 : end + 1;
+      if (next === COLON) {
+        members++;
+        i = end + 2;
+      } else {
+        i = next === COMMA ? end + 2 : end + 1;
+      }
     } else if (code === COLON) {
       members++;
       i++;
@@ -163,10 +168,16 @@ function scanNumbers(text: string): NumberScan | null {
       i += 4;
     } else if (code === LOWER_F) {
       i += 5;
-    } else if (isDigit(code) || code === MINUS) {
-      const end = numberEnd(text, i);
-      if (end === -1) return null;
-      if (!isExactInteger(text, i, end)) {
+    } else if (code === MINUS || isDigit(code)) {
+      const integerEnd = integerPartEnd(text, i);
+      if (integerEnd === -1) return null;
+      const after = text.charCodeAt(integerEnd);
+      let end = integerEnd;
+      if (after === DOT || after === LOWER_E || after === UPPER_E) {
+        end = fractionEnd(text, integerEnd);
+        if (end === -1) return null;
+      }
+      if (end !== integerEnd || !isExactDigits(text, i, end)) {
         positions.push(numbers);
         lexemes.push(text.slice(i, end));
       }
@@ -179,9 +190,9 @@ function scanNumbers(text: string): NumberScan | null {
   return { positions, lexemes, numbers, members };
 }
 
-/** The closing quote of the string opening at `quote`, or -1. */
-function stringEnd(text: string, quote: number): number {
-  let end = text.indexOf('"', quote + 1);
+/** The closing quote of a string whose first candidate, at `quote`, has a backslash before it. */
+function escapedStringEnd(text: string, quote: number): number {
+  let end = quote;
   while (end !== -1 && isEscapedQuote(text, end)) {
     end = text.indexOf('"', end + 1);
   }
@@ -198,12 +209,17 @@ function isEscapedQuote(text: string, quote: number): boolean {
   return backslashes % 2 === 1;
 }
 
-/** The end of the number lexeme starting at `start`, or -1 when it is not one. */
-function numberEnd(text: string, start: number): number {
-  let end = text.charCodeAt(start) === MINUS ? start + 1 : start;
+/** The end of the sign and digits of a number lexeme starting at `start`, or -1. */
+function integerPartEnd(text: string, start: number): number {
+  const end = text.charCodeAt(start) === MINUS ? start + 1 : start;
   const first = text.charCodeAt(end);
   if (!isDigit(first)) return -1;
-  end = first === ZERO ? end + 1 : digitsEnd(text, end + 1);
+  return first === ZERO ? end + 1 : digitsEnd(text, end + 1);
+}
+
+/** The end of the fraction and exponent that follow a number's digits at `from`, or -1. */
+function fractionEnd(text: string, from: number): number {
+  let end = from;
   if (text.charCodeAt(end) === DOT) {
     if (!isDigit(text.charCodeAt(end + 1))) return -1;
     end = digitsEnd(text, end + 1);
@@ -217,6 +233,12 @@ function numberEnd(text: string, start: number): number {
     end = digitsEnd(text, end);
   }
   return end;
+}
+
+/** Whether the sign and digits from `start` to `end` are an integer the engine holds exactly. */
+function isExactDigits(text: string, start: number, end: number): boolean {
+  if (text.charCodeAt(start) !== MINUS) return end - start <= MAX_EXACT_DIGITS;
+  return end - start <= MAX_EXACT_DIGITS + 1 && text.charCodeAt(start + 1) !== ZERO;
 }
 
 /** An integer lexeme of at most 15 digits, other than -0: the engine holds it exactly. */
