@@ -12,6 +12,7 @@ export type LazyState<T> =
 export class LazyModule<T> {
   private current: LazyState<T> = { phase: 'loading' };
   private started = false;
+  private settled: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly fetch: () => Promise<T>) {}
@@ -40,10 +41,16 @@ export class LazyModule<T> {
       this.set({ phase: 'failed', error });
       return;
     }
-    fetching.then(
+    this.settled = fetching.then(
       (value) => this.set({ phase: 'ready', value }),
       (error: unknown) => this.set({ phase: 'failed', error }),
     );
+  }
+
+  /** Starts the fetch as `load` does; settles once the module is there or the fetch failed. */
+  ready(): Promise<void> {
+    this.load();
+    return this.settled;
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,11 +45,11 @@ function stubTable(): RouteTable {
 
 const home: RouteRef = { name: 'Dashboard', params: { tab: 'home' } };
 
-function renderHost(signedIn: boolean) {
+function renderHost(signedIn: boolean, routes: RouteTable = stubTable()) {
   render(
     <SafeAreaProvider>
       <ScreenStackHost
-        routes={stubTable()}
+        routes={routes}
         home={home}
         signIn={(next) => ({ name: 'Login', params: { next } })}
         notFound={(address) => ({ name: 'NotFound', params: { address } })}
@@ -61,8 +62,8 @@ function renderHost(signedIn: boolean) {
   );
 }
 
-async function renderStack(signedIn: boolean) {
-  renderHost(signedIn);
+async function renderStack(signedIn: boolean, routes?: RouteTable) {
+  renderHost(signedIn, routes);
   await screen.findByTestId('page.Splash', {}, { timeout: 5000 });
 }
 
@@ -117,6 +118,40 @@ describe('ScreenStack', () => {
 
     await act(async () => ScreenStack.pop());
     expect(await screen.findByText('{"tab":"home"}')).toBeTruthy();
+  });
+
+  it('builds a screen ahead out of sight, once its code is in; the replace shows that build', async () => {
+    const seen = { builds: 0, shown: 0 };
+    let fetched: () => void = () => undefined;
+    const code = new Promise<void>((done) => {
+      fetched = done;
+    });
+    function Dashboard() {
+      useState(() => (seen.builds += 1));
+      useEffect(() => {
+        seen.shown += 1;
+      }, []);
+      return <Text testID="page.Dashboard">built</Text>;
+    }
+    const table = stubTable();
+    await renderStack(true, {
+      ...table,
+      Dashboard: { ...table.Dashboard, screen: Object.assign(Dashboard, { preload: () => code }) },
+    });
+
+    await act(async () => ScreenStack.preload('Dashboard', { tab: 'home' }));
+    expect(seen).toEqual({ builds: 0, shown: 0 });
+    await act(async () => fetched());
+    expect(seen).toEqual({ builds: 1, shown: 0 });
+    expect(screen.getByTestId('page.Splash')).toBeVisible();
+
+    await act(async () => {
+      void ScreenStack.replace('Dashboard', { tab: 'home' });
+    });
+    expect(seen).toEqual({ builds: 1, shown: 1 });
+    expect(screen.queryByTestId('page.Splash')).toBeNull();
+    expect(screen.getByTestId('page.Dashboard')).toBeVisible();
+    expect([ScreenStack.depth(), ScreenStack.canGoBack()]).toEqual([1, false]);
   });
 
   it('sends a signed-out visitor of a guarded page to sign in, with the page to return to', async () => {

@@ -3,14 +3,16 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  useNavigationState,
   type LinkingOptions,
   type NavigationAction,
   type NavigationState,
   type PartialState,
+  type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import {
   addressForRoute,
@@ -36,7 +38,8 @@ export type { ParamsOf, RouteName, RouteRef };
 export type RouteGuard = 'signedIn' | 'open';
 
 export type RouteEntry<N extends RouteName> = {
-  screen: ComponentType<{ params: ParamsOf<N> }>;
+  /** `preload`, where there is one, fetches the screen's code before it is built ahead. */
+  screen: ComponentType<{ params: ParamsOf<N> }> & { preload?: () => Promise<void> };
   guard: RouteGuard;
   /** Absent for a page that has no address of its own: it keeps the one below it. */
   address?: RouteAddress<N>;
@@ -56,6 +59,7 @@ const waiting: { action: NavigationAction; pushed?: (key: string) => void }[] = 
 /** Pushed screens whose leaving someone waits for. */
 const leaving = new Map<string, () => void>();
 let addresses: AddressTable = {};
+let fetchScreen: (name: RouteName) => Promise<void> = () => Promise.resolve();
 let routeAt: (address: string) => readonly RouteRef[] = () => [];
 
 function topKey(): string | undefined {
@@ -146,6 +150,14 @@ export const ScreenStack = {
 
   pop(): void {
     if (ScreenStack.canGoBack()) dispatch(StackActions.pop());
+  },
+
+  /**
+   * Builds a screen out of sight (its code fetched first), so that a later replace by the
+   * same name shows it at once; nothing it does on being shown runs before that.
+   */
+  preload<N extends RouteName>(name: N, ...[params]: ArgsOf<N>): void {
+    void fetchScreen(name).then(() => dispatch(CommonActions.preload(name, params)));
   },
 
   /** Replaces the current screen, so the back action cannot return to it. */
@@ -257,10 +269,21 @@ function Guarded({
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+function isPreloaded(state: NavigationState, key: string): boolean {
+  const preloaded = (state as Partial<StackNavigationState<StackParams>>).preloadedRoutes ?? [];
+  return preloaded.some((route) => route.key === key);
+}
+
 function screenOf<N extends RouteName>(entry: RouteEntry<N>, check: Check) {
   const Screen = entry.screen as ComponentType<{ params: unknown }>;
   return function RouteScreen({ route }: { route: StackRoute }) {
-    const page = <Screen params={route.params} />;
+    // A screen built ahead is drawn hidden, its effects held back until it is shown.
+    const preloaded = useNavigationState((state) => isPreloaded(state, route.key));
+    const page = (
+      <Activity mode={preloaded ? 'hidden' : 'visible'}>
+        <Screen params={route.params} />
+      </Activity>
+    );
     if (entry.guard === 'open') return page;
     return (
       <Guarded check={check} routeKey={route.key}>
@@ -291,6 +314,7 @@ export function ScreenStackHost({
   const [setup] = useState(() => {
     addresses = addressTableOf(routes);
     routeAt = (address) => routesForAddress(routes, address, { home, notFound });
+    fetchScreen = (name) => routes[name].screen.preload?.() ?? Promise.resolve();
     const check: Check = { isSignedIn, signIn };
     const screens = (Object.entries(routes) as [RouteName, RouteEntry<RouteName>][]).map(
       ([name, entry]) => ({ name, component: screenOf(entry, check) }),

@@ -18,30 +18,32 @@ function heldEntry(text: string) {
 }
 
 describe('ReadAhead', () => {
-  it('hands what it read over once', async () => {
+  it('gives what it read to every build of the page until it is dropped', async () => {
     const ahead = new ReadAhead(async () => '{"n":1}', readerOf, 'sample');
     await ahead.start();
-    expect(ahead.take()).toEqual({ text: '{"n":1}', value: { n: 1 } });
-    expect(ahead.take()).toBeNull();
+    const reply = { text: '{"n":1}', value: { n: 1 } };
+    expect([ahead.read(), ahead.read()]).toEqual([reply, reply]);
+    ahead.drop();
+    expect(ahead.read()).toBeNull();
   });
 
   it.each(['', '[]', '{"n":'])('holds nothing for the stored text %p', async (text) => {
     const ahead = new ReadAhead(async () => text, readerOf, 'sample');
     await ahead.start();
-    expect(ahead.take()).toBeNull();
+    expect(ahead.read()).toBeNull();
   });
 
-  it.each(['take', 'drop'] as const)(
+  it.each(['read', 'drop'] as const)(
     'forgets a read that finishes after a %s (the page came first or is not coming)',
     async (first) => {
       const entry = heldEntry('{"n":2}');
       const ahead = new ReadAhead(entry.cached, readerOf, 'sample');
       const reading = ahead.start();
-      if (first === 'take') expect(ahead.take()).toBeNull();
+      if (first === 'read') expect(ahead.read()).toBeNull();
       else ahead.drop();
       entry.finish();
       await reading;
-      expect(ahead.take()).toBeNull();
+      expect(ahead.read()).toBeNull();
     },
   );
 });

@@ -8,12 +8,13 @@ export type ReadAheadReply<T> = { text: string; value: T };
 
 /**
  * A cached reply read and parsed before the page that shows it exists (while the splash
- * shows), and handed to that page once, so its first frame already has the content. The page
- * still reads the store itself afterwards and replaces what differs.
+ * shows), so its first frame already has the content. Every build of the page gets it until
+ * the page is shown and drops it (a build made out of sight may be thrown away and begun
+ * again). The page still reads the store itself afterwards and replaces what differs.
  */
 export class ReadAhead<T> {
   private held: ReadAheadReply<T> | null = null;
-  /** Counts starts, takes and drops: a read that finishes after either is stale. */
+  /** Counts starts and drops, and reads of nothing: a read that finishes after one is stale. */
   private turn = 0;
 
   constructor(
@@ -30,14 +31,16 @@ export class ReadAhead<T> {
     this.held = value === null ? null : { text, value };
   }
 
-  /** What was read ahead, once; null when nothing readable was (or it is still reading). */
-  take(): ReadAheadReply<T> | null {
-    const held = this.held;
-    this.drop();
-    return held;
+  /**
+   * What was read ahead; null when nothing readable was, or while it is still reading (that
+   * read is then forgotten: the page came first).
+   */
+  read(): ReadAheadReply<T> | null {
+    if (this.held === null) this.drop();
+    return this.held;
   }
 
-  /** Forgets what was read ahead (the page it was for is not coming). */
+  /** Forgets what was read ahead (the page it was for is shown, or not coming). */
   drop(): void {
     this.turn += 1;
     this.held = null;

@@ -5,7 +5,8 @@ import { LazyModule, useLazyModule } from '@/platform/lazy_module';
 
 type Screen<P> = (props: { params: P }) => ReactNode;
 
-export type LazyRoute<P> = Screen<P> & { preload(): void };
+/** `preload` fetches the screen's code; it settles once that is there or failed. */
+export type LazyRoute<P> = Screen<P> & { preload(): Promise<void> };
 
 /**
  * A route whose screen is fetched when first opened (or preloaded): a loader meanwhile, and a
@@ -22,5 +23,5 @@ export function lazyRoute<P>(fetch: () => Promise<Screen<P>>): LazyRoute<P> {
     if (state.phase === 'failed') return <WidgetRouteChunkError onRetry={() => module.load()} />;
     return <WidgetRouteChunkLoader />;
   }
-  return Object.assign(LazyScreen, { preload: () => module.load() });
+  return Object.assign(LazyScreen, { preload: () => module.ready() });
 }

@@ -51,7 +51,7 @@ const DashboardScreen = lazyRoute<ParamsOf<'Dashboard'>>(() =>
 export function preloadFirstRoutes(): void {
   void LocalStorage.isUserLogin()
     .then((signedIn) => {
-      if (signedIn) DashboardScreen.preload();
+      if (signedIn) void DashboardScreen.preload();
     })
     .catch(() => undefined);
 }

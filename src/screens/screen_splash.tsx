@@ -6,7 +6,7 @@ import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { Images } from '@/images/images';
-import { delay } from '@/platform/clock';
+import { delay, now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import {
   handOverLaunchScreen,
@@ -21,8 +21,16 @@ import { TutorialTypes } from '@/utils/app_enums';
 
 export const SPLASH_DELAY_MS = 1000;
 
+/**
+ * About what building the dashboard out of sight takes on a slow phone. With less of the
+ * second left, the build would be cut short by the move and done again: the move builds it.
+ */
+export const BUILD_AHEAD_LEAD_MS = 300;
+
 export class SplashState extends ScreenState {
   private routedHome = false;
+  /** When the second is over (the clock's time). */
+  private routeAt = 0;
 
   override init(): void {
     void this.route();
@@ -33,9 +41,16 @@ export class SplashState extends ScreenState {
     if (!this.routedHome) homeSectionsAhead.drop();
   }
 
-  /** A signed-in start goes to Home: its cached sections are read during the second. */
+  /**
+   * A signed-in start goes to Home: its cached sections are read during the second, then the
+   * dashboard is built out of sight with them, so the move draws it at once.
+   */
   private async readAhead(): Promise<void> {
-    if (await LocalStorage.isUserLogin()) await homeSectionsAhead.start();
+    if (!(await LocalStorage.isUserLogin())) return;
+    await homeSectionsAhead.start();
+    if (this.mounted && this.routeAt - now() >= BUILD_AHEAD_LEAD_MS) {
+      ScreenStack.preload('Dashboard', { tab: 'home' });
+    }
   }
 
   /**
@@ -43,7 +58,9 @@ export class SplashState extends ScreenState {
    * replaces it by the dashboard or by onboarding.
    */
   async route(): Promise<void> {
-    await delay(Math.max(0, SPLASH_DELAY_MS - launchScreenShownFor()));
+    const wait = Math.max(0, SPLASH_DELAY_MS - launchScreenShownFor());
+    this.routeAt = now() + wait;
+    await delay(wait);
     if (!this.mounted) return;
     const signedIn = await LocalStorage.isUserLogin();
     if (!this.mounted) return;

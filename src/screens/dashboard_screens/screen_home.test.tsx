@@ -82,12 +82,14 @@ describe('HomeState sections', () => {
     await LocalStorage.saveHomeVideos(JSON.stringify(samples.homeVideos));
     catalogue.json(path.home, otherSections).json(path.recent, stationsReply());
     await homeSectionsAhead.start();
+    // A build out of sight may be begun again before one is shown: each has the sections.
+    expect(sectionTitles(new HomeState({ start: () => undefined }))).toEqual(['Latest', 'Empty']);
     const state = new HomeState({ start: () => undefined });
     expect(sectionTitles(state)).toEqual(['Latest', 'Empty']);
     state.attach();
     expect(state.isLoading).toBe(false);
     await until(() => sectionTitles(state)[0] === 'Fresh on the server', 'refreshed sections');
-    // Handed over once: a later Home reads the store itself.
+    // Dropped once shown: a later Home reads the store itself.
     expect(sectionTitles(new HomeState({ start: () => undefined }))).toEqual([]);
   });
 

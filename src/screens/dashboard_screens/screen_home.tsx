@@ -93,7 +93,7 @@ export class HomeState extends ScreenState {
   constructor(private readonly showCase: ShowCaseStarter) {
     super();
     // Read while the splash showed, so the first frame has the sections.
-    const ahead = homeSectionsAhead.take();
+    const ahead = homeSectionsAhead.read();
     if (ahead) {
       this.sectionsText = ahead.text;
       this.homeSections = [...ahead.value.data];
@@ -101,6 +101,8 @@ export class HomeState extends ScreenState {
   }
 
   override init(): void {
+    // Shown: a later Home reads the store itself.
+    homeSectionsAhead.drop();
     if (this.homeSections.length === 0) this.setLoading(true);
     void this.getVideoData();
     void this.getRecentChannels();
