@@ -1,14 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { Observable } from './observable';
 import type { ScreenState } from './screen_state';
 
+/** The visits of one kept tab: the page hears of each new one without being redrawn. */
+export class TabVisits extends Observable {
+  /** The tab is shown again. */
+  visit(): void {
+    this.notify();
+  }
+}
+
 /**
- * Runs the state's `init` again each time `visit` moves on after the first value seen: a tab
- * that stays built while others are shown loads again when it is shown again.
+ * Runs the state's `init` again on each visit after the one that built the page: a tab that
+ * stays built while others are shown loads again when it is shown again.
  */
-export function useRevisit(visit: number | undefined, state: ScreenState): void {
-  const first = useRef(visit);
-  useEffect(() => {
-    if (visit !== undefined && visit !== first.current) state.init();
-  }, [visit, state]);
+export function useRevisit(visits: TabVisits | undefined, state: ScreenState): void {
+  useEffect(() => visits?.subscribe(() => state.init()), [visits, state]);
 }

@@ -15,6 +15,11 @@ export function after(milliseconds: number, run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `run` once the next frame is on screen, so work that can wait never holds that frame up. */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** Relative times on screen ("5 minutes ago") are redrawn this often. */
 export const MINUTE_TICK_MS = 60_000;
 

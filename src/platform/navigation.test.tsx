@@ -3,7 +3,14 @@ import { useEffect, useState } from 'react';
 import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenStack, ScreenStackHost, type RouteRef, type RouteTable } from './navigation';
+import {
+  onScreensChange,
+  ScreenStack,
+  ScreenStackHost,
+  type RouteRef,
+  type RouteTable,
+} from './navigation';
+import { TOUCH_SETTLE_MS, touchesSettling } from './press';
 
 /** Every route draws its name and params; the dashboard and players are guarded. */
 function stubTable(): RouteTable {
@@ -107,6 +114,40 @@ describe('ScreenStack', () => {
     expect(screen.getByTestId('page.Login')).toBeTruthy();
     expect([ScreenStack.depth(), ScreenStack.canGoBack()]).toEqual([1, false]);
     expect(removed.sort()).toEqual(['casting', 'feedback']);
+  });
+
+  it('swallows taps after a screen opens, not after a screen only shows other params', async () => {
+    await renderStack(true);
+    await act(async () => ScreenStack.openAddress('/dashboard'));
+    expect(await screen.findByTestId('page.Dashboard')).toBeTruthy();
+    expect(touchesSettling()).toBe(true);
+    await act(() => new Promise((wake) => setTimeout(wake, TOUCH_SETTLE_MS + 50)));
+
+    await act(async () => ScreenStack.setParams('Dashboard', { tab: 'stations' }));
+    expect(screen.getByText('{"tab":"stations"}')).toBeTruthy();
+    expect(touchesSettling()).toBe(false);
+    await act(async () => {
+      void ScreenStack.push('Casting');
+    });
+    expect(touchesSettling()).toBe(true);
+  });
+
+  it('sets the params of the named screen below the top too; the same params change nothing', async () => {
+    await renderStack(true);
+    await act(async () => ScreenStack.openAddress('/dashboard'));
+    await act(async () => {
+      void ScreenStack.push('Casting');
+    });
+    let changes = 0;
+    const stop = onScreensChange(() => (changes += 1));
+    await act(async () => ScreenStack.setParams('Dashboard', { tab: 'catchup' }));
+    await act(async () => ScreenStack.setParams('Dashboard', { tab: 'catchup' }));
+    stop();
+    expect(changes).toBe(1);
+    expect(screen.getByTestId('page.Casting')).toBeTruthy();
+
+    await act(async () => ScreenStack.pop());
+    expect(await screen.findByText('{"tab":"catchup"}')).toBeTruthy();
   });
 
   it('opens an address as its stack: a guarded page sits on the home screen', async () => {

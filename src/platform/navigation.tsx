@@ -138,6 +138,11 @@ function currentAddress(): string {
   return addressOfRoutes(state?.routes.slice(0, state.index + 1) ?? []);
 }
 
+function sameParams(shown: object | undefined, params: object | undefined): boolean {
+  const before: Record<string, unknown> = { ...shown };
+  return Object.entries(params ?? {}).every(([key, value]) => before[key] === value);
+}
+
 function stateOf(routes: readonly RouteRef[]) {
   return { index: routes.length - 1, routes: routes.map(({ name, params }) => ({ name, params })) };
 }
@@ -170,10 +175,16 @@ export const ScreenStack = {
     return untilRemoved(CommonActions.reset(stateOf([{ name, params } as RouteRef])));
   },
 
-  /** Changes what the current screen shows (and its address) without a new history step. */
+  /**
+   * Changes what the top-most screen of that name shows (and the address while it is on top)
+   * without a new history step; params it already has change nothing.
+   */
   setParams<N extends RouteName>(name: N, params: ParamsOf<N>): void {
-    if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== name) return;
-    dispatch(CommonActions.setParams(params as object));
+    if (!navigationRef.isReady()) return;
+    const routes: readonly StackRoute[] = navigationRef.getRootState()?.routes ?? [];
+    const route = [...routes].reverse().find((candidate) => candidate.name === name);
+    if (!route || sameParams(route.params, params)) return;
+    dispatch({ ...CommonActions.setParams(params as object), source: route.key });
   },
 
   /** The screens an in-app address names become the stack. */
@@ -293,10 +304,18 @@ function screenOf<N extends RouteName>(entry: RouteEntry<N>, check: Check) {
   };
 }
 
+/** The keys of the screens at the last change, bottom first. */
+let shownKeys: readonly string[] = [];
+
 function onStateChange(state: NavigationState | undefined): void {
-  settleTouches();
+  const keys = (state?.routes ?? []).map((route) => route.key);
+  // Only a screen that opens or closes changes what is under the finger; a screen showing
+  // other params (a dashboard tab's address) does not.
+  if (keys.length !== shownKeys.length || keys.some((key, index) => key !== shownKeys[index]))
+    settleTouches();
+  shownKeys = keys;
   settleRemoved(state);
-  const present = new Set((state?.routes ?? []).map((route) => route.key));
+  const present = new Set(keys);
   for (const listener of screenListeners) listener(present);
 }
 

@@ -1,3 +1,6 @@
+import { dataCategoryResponseFromJson } from '@/models/data_category_response';
+import { dataChannelResponseFromJson } from '@/models/data_channel_response';
+import { dataHomeVideoResponseFromJson } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
 
 /*
@@ -5,6 +8,29 @@ import { devLog } from '@/platform/log';
  * one both give null (the unreadable one is logged), so every page treats a damaged cache as
  * no cache and lets the network fill it again.
  */
+
+/**
+ * The reader, keeping the last text it read and its record: the same text again (a page
+ * reading its cache once more, a refresh that brings what the cache holds) is not parsed twice.
+ * Records never change once read, so every caller may share one. A text that fails is not kept.
+ */
+export function keepLastRead<T>(reader: (text: string) => T): (text: string) => T {
+  let last: { text: string; value: T } | null = null;
+  return (text) => {
+    if (last?.text === text) return last.value;
+    const value = reader(text);
+    last = { text, value };
+    return value;
+  };
+}
+
+/** The readers of the catalogue lists that the tabs cache, each keeping its last read. */
+export const CachedReaders = {
+  allChannels: keepLastRead(dataChannelResponseFromJson),
+  recentChannels: keepLastRead(dataChannelResponseFromJson),
+  categories: keepLastRead(dataCategoryResponseFromJson),
+  homeVideos: keepLastRead(dataHomeVideoResponseFromJson),
+};
 
 /** A cache text already read from the store ('' when there is none). */
 export function readCachedText<T>(

@@ -945,30 +945,56 @@ describe('failureText', () => {
   });
 });
 
+type CachingCase = [string, () => Promise<unknown>, () => Promise<string>];
+const cachingOperations: CachingCase[] = [
+  ['getChannelList', () => Repository.getChannelList(), () => LocalStorage.getAllChannels()],
+  [
+    'getRecentlyWatchChannels',
+    () => Repository.getRecentlyWatchChannels(),
+    () => LocalStorage.getRecentChannels(),
+  ],
+  ['getCategoryCatchup', () => Repository.getCategoryCatchup(), () => LocalStorage.getCategory()],
+  [
+    'getCatVideoList',
+    () => Repository.getCatVideoList('7'),
+    () => LocalStorage.getCatchupVideos('7'),
+  ],
+  ['getHomeVideoList', () => Repository.getHomeVideoList(), () => LocalStorage.getHomeVideos()],
+];
+
+describe('a reply the cache already holds', () => {
+  it.each(cachingOperations)(
+    '%s gives the same result and writes nothing',
+    async (_, call, cached) => {
+      const first = await call();
+      const text = await cached();
+      const write = jest.spyOn(Preferences, 'setText');
+      expect(await call()).toEqual(first);
+      expect(write).not.toHaveBeenCalled();
+      expect(await cached()).toBe(text);
+    },
+  );
+
+  it('is not read again: the station list gives the very records the cache text was read into', async () => {
+    const first = await Repository.getChannelList();
+    expect(await Repository.getChannelList()).toBe(first);
+    answer(jsonReply(200, { ...samples.channels, data: [stationSample(7)] }));
+    const changed = await Repository.getChannelList();
+    expect(changed.data.map((station) => station.id)).toEqual(['1007']);
+    expect(await LocalStorage.getAllChannels()).toBe(
+      JSON.stringify({ ...samples.channels, data: [stationSample(7)] }),
+    );
+  });
+});
+
 describe('a reply that arrives after the session changed', () => {
-  type CachingCase = [string, () => Promise<unknown>, () => Promise<string>];
-  const operations: CachingCase[] = [
-    ['getChannelList', () => Repository.getChannelList(), () => LocalStorage.getAllChannels()],
-    [
-      'getRecentlyWatchChannels',
-      () => Repository.getRecentlyWatchChannels(),
-      () => LocalStorage.getRecentChannels(),
-    ],
-    ['getCategoryCatchup', () => Repository.getCategoryCatchup(), () => LocalStorage.getCategory()],
-    [
-      'getCatVideoList',
-      () => Repository.getCatVideoList('7'),
-      () => LocalStorage.getCatchupVideos('7'),
-    ],
-    ['getHomeVideoList', () => Repository.getHomeVideoList(), () => LocalStorage.getHomeVideos()],
-  ];
   const changes: [string, () => Promise<void>][] = [
     ['logout', () => LocalStorage.clearLocalStorage()],
     ['another user signing in', () => LocalStorage.saveUser(session('another token'))],
   ];
 
   describe.each(changes)('after %s', (_, changeSession) => {
-    it.each(operations)('%s leaves that cache empty', async (_, call, cachedText) => {
+    it.each(cachingOperations)('%s leaves that cache empty', async (_, call, cachedText) => {
       let release = () => undefined as void;
       const held = new Promise<void>((resolve) => (release = resolve));
       catalogue.script(async (request) => {

@@ -1,18 +1,12 @@
 import { dataAppVersionFromJson, type DataAppVersion } from '@/models/data_app_version';
-import {
-  DataCategoryResponse,
-  dataCategoryResponseFromJson,
-} from '@/models/data_category_response';
+import { DataCategoryResponse } from '@/models/data_category_response';
 import {
   DataCategoryVideosResponse,
   dataCategoryVideosResponseFromJson,
 } from '@/models/data_category_video_response';
-import { DataChannelResponse, dataChannelResponseFromJson } from '@/models/data_channel_response';
+import { DataChannelResponse } from '@/models/data_channel_response';
 import { dataErrorResponseFromJson } from '@/models/data_error_response';
-import {
-  DataHomeVideoResponse,
-  dataHomeVideoResponseFromJson,
-} from '@/models/data_home_video_resonse';
+import { DataHomeVideoResponse } from '@/models/data_home_video_resonse';
 import { DataLoginResponse, dataLoginResponseFromJson } from '@/models/data_login_response';
 import { DataProgramResponse, dataProgramResponseFromJson } from '@/models/data_program_response';
 import { buildSettings } from '@/platform/build_settings';
@@ -29,6 +23,7 @@ import {
 import { isLosslessNumber, parseJson, stringifyJson, type JsonValue } from '@/platform/json';
 import { devLog } from '@/platform/log';
 
+import { CachedReaders } from './cached_reply';
 import { LocalStorage } from './local_storage';
 import { RepositoryError } from './repository_error';
 
@@ -49,17 +44,50 @@ async function authHeaders(): Promise<HeaderPair[]> {
   ];
 }
 
+/** A catalogue cache entry: how its text is read back and written. */
+type CacheEntry = {
+  read: () => Promise<string>;
+  write: (text: string) => Promise<void>;
+};
+
 /**
  * Writes a cache entry only while the session that sent the request is still signed in, so a
- * reply that lands after logout (or after another user signed in) never fills their cache.
+ * reply that lands after logout (or after another user signed in) never fills their cache. A
+ * reply the entry already holds is not written again.
  */
 async function cacheForSession(
   headers: readonly HeaderPair[],
-  write: () => Promise<void>,
+  entry: CacheEntry,
+  text: string,
 ): Promise<void> {
+  const unchanged = (await entry.read().catch(() => '')) === text;
   const sentWith = headers.find(([name]) => name === 'authorization')?.[1];
   const current = await LocalStorage.getToken().catch(() => null);
-  if (sentWith !== undefined && current === sentWith) await write();
+  if (!unchanged && sentWith !== undefined && current === sentWith) await entry.write(text);
+}
+
+const allChannelsEntry: CacheEntry = {
+  read: LocalStorage.getAllChannels,
+  write: LocalStorage.saveAllChannels,
+};
+const recentChannelsEntry: CacheEntry = {
+  read: LocalStorage.getRecentChannels,
+  write: LocalStorage.saveRecentChannels,
+};
+const categoriesEntry: CacheEntry = {
+  read: LocalStorage.getCategory,
+  write: LocalStorage.saveCategory,
+};
+const homeVideosEntry: CacheEntry = {
+  read: LocalStorage.getHomeVideos,
+  write: LocalStorage.saveHomeVideos,
+};
+
+function catchupVideosEntry(categoryId: string): CacheEntry {
+  return {
+    read: () => LocalStorage.getCatchupVideos(categoryId),
+    write: (text) => LocalStorage.saveCatchupVideos(text, categoryId),
+  };
 }
 
 function catalogue(path: string): string {
@@ -93,8 +121,8 @@ export class Repository {
     if (reply.status !== 200) throw new RepositoryError('Error in getting Channel List');
     const body = replyText(reply);
     devLog(body);
-    const channels = dataChannelResponseFromJson(body);
-    await cacheForSession(headers, () => LocalStorage.saveAllChannels(body));
+    const channels = CachedReaders.allChannels(body);
+    await cacheForSession(headers, allChannelsEntry, body);
     return channels;
   }
 
@@ -106,8 +134,8 @@ export class Repository {
       if (reply.status !== 200) return null;
       const body = replyText(reply);
       devLog(body);
-      const channels = dataChannelResponseFromJson(body);
-      await cacheForSession(headers, () => LocalStorage.saveRecentChannels(body));
+      const channels = CachedReaders.recentChannels(body);
+      await cacheForSession(headers, recentChannelsEntry, body);
       return channels;
     } catch {
       return DataChannelResponse.empty();
@@ -169,8 +197,8 @@ export class Repository {
     if (reply.status !== 200) throw new RepositoryError('Error in getting Category List');
     const body = replyText(reply);
     devLog(body);
-    const categories = dataCategoryResponseFromJson(body);
-    await cacheForSession(headers, () => LocalStorage.saveCategory(body));
+    const categories = CachedReaders.categories(body);
+    await cacheForSession(headers, categoriesEntry, body);
     return categories;
   }
 
@@ -191,7 +219,7 @@ export class Repository {
     devLog(`Cat Video ${replyForLog(value, text)}`);
     const videos = dataCategoryVideosResponseFromJson(text);
     try {
-      await cacheForSession(headers, () => LocalStorage.saveCatchupVideos(text, categoryId));
+      await cacheForSession(headers, catchupVideosEntry(categoryId), text);
     } catch {
       return DataCategoryVideosResponse.empty();
     }
@@ -208,8 +236,8 @@ export class Repository {
     }
     const body = replyText(reply);
     devLog(`Home Videos:- ${body}`);
-    const sections = dataHomeVideoResponseFromJson(body);
-    await cacheForSession(headers, () => LocalStorage.saveHomeVideos(body));
+    const sections = CachedReaders.homeVideos(body);
+    await cacheForSession(headers, homeVideosEntry, body);
     return sections;
   }
 

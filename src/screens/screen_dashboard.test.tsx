@@ -6,6 +6,7 @@ import { ShowCaseKey } from '@/common/widgets/widget_showcase';
 import { samples } from '@/models/reply_samples.fixture';
 import { defaultFirebaseApp } from '@/platform/firebase_app';
 import { defaultMessaging, type Messaging } from '@/platform/messaging';
+import { ScreenStack } from '@/platform/navigation';
 import { Preferences } from '@/platform/preferences';
 import { LocalStorage } from '@/repo/local_storage';
 import { NotificationService } from '@/services/notification_service';
@@ -86,18 +87,61 @@ describe('ScreenDashboard', () => {
     );
   });
 
-  it('builds a tab anew on every visit, so Home loads again after Stations', async () => {
+  it('keeps a visited tab: drawn again at once, it loads again behind what it holds', async () => {
+    const setParams = jest.spyOn(ScreenStack, 'setParams');
     drawDashboard();
     await until(() => catalogue.requests(path.home).length === 1, 'first Home load');
     fireEvent.press(screen.getByTestId('dashboard.tab.stations'));
     expect(await screen.findByTestId('stations.screen')).toBeTruthy();
     expect(screen.queryByTestId('home.screen')).toBeNull();
+    await settle(50);
+    expect(setParams.mock.calls).toEqual([['Dashboard', { tab: 'stations' }]]);
+
     fireEvent.press(screen.getByTestId('dashboard.tab.home'));
-    await until(() => catalogue.requests(path.home).length === 2, 'second Home load');
+    // Drawn with what it holds before its refresh starts.
+    expect(screen.getByText('Latest')).toBeTruthy();
+    expect(catalogue.requests(path.home)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('dashboard.tab.catchup'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.home'));
+    await until(() => catalogue.requests(path.home).length === 3, 'a load for each Home visit');
+    await settle(50);
+    // The quick taps moved the address once, to the tab shown last.
+    expect(setParams.mock.calls).toEqual([
+      ['Dashboard', { tab: 'stations' }],
+      ['Dashboard', { tab: 'home' }],
+    ]);
     // Tapping the selected tab again changes nothing.
     fireEvent.press(screen.getByTestId('dashboard.tab.home'));
     await settle(50);
-    expect(catalogue.requests(path.home)).toHaveLength(2);
+    expect(catalogue.requests(path.home)).toHaveLength(3);
+  });
+
+  it.each([
+    ['stations', 'stations.tab.all', 'stations.tab.recent'],
+    ['catchup', 'catchup.tab.cat-2', 'catchup.tab.cat-1'],
+  ])(
+    'opens the kept %s tab on its first inner tab again, wherever it was left',
+    async (tab, other, first) => {
+      drawDashboard();
+      fireEvent.press(await screen.findByTestId(`dashboard.tab.${tab}`));
+      fireEvent.press(await screen.findByTestId(other));
+      await waitFor(() => expect(screen.getByTestId(other)).toBeSelected());
+      fireEvent.press(screen.getByTestId('dashboard.tab.home'));
+      fireEvent.press(screen.getByTestId(`dashboard.tab.${tab}`));
+      await waitFor(() => expect(screen.getByTestId(first)).toBeSelected());
+    },
+  );
+
+  it('keeps Profile too, reading the account again on each visit', async () => {
+    await LocalStorage.saveName('Ada');
+    drawDashboard();
+    fireEvent.press(await screen.findByTestId('dashboard.tab.profile'));
+    await waitFor(() => expect(screen.getByTestId('profile.name')).toHaveTextContent('Ada'));
+    fireEvent.press(screen.getByTestId('dashboard.tab.home'));
+    await LocalStorage.saveName('Grace');
+    fireEvent.press(screen.getByTestId('dashboard.tab.profile'));
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Ada');
+    await waitFor(() => expect(screen.getByTestId('profile.name')).toHaveTextContent('Grace'));
   });
 
   it('starts without notifications when there is no Firebase app', () => {

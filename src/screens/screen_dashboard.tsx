@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '@/common/screen_state';
+import { TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { ShowCaseHost, type ShowCaseKey } from '@/common/widgets/widget_showcase';
 import { Icon, type IconName } from '@/images/icon';
+import { afterNextPaint } from '@/platform/clock';
 import { defaultFirebaseApp } from '@/platform/firebase_app';
 import { Fonts } from '@/platform/fonts';
 import { keptPageHidden } from '@/platform/kept_page';
@@ -82,33 +84,52 @@ function tabIndex(tab: DashboardTab): number {
   );
 }
 
-/** Profile reads the account afresh on every visit; the other tabs stay built once shown. */
-const REBUILT_TAB = 3;
-
 export class DashboardState extends ScreenState {
   selectedIndex: number;
-  /** How often each tab has been shown; a kept tab hears of each new visit. */
-  readonly visits = [0, 0, 0, 0];
+  /** The tabs shown so far: each is built on its first visit and kept from then on. */
+  readonly built = [false, false, false, false];
+  /** A kept tab hears of each later visit through its own, without a redraw. */
+  readonly visits = DASHBOARD_TABS.map(() => new TabVisits());
   notificationService: NotificationService | null = null;
+  private addressMoving = false;
 
   constructor(tab: DashboardTab = 'home') {
     super();
     this.selectedIndex = tabIndex(tab);
-    this.visits[this.selectedIndex] = 1;
+    this.built[this.selectedIndex] = true;
   }
 
   override init(): void {
     this.notificationService = startNotifications(this);
   }
 
-  /** The address follows the tab, without a history step of its own. */
+  /**
+   * Shows the tab at once; its refresh and the address follow once it is on screen, so
+   * neither holds up the frame that shows it.
+   */
   select(index: number): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
-    this.visits[index] += 1;
+    const revisit = this.built[index];
+    this.built[index] = true;
     this.redraw();
-    const tab = DASHBOARD_TABS[index]?.id;
-    if (tab) ScreenStack.setParams('Dashboard', { tab });
+    if (revisit) {
+      afterNextPaint(() => {
+        if (this.mounted) this.visits[index].visit();
+      });
+    }
+    this.followAddress();
+  }
+
+  /** The address names the tab without a history step; quick taps move it once, to the last. */
+  private followAddress(): void {
+    if (this.addressMoving) return;
+    this.addressMoving = true;
+    afterNextPaint(() => {
+      this.addressMoving = false;
+      const tab = DASHBOARD_TABS[this.selectedIndex]?.id;
+      if (this.mounted && tab) ScreenStack.setParams('Dashboard', { tab });
+    });
   }
 
   /** The browser moved to an entry of another tab. */
@@ -116,39 +137,35 @@ export class DashboardState extends ScreenState {
     this.select(tabIndex(tab));
   }
 
-  /** The tabs in the page: every kept tab shown so far, and the selected one. */
+  /** The tabs in the page: every one shown so far. */
   builtTabs(): number[] {
-    return this.visits
-      .map((count, index) => index)
-      .filter((index) =>
-        index === REBUILT_TAB ? index === this.selectedIndex : this.visits[index] > 0,
-      );
+    return this.built.flatMap((built, index) => (built ? [index] : []));
   }
 }
 
 /**
  * A tab keeps what it read while the dashboard lives: once built it stays in the page, hidden
- * while another is shown, and each new visit runs its refresh behind the content it holds.
- * Memoised, since a tap redraws the dashboard and only the visited tab has anything to redo.
+ * while another is shown, and each new visit runs its loads again behind the content it holds.
+ * Memoised on props that never change, so a tap redraws no page at all.
  */
-const Page = memo(function Page({ index, visit }: { index: number; visit: number }) {
+const Page = memo(function Page({ index, visits }: { index: number; visits: TabVisits }) {
   switch (index) {
     case 0:
       return (
         <ShowCaseHost {...homeTutorial}>
-          <ScreenHome visit={visit} />
+          <ScreenHome visits={visits} />
         </ShowCaseHost>
       );
     case 1:
-      return <ScreenStations visit={visit} />;
+      return <ScreenStations visits={visits} />;
     case 2:
       return (
         <ShowCaseHost {...catchupTutorial}>
-          <ScreenCatchup visit={visit} />
+          <ScreenCatchup visits={visits} />
         </ShowCaseHost>
       );
     default:
-      return <ScreenProfile />;
+      return <ScreenProfile visits={visits} />;
   }
 });
 
@@ -160,11 +177,8 @@ export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
       {/* Every page fills the same box, so showing a kept one never changes its size. */}
       <View style={styles.fill}>
         {state.builtTabs().map((index) => (
-          <View
-            key={index === REBUILT_TAB ? `${index}:${state.visits[index]}` : index}
-            style={index === state.selectedIndex ? styles.page : styles.hiddenPage}
-          >
-            <Page index={index} visit={state.visits[index]} />
+          <View key={index} style={index === state.selectedIndex ? styles.page : styles.hiddenPage}>
+            <Page index={index} visits={state.visits[index]} />
           </View>
         ))}
       </View>

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
-import { useRevisit } from '@/common/use_revisit';
+import { useRevisit, type TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
 import {
@@ -20,7 +20,7 @@ import {
   WidgetTabPagerBarPlaceholder,
 } from '@/common/widgets/widget_tab_pager_bar';
 import { WidgetVideoCardCatchup } from '@/common/widgets/widget_video_card_catchup';
-import { dataCategoryResponseFromJson, type DataCategory } from '@/models/data_category_response';
+import type { DataCategory } from '@/models/data_category_response';
 import {
   dataCategoryVideosResponseFromJson,
   type DataCategoryVideosResponse,
@@ -29,7 +29,7 @@ import {
 import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
-import { readCached, readCachedText } from '@/repo/cached_reply';
+import { CachedReaders, readCached, readCachedText } from '@/repo/cached_reply';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { PlayType } from '@/utils/app_enums';
@@ -55,7 +55,11 @@ export class CatchupState extends ScreenState {
   }
 
   override init(): void {
-    this.tabIndex = 0;
+    // Every visit opens on the first category, as a freshly built page does.
+    if (this.tabIndex !== 0) {
+      this.tabIndex = 0;
+      this.redraw();
+    }
     void this.loadCategories();
     void this.displayFeature();
   }
@@ -73,7 +77,7 @@ export class CatchupState extends ScreenState {
     }
     let categories: readonly DataCategory[] | undefined = readCachedText(
       cached,
-      dataCategoryResponseFromJson,
+      CachedReaders.categories,
       'categories',
     )?.data;
     if (!categories) {
@@ -185,10 +189,10 @@ function categoryRoute(category: DataCategory): CategoryRoute {
   };
 }
 
-export function ScreenCatchup({ visit }: { visit?: number }) {
+export function ScreenCatchup({ visits }: { visits?: TabVisits }) {
   const showCase = useShowCase();
   const state = useScreenState(() => new CatchupState(showCase));
-  useRevisit(visit, state);
+  useRevisit(visits, state);
   const layout = useWindowDimensions();
   const { categories } = state;
   const routes = useMemo(() => categories.map(categoryRoute), [categories]);

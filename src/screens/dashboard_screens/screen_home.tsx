@@ -2,7 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Platform, Text, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
-import { useRevisit } from '@/common/use_revisit';
+import { useRevisit, type TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import {
@@ -25,13 +25,8 @@ import { WidgetTabUpdateSheet } from '@/common/widgets/widget_tab_update_sheet';
 import { WidgetVideoCard } from '@/common/widgets/widget_video_card';
 import type { Data as AppVersionData } from '@/models/data_app_version';
 import type { DataChannels } from '@/models/data_channel_response';
-import { dataChannelResponseFromJson } from '@/models/data_channel_response';
 import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
-import {
-  dataHomeVideoResponseFromJson,
-  type DataVideo,
-  type Video,
-} from '@/models/data_home_video_resonse';
+import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { appBuildNumber } from '@/platform/app_info';
 import { buildSettings } from '@/platform/build_settings';
 import { Fonts } from '@/platform/fonts';
@@ -41,7 +36,7 @@ import { ScreenStack } from '@/platform/navigation';
 import { shareText } from '@/platform/share';
 import { Sheets } from '@/platform/sheets';
 import { showToast } from '@/platform/toast';
-import { readCachedText } from '@/repo/cached_reply';
+import { CachedReaders, readCachedText } from '@/repo/cached_reply';
 import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { homeSectionsAhead } from '@/repo/read_ahead';
@@ -166,7 +161,7 @@ export class HomeState extends ScreenState {
   /** Shows the sections of a cache text; false when it cannot be read. */
   private showSectionsOf(text: string): boolean {
     if (text === this.sectionsText) return true;
-    const sections = readCachedText(text, dataHomeVideoResponseFromJson, 'home videos')?.data;
+    const sections = readCachedText(text, CachedReaders.homeVideos, 'home videos')?.data;
     if (!sections) return false;
     this.sectionsText = text;
     this.showSections(sections);
@@ -183,7 +178,7 @@ export class HomeState extends ScreenState {
     const text = await LocalStorage.getRecentChannels();
     // The row already shows this text: nothing to read or redraw.
     if (!this.mounted || (text !== '' && text === this.recentChannelsText)) return;
-    let stations = readCachedText(text, dataChannelResponseFromJson, 'recent channels')?.data;
+    let stations = readCachedText(text, CachedReaders.recentChannels, 'recent channels')?.data;
     this.recentChannelsText = stations ? text : null;
     if (!stations) {
       const response = await Repository.getRecentlyWatchChannels().catch(() => null);
@@ -287,10 +282,10 @@ export class HomeState extends ScreenState {
   }
 }
 
-export function ScreenHome({ visit }: { visit?: number }) {
+export function ScreenHome({ visits }: { visits?: TabVisits }) {
   const showCase = useShowCase();
   const state = useScreenState(() => new HomeState(showCase));
-  useRevisit(visit, state);
+  useRevisit(visits, state);
   const styles = useStyles();
   return (
     <View style={styles.fill} testID="home.screen">

@@ -13,6 +13,7 @@ import {
 
 import { useObservable } from '@/common/observable';
 import { ScreenState } from '@/common/screen_state';
+import { useRevisit, type TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
 import { WidgetTabConfirmDialog } from '@/common/widgets/widget_tab_confirm_dialog';
@@ -50,6 +51,10 @@ export const WRITE_YOUR_NAME = 'Write your name!';
 /** Red that keeps readable contrast on the card in either theme. */
 const LOGOUT_RED = { light: '#D32F2F', dark: '#FF7A75' } as const;
 
+/** The fields the tab's loads fill in. */
+type LoadedField =
+  'isDark' | 'userName' | 'userEmail' | 'versionText' | 'streamQualityHigh' | 'backgroundPlayback';
+
 export class ProfileState extends ScreenState {
   isDark = false;
   userName = '';
@@ -71,9 +76,7 @@ export class ProfileState extends ScreenState {
 
   async loadBackgroundPlayback(): Promise<void> {
     const on = await LocalStorage.getBackgroundPlayback();
-    if (!this.mounted) return;
-    this.backgroundPlayback = on;
-    this.redraw();
+    if (this.mounted) this.show('backgroundPlayback', on);
   }
 
   /** Players opened from now on follow the stored choice; a failed write keeps the old one. */
@@ -91,33 +94,34 @@ export class ProfileState extends ScreenState {
     try {
       const name = await LocalStorage.getName();
       if (!this.mounted) return;
-      this.userName = name;
-      this.redraw();
+      this.show('userName', name);
       const email = await LocalStorage.getEmail();
       if (!this.mounted) return;
-      this.userEmail = email;
-      this.redraw();
+      this.show('userEmail', email);
     } catch (error) {
       devLog(`Account details missing: ${String(error)}`);
     }
   }
 
   loadAppInfo(): void {
-    this.versionText = `${appVersionName()} : ${appBuildNumber()}`;
-    this.redraw();
+    this.show('versionText', `${appVersionName()} : ${appBuildNumber()}`);
   }
 
   async loadStreamQuality(): Promise<void> {
     const high = await LocalStorage.getStreamQuality();
-    if (!this.mounted) return;
-    this.streamQualityHigh = high;
-    this.redraw();
+    if (this.mounted) this.show('streamQualityHigh', high);
   }
 
   async loadTheme(): Promise<void> {
     const mode = await ThemeFacility.readStoredMode();
-    if (!this.mounted) return;
-    this.isDark = mode === ThemeMode.dark;
+    if (this.mounted) this.show('isDark', mode === ThemeMode.dark);
+  }
+
+  /** What a load read; the kept tab redraws only when it differs from what it shows. */
+  private show<K extends LoadedField>(field: K, value: ProfileState[K]): void {
+    const fields: Pick<ProfileState, LoadedField> = this;
+    if (fields[field] === value) return;
+    fields[field] = value;
     this.redraw();
   }
 
@@ -264,8 +268,9 @@ function useProfile(state: ProfileState): ProfileState {
   return state;
 }
 
-export function ScreenProfile() {
+export function ScreenProfile({ visits }: { visits?: TabVisits }) {
   const state = useScreenState(() => new ProfileState());
+  useRevisit(visits, state);
   const brightness = useBrightness();
   const { w, h, sp, r } = useScale();
   const iconColor = AppColors.getIconColor(brightness);

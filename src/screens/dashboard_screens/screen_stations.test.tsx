@@ -71,10 +71,10 @@ describe('StationsState loads', () => {
     release();
     await until(() => catalogue.server.requests.length === 4, 'both refreshes');
     await settle(80);
-    // The same reply leaves the very records in place; the loader never showed.
+    // The same reply leaves the very records in place, and the page is never redrawn.
     expect([state.allChannels, state.recentChannels]).toEqual(shown);
     expect(state.allChannels[0]).toBe(shown[0][0]);
-    expect(drawn).not.toContain(ChannelData.loading);
+    expect(drawn).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
-import { useRevisit } from '@/common/use_revisit';
+import { useRevisit, type TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import {
   WidgetAppBar,
@@ -15,11 +15,11 @@ import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_stat
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
 import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
-import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
+import type { DataChannels } from '@/models/data_channel_response';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
-import { readCachedText } from '@/repo/cached_reply';
+import { CachedReaders, readCachedText } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
@@ -48,7 +48,10 @@ export class StationsState extends ScreenState {
 
   override init(): void {
     // Every visit opens on "Recently Watched", as a freshly built page does.
-    this.tabIndex = RECENT_TAB;
+    if (this.tabIndex !== RECENT_TAB) {
+      this.tabIndex = RECENT_TAB;
+      this.redraw();
+    }
     void this.getRecentChannels();
     void this.getChannels();
   }
@@ -89,7 +92,8 @@ export class StationsState extends ScreenState {
       if (!this.mounted) return;
       // The refreshed list replaces the shown one only where it differs.
       const refreshed = await LocalStorage.getAllChannels();
-      if (this.mounted && refreshed !== '' && this.showAllChannels(refreshed)) this.redraw();
+      if (!this.mounted || refreshed === '' || refreshed === this.allChannelsText) return;
+      if (this.showAllChannels(refreshed)) this.redraw();
       return;
     }
     // A cleared (or unreadable) cache: the page starts over, as a freshly built one does.
@@ -123,7 +127,7 @@ export class StationsState extends ScreenState {
   /** Shows the list of a cache text; the same text again is not read twice. */
   private showAllChannels(text: string): boolean {
     if (text === this.allChannelsText) return true;
-    const stations = readCachedText(text, dataChannelResponseFromJson, 'all channels')?.data;
+    const stations = readCachedText(text, CachedReaders.allChannels, 'all channels')?.data;
     if (!stations) return false;
     this.allChannels = [...stations];
     this.allChannelsText = text;
@@ -140,7 +144,8 @@ export class StationsState extends ScreenState {
       await Repository.getRecentlyWatchChannels().catch(() => null);
       if (!this.mounted) return;
       const refreshed = await LocalStorage.getRecentChannels();
-      if (this.mounted && refreshed !== '' && this.showRecentChannels(refreshed)) this.redraw();
+      if (!this.mounted || refreshed === '' || refreshed === this.recentChannelsText) return;
+      if (this.showRecentChannels(refreshed)) this.redraw();
       return;
     }
     this.forgetRecentChannels();
@@ -159,7 +164,7 @@ export class StationsState extends ScreenState {
 
   private showRecentChannels(text: string): boolean {
     if (text === this.recentChannelsText) return true;
-    const stations = readCachedText(text, dataChannelResponseFromJson, 'recent channels')?.data;
+    const stations = readCachedText(text, CachedReaders.recentChannels, 'recent channels')?.data;
     if (!stations) return false;
     this.recentChannels = [...stations];
     this.recentChannelsText = text;
@@ -224,9 +229,9 @@ const routes: TabRoute[] = [
   },
 ];
 
-export function ScreenStations({ visit }: { visit?: number }) {
+export function ScreenStations({ visits }: { visits?: TabVisits }) {
   const state = useScreenState(() => new StationsState());
-  useRevisit(visit, state);
+  useRevisit(visits, state);
   const layout = useWindowDimensions();
 
   // The pages take what they draw as props, so a redraw reaches only a page whose data moved.
