@@ -142,22 +142,17 @@ describe('ScreenSplash', () => {
   });
 
   it.each([
-    ['signed in, routed home', 'true', 0, 1000, true, true],
-    ['signed out', 'false', 0, 1000, false, false],
-    ['signed in, gone before its second', 'true', 0, 500, false, true],
-    // Too little of the second is left to build Home out of sight: the move builds it.
-    ['signed in, the launch screen shown for most of the second', 'true', 800, 200, true, false],
+    ['signed in, routed home', 'true', 1000, true, true],
+    ['signed out', 'false', 1000, false, false],
+    ['signed in, gone before its second', 'true', 500, false, true],
   ])(
     "reads Home's cached sections during its second, then builds Home with them, only for Home: %s",
-    async (_, flag, launchShownFor, shownMs, kept, built) => {
-      jest.spyOn(LaunchScreen, 'launchScreenShownFor').mockReturnValue(launchShownFor);
+    async (_, flag, shownMs, kept, built) => {
       await AsyncStorage.multiSet([
         ['user_login', flag],
         ['local_home_video_list', JSON.stringify({ status: true, data: [] })],
       ]);
       const view = showSplash();
-      // The store answers before any time passes.
-      await act(async () => undefined);
       await act(async () => jest.advanceTimersByTime(shownMs));
       view.unmount();
       expect(homeSectionsAhead.read() !== null).toBe(kept);

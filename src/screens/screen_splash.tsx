@@ -6,7 +6,7 @@ import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { Images } from '@/images/images';
-import { delay, now } from '@/platform/clock';
+import { delay } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import {
   handOverLaunchScreen,
@@ -21,16 +21,8 @@ import { TutorialTypes } from '@/utils/app_enums';
 
 export const SPLASH_DELAY_MS = 1000;
 
-/**
- * About what building the dashboard out of sight takes on a slow phone. With less of the
- * second left, the build would be cut short by the move and done again: the move builds it.
- */
-export const BUILD_AHEAD_LEAD_MS = 300;
-
 export class SplashState extends ScreenState {
   private routedHome = false;
-  /** When the second is over (the clock's time). */
-  private routeAt = 0;
 
   override init(): void {
     void this.route();
@@ -48,9 +40,8 @@ export class SplashState extends ScreenState {
   private async readAhead(): Promise<void> {
     if (!(await LocalStorage.isUserLogin())) return;
     await homeSectionsAhead.start();
-    if (this.mounted && this.routeAt - now() >= BUILD_AHEAD_LEAD_MS) {
-      ScreenStack.preload('Dashboard', { tab: 'home' });
-    }
+    // Built in idle moments only: when the move comes first, it builds the dashboard itself.
+    if (this.mounted) ScreenStack.preload('Dashboard', { tab: 'home' });
   }
 
   /**
@@ -58,9 +49,7 @@ export class SplashState extends ScreenState {
    * replaces it by the dashboard or by onboarding.
    */
   async route(): Promise<void> {
-    const wait = Math.max(0, SPLASH_DELAY_MS - launchScreenShownFor());
-    this.routeAt = now() + wait;
-    await delay(wait);
+    await delay(Math.max(0, SPLASH_DELAY_MS - launchScreenShownFor()));
     if (!this.mounted) return;
     const signedIn = await LocalStorage.isUserLogin();
     if (!this.mounted) return;
