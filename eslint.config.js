@@ -54,6 +54,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The entry evaluates the app in parts, each through a require that runs when called.
+    files: ['index.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Asset modules: Metro resolves a picture or font only through require.
     files: ['jest.setup.ts', 'src/fonts/web_font_faces.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
