@@ -53,29 +53,35 @@ describe('StationsState loads', () => {
     expect(JSON.parse(await LocalStorage.getAllChannels())).toEqual(stationsReply(1, 2, 3));
   });
 
-  it('a kept tab visited again shows what it holds at once and keeps it when the reply is the same', async () => {
-    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1, 2)));
-    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(2)));
-    catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(2));
-    const state = opened();
-    await until(() => catalogue.server.requests.length === 2, 'first refreshes');
-    await settle(80);
-    const shown = [state.allChannels, state.recentChannels];
-    const drawn: ChannelData[] = [];
-    state.subscribe(() => drawn.push(state.channelData));
+  it.each([
+    ['one recent station', stationsReply(2)],
+    ['no recent stations', stationsReply()],
+  ])(
+    'a kept tab visited again shows what it holds at once and keeps it when the reply is the same (%s)',
+    async (_name, recent) => {
+      await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1, 2)));
+      await LocalStorage.saveRecentChannels(JSON.stringify(recent));
+      catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, recent);
+      const state = opened();
+      await until(() => catalogue.server.requests.length === 2, 'first refreshes');
+      await settle(80);
+      const shown = [state.allChannels, state.recentChannels];
+      const drawn: ChannelData[] = [];
+      state.subscribe(() => drawn.push(state.channelData));
 
-    const release = catalogue.hold(path.stations);
-    state.init();
-    expect(state.allChannels).toBe(shown[0]);
-    await until(() => catalogue.requests(path.stations).length === 2, 'the refresh of the visit');
-    release();
-    await until(() => catalogue.server.requests.length === 4, 'both refreshes');
-    await settle(80);
-    // The same reply leaves the very records in place, and the page is never redrawn.
-    expect([state.allChannels, state.recentChannels]).toEqual(shown);
-    expect(state.allChannels[0]).toBe(shown[0][0]);
-    expect(drawn).toEqual([]);
-  });
+      const release = catalogue.hold(path.stations);
+      state.init();
+      expect(state.allChannels).toBe(shown[0]);
+      await until(() => catalogue.requests(path.stations).length === 2, 'the refresh of the visit');
+      release();
+      await until(() => catalogue.server.requests.length === 4, 'both refreshes');
+      await settle(80);
+      // The same reply leaves the very records in place, and the page is never redrawn.
+      expect([state.allChannels, state.recentChannels]).toEqual(shown);
+      expect(state.allChannels[0]).toBe(shown[0][0]);
+      expect(drawn).toEqual([]);
+    },
+  );
 
   it.each([
     ['recent reply first, stations last', [path.recent, path.stations], ChannelData.available],

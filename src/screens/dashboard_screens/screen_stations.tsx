@@ -69,6 +69,11 @@ export class StationsState extends ScreenState {
     this.redraw();
   }
 
+  /** Whether a list shows what a load put there: its cache text, even an empty list, or stations. */
+  private holds(stations: readonly DataChannels[], text: string | null): boolean {
+    return text !== null || stations.length > 0;
+  }
+
   /** A list was read from the cache: a revisit that finds what is shown redraws nothing. */
   private showAvailable(
     shownBefore: readonly DataChannels[],
@@ -80,7 +85,7 @@ export class StationsState extends ScreenState {
 
   async getChannels(): Promise<void> {
     // A kept tab goes on showing what it holds while it looks again.
-    if (this.allChannels.length === 0) this.setLoading(ChannelData.loading);
+    if (!this.holds(this.allChannels, this.allChannelsText)) this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getAllChannels();
     if (!this.mounted) return;
     const before = this.allChannels;
@@ -111,14 +116,14 @@ export class StationsState extends ScreenState {
   }
 
   private forgetAllChannels(): void {
-    if (this.allChannels.length === 0) return;
+    if (!this.holds(this.allChannels, this.allChannelsText)) return;
     this.allChannels = [];
     this.allChannelsText = null;
     this.setLoading(ChannelData.loading);
   }
 
   private forgetRecentChannels(): void {
-    if (this.recentChannels.length === 0) return;
+    if (!this.holds(this.recentChannels, this.recentChannelsText)) return;
     this.recentChannels = [];
     this.recentChannelsText = null;
     this.setLoading(ChannelData.loading);
@@ -135,7 +140,8 @@ export class StationsState extends ScreenState {
   }
 
   async getRecentChannels(): Promise<void> {
-    if (this.recentChannels.length === 0) this.setLoading(ChannelData.loading);
+    if (!this.holds(this.recentChannels, this.recentChannelsText))
+      this.setLoading(ChannelData.loading);
     const cached = await LocalStorage.getRecentChannels();
     if (!this.mounted) return;
     const before = this.recentChannels;
