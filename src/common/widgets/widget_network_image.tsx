@@ -1,15 +1,15 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/images/icon';
+import { NetworkPicture, type PictureFit } from '@/platform/network_picture';
 
 import { WidgetImagePlaceholder } from './widget_image_placeholder';
 
 type Props = {
   uri: string | null;
   style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** Leave out for a picture beside its own title: screen readers then pass it by. */
   accessibilityLabel?: string;
   testID?: string;
@@ -18,7 +18,7 @@ type Props = {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A picture from the network, cached on disk, with the placeholder and an error view. */
-export function WidgetNetworkImage({
+export const WidgetNetworkImage = memo(function WidgetNetworkImage({
   uri,
   style,
   contentFit = 'cover',
@@ -32,19 +32,18 @@ export function WidgetNetworkImage({
   });
   // A new address starts a new load.
   const load = state.uri === source ? state.load : source ? 'loading' : 'failed';
+  const onLoad = useCallback(() => setState({ uri: source, load: 'loaded' }), [source]);
+  const onError = useCallback(() => setState({ uri: source, load: 'failed' }), [source]);
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {source ? (
-        <Image
-          source={{ uri: source }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy="disk"
+        <NetworkPicture
+          uri={source}
+          fit={contentFit}
           accessibilityLabel={accessibilityLabel}
-          accessible={accessibilityLabel !== ''}
-          onLoad={() => setState({ uri: source, load: 'loaded' })}
-          onError={() => setState({ uri: source, load: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
         />
       ) : null}
       {/* Loading and failure are drawn for the eye; screen readers keep the picture's own text. */}
@@ -60,7 +59,7 @@ export function WidgetNetworkImage({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

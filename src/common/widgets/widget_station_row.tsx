@@ -5,6 +5,7 @@ import { makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import type { DataChannels } from '@/models/data_channel_response';
 import { Fonts } from '@/platform/fonts';
+import { layoutLength } from '@/platform/layout_length';
 import { useScale, type Scale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
@@ -24,11 +25,17 @@ type Props = {
  * padding (two lines of name fit beside it), so a list knows every row without measuring.
  */
 export function stationRowHeight({ w, h }: Pick<Scale, 'w' | 'h'>): number {
-  return cardHeight(w) + 2 * h(6);
+  return cardHeight(w) + 2 * cardMargin(h);
 }
 
+// Both on the layout grid, so that a thousand rows down the list still sit where the list
+// expects them and its content never changes size as rows come and go.
 function cardHeight(w: Scale['w']): number {
-  return w(68) + 2 * w(10);
+  return layoutLength(w(68) + 2 * w(10));
+}
+
+function cardMargin(h: Scale['h']): number {
+  return layoutLength(h(6));
 }
 
 /** One station in a vertical list: its picture and its name on a card. */
@@ -113,7 +120,7 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
     elevation: 2,
     backgroundColor: AppColors.getAppBarColor(brightness),
     marginHorizontal: w(16),
-    marginVertical: h(6),
+    marginVertical: cardMargin(h),
     padding: w(10),
     height: cardHeight(w),
     borderRadius: r(12),

@@ -1,0 +1,45 @@
+import { memo, type CSSProperties } from 'react';
+
+import type { NetworkPictureProps, PictureFit } from './network_picture_types';
+
+export type { NetworkPictureProps, PictureFit } from './network_picture_types';
+
+// A plain picture element: a long list mounts hundreds of them while it scrolls, and the
+// browser's own cache, lazy loading and off-thread decoding are all a picture needs here.
+const fills: Record<PictureFit, CSSProperties> = {
+  cover: fill('cover'),
+  contain: fill('contain'),
+};
+
+function fill(objectFit: PictureFit): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit,
+    objectPosition: '50% 50%',
+  };
+}
+
+/** A picture from the network filling its box; shown at once when loaded. */
+export const NetworkPicture = memo(function NetworkPicture({
+  uri,
+  fit,
+  accessibilityLabel,
+  onLoad,
+  onError,
+}: NetworkPictureProps) {
+  return (
+    <img
+      src={uri}
+      alt={accessibilityLabel}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={fills[fit]}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+});

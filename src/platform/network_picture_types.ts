@@ -1,0 +1,11 @@
+/** How a picture fills its box: all of it cut to fill (`cover`), or all of it shown (`contain`). */
+export type PictureFit = 'cover' | 'contain';
+
+export type NetworkPictureProps = {
+  uri: string;
+  fit: PictureFit;
+  /** Empty for a picture beside its own title: screen readers then pass it by. */
+  accessibilityLabel: string;
+  onLoad: () => void;
+  onError: () => void;
+};
