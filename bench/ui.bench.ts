@@ -35,6 +35,8 @@ const SCROLL_RATES: readonly number[] = process.env.BENCH_SCROLL_RATE
 const TAB_ROUNDS = 15;
 const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
+// A brisk fling on a phone, held all the way down the list.
+const FLING_PX_PER_MS = 5;
 const ROOM_SIZES = [8, 100, 1_000];
 // Room windows hold every seeded comment, so only the list itself can bound what is drawn.
 const ROOM_WINDOW = 5_000;
@@ -271,6 +273,70 @@ async function stationList(count: number, wide = false): Promise<string> {
   return text;
 }
 
+/** A signed-in page on the all-stations list, the station list answering with `body`. */
+async function openStationList(browser: Browser, body: string): Promise<Page> {
+  await stationsFault(body);
+  const page = await signedIn(browser);
+  await visible(page, 'dashboard.tab.stations').click();
+  await page.getByRole('tab', { name: 'All Channels' }).click();
+  await page
+    .locator('[data-testid^="stations.all.row."]')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  return page;
+}
+
+/**
+ * The all-stations list scrolled from top to bottom at a steady fling speed, the way a thumb
+ * moves through it: the most rows in the page on the way, and the main thread the whole way.
+ */
+async function listFling(
+  browser: Browser,
+  wanted: number,
+  rate: number,
+): Promise<{ count: number; rows: number; seconds: number; thread: MainThreadRecord }> {
+  const body = await stationList(wanted, true);
+  const count = (JSON.parse(body) as { data: unknown[] }).data.length;
+  const page = await openStationList(browser, body);
+  // Lets the tab's own move settle before the scroll starts.
+  await page.waitForTimeout(1_000);
+  await throttle(page, rate);
+  await recordMainThread(page);
+  const started = Date.now();
+  const rows = await page.evaluate(
+    (speed) =>
+      new Promise<number>((done) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="stations.all.list"]');
+        if (!list) return done(0);
+        const end = list.scrollHeight - list.clientHeight;
+        const from = performance.now();
+        let most = 0;
+        let frames = 0;
+        const step = (at: number) => {
+          list.scrollTop = Math.min(end, speed * (at - from));
+          // Counting every frame would cost more than the rows it counts.
+          if (frames++ % 10 === 0)
+            most = Math.max(
+              most,
+              list.querySelectorAll('[data-testid^="stations.all.row."]').length,
+            );
+          if (list.scrollTop >= end - 1) done(most);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    FLING_PX_PER_MS,
+  );
+  // The rows of the last stretch are drawn after the scroll has stopped.
+  await page.waitForTimeout(500);
+  const thread = await mainThreadRecord(page);
+  const seconds = (Date.now() - started) / 1000;
+  await control('DELETE', '/dev/faults');
+  await page.context().close();
+  return { count, rows, seconds, thread };
+}
+
 /** Rows and elements in the all-stations list while scrolling from top to bottom. */
 async function listFootprint(
   browser: Browser,
@@ -286,15 +352,7 @@ async function listFootprint(
 }> {
   const body = await stationList(wanted, true);
   const count = (JSON.parse(body) as { data: unknown[] }).data.length;
-  await stationsFault(body);
-  const page = await signedIn(browser);
-  await visible(page, 'dashboard.tab.stations').click();
-  await page.getByRole('tab', { name: 'All Channels' }).click();
-  await page
-    .locator('[data-testid^="stations.all.row."]')
-    .filter({ visible: true })
-    .first()
-    .waitFor();
+  const page = await openStationList(browser, body);
   await throttle(page, rate);
   await recordMainThread(page);
   let rows = 0;
@@ -371,7 +429,11 @@ async function longListFigures(browser: Browser, rate: number): Promise<void> {
       `(${(long.nodes / Math.max(1, small.nodes)).toFixed(1)} x the short list for ${(long.count / 8).toFixed(0)} x the stations; last row reached: ${long.last}` +
       `${long.last ? '' : `, drawn down to row ${long.furthest} of ${long.count}`})`,
   );
-  console.log(`  scrolling them at CPU ${rate}x: ${threadFigures(long.thread)}`);
+  console.log(`  jumping to the end at CPU ${rate}x: ${threadFigures(long.thread)}`);
+  const fling = await listFling(browser, LONG_LIST, rate);
+  console.log(
+    `  flung through at ${FLING_PX_PER_MS * 1000} px/s at CPU ${rate}x (${fling.count} stations, ${fling.seconds.toFixed(1)} s, at most ${fling.rows} rows): ${threadFigures(fling.thread)}`,
+  );
 }
 
 function threadFigures(thread: MainThreadRecord): string {
