@@ -80,4 +80,24 @@ describe('a returning user', () => {
     await byId(page, 'stations.all.row.8').waitFor({ timeout: 1_500 });
     assertNoPageErrors(errors);
   });
+
+  it('reloaded, shows Home with its pictures from the browser cache', async () => {
+    await clearFaults();
+    const { page, errors } = await reopenPage(first.context);
+    await launchApp(page);
+    await byId(page, 'home.section.0').waitFor();
+    await page.reload();
+    await byId(page, 'home.section.0').waitFor();
+    // None keeps its placeholder: a picture that loaded while Home was built out of sight
+    // during the splash is shown as loaded.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          '[data-testid="home.section.0"] [data-testid="image.placeholder"]',
+        ).length === 0,
+      null,
+      { timeout: 3_000 },
+    );
+    assertNoPageErrors(errors);
+  });
 });

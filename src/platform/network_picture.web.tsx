@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 
 import type { NetworkPictureProps, PictureFit } from './network_picture_types';
 
@@ -30,8 +30,24 @@ export const NetworkPicture = memo(function NetworkPicture({
   onLoad,
   onError,
 }: NetworkPictureProps) {
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture can settle before its handlers count: one that loaded from the cache while its
+  // page was built out of sight reports no load once shown. Ask the element itself.
+  useEffect(() => {
+    const element = picture.current;
+    if (!element?.complete) return;
+    let current = true;
+    element.decode().then(
+      () => current && onLoad(),
+      () => current && onError(),
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri, onLoad, onError]);
   return (
     <img
+      ref={picture}
       src={uri}
       alt={accessibilityLabel}
       loading="lazy"

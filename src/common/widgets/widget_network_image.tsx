@@ -32,8 +32,14 @@ export const WidgetNetworkImage = memo(function WidgetNetworkImage({
   });
   // A new address starts a new load.
   const load = state.uri === source ? state.load : source ? 'loading' : 'failed';
-  const onLoad = useCallback(() => setState({ uri: source, load: 'loaded' }), [source]);
-  const onError = useCallback(() => setState({ uri: source, load: 'failed' }), [source]);
+  // A picture may report the same outcome twice (its event and a check once shown).
+  const settle = useCallback(
+    (load: LoadState) =>
+      setState((was) => (was.uri === source && was.load === load ? was : { uri: source, load })),
+    [source],
+  );
+  const onLoad = useCallback(() => settle('loaded'), [settle]);
+  const onError = useCallback(() => settle('failed'), [settle]);
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
