@@ -443,6 +443,128 @@ function threadFigures(thread: MainThreadRecord): string {
   );
 }
 
+const DISCOVERY_ROUNDS = 10;
+
+type OpenFigure = { drawnMs: number; longestTask: number };
+
+/**
+ * A tap on `button`, then `whenShown` (typing, say), until content matching `content` is drawn:
+ * the milliseconds from the tap to the frame after it, and the longest task on the way.
+ */
+async function tapToContent(
+  page: Page,
+  button: string,
+  content: string,
+  whenShown: () => Promise<void>,
+): Promise<OpenFigure> {
+  await page.evaluate(
+    ({ selector }) => {
+      const w = window as unknown as { benchOpen?: Promise<OpenFigure> };
+      w.benchOpen = new Promise((done) => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const onTap = () => {
+          const tapped = performance.now();
+          const poll = () => {
+            const found = [...document.querySelectorAll(selector)].some((el) =>
+              el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+            );
+            if (!found) return void requestAnimationFrame(poll);
+            requestAnimationFrame(() => {
+              const drawnMs = performance.now() - tapped;
+              // Long tasks are reported after they end: give the last one time to arrive.
+              setTimeout(() => {
+                observer.disconnect();
+                done({ drawnMs, longestTask: Math.max(0, ...tasks) });
+              }, 200);
+            });
+          };
+          poll();
+        };
+        document.addEventListener('pointerdown', onTap, { capture: true, once: true });
+      });
+    },
+    { selector: content },
+  );
+  await visible(page, button).click();
+  await whenShown();
+  return page.evaluate(() => (window as unknown as { benchOpen: Promise<OpenFigure> }).benchOpen);
+}
+
+async function backToStations(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await visible(page, 'stations.screen').waitFor();
+}
+
+/**
+ * The guide and a search opened from the Stations tab over a long cached station list, every
+ * reply held back so that only the cache can draw: the guide until its first row is drawn, the
+ * search until the one station a typed name finds is drawn (its 200 ms typing pause included).
+ */
+async function discoveryFigures(browser: Browser, rate: number, body: string): Promise<void> {
+  const stations = (JSON.parse(body) as { data: { id: string; stationName: string }[] }).data;
+  const last = stations[stations.length - 1];
+  await stationsFault(body);
+  const page = await signedIn(browser);
+  await visible(page, 'dashboard.tab.stations').click();
+  await page.getByRole('tab', { name: 'All Channels' }).click();
+  await page
+    .locator('[data-testid^="stations.all.row."]')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
+  await stationsFault(body, SLOW_MS);
+  const openGuide = () =>
+    tapToContent(page, 'stations.guide.button', '[data-testid^="guide.row."]', async () => {});
+  const runSearch = () =>
+    tapToContent(
+      page,
+      'stations.search.button',
+      `[data-testid="search.station.${last.id}"]`,
+      async () => {
+        await visible(page, 'search.input').fill(last.stationName);
+      },
+    );
+  const measured: [string, () => Promise<OpenFigure>, OpenFigure[]][] = [
+    ['guide, first row drawn', openGuide, []],
+    [`search for "${last.stationName}", its row drawn`, runSearch, []],
+  ];
+  // One visit each loads the screens' code, which is not what is measured.
+  for (const [, open] of measured) {
+    await open();
+    await backToStations(page);
+  }
+  await throttle(page, rate);
+  for (let round = 0; round < DISCOVERY_ROUNDS; round++) {
+    for (const [, open, figures] of measured) {
+      figures.push(await open());
+      await backToStations(page);
+    }
+  }
+  await throttle(page, 1);
+  await control('DELETE', '/dev/faults');
+  await page.context().close();
+  console.log(
+    `Guide and search from the Stations tab, CPU ${rate}x, ${stations.length} cached stations with 64-bit values (replies held back ${SLOW_MS} ms; ${DISCOVERY_ROUNDS} rounds):`,
+  );
+  for (const [what, , figures] of measured) {
+    const drawn = figures.map((figure) => figure.drawnMs);
+    const tasks = figures.map((figure) => figure.longestTask);
+    console.log(
+      `  ${what}: tap to drawn median ${fmt(percentile(drawn, 50))}, p95 ${fmt(percentile(drawn, 95))}; ` +
+        `longest task median ${fmt(percentile(tasks, 50))}, worst ${fmt(Math.max(...tasks))} (goal ${TASK_BUDGET_MS} ms) = ${verdict(Math.max(...tasks), TASK_BUDGET_MS)}`,
+    );
+  }
+}
+
 /** Writes `count` comments into `room` through the database SDK, oldest first; gives the keys. */
 async function seedRoom(room: string, count: number): Promise<string[]> {
   const app = initializeApp(
@@ -613,6 +735,10 @@ async function main(): Promise<void> {
         await tabFigures(browser, rate, null);
         await tabFigures(browser, rate, wideStations);
       }
+    }
+    if (only('discovery')) {
+      const wideStations = await stationList(LONG_LIST, true);
+      for (const rate of THROTTLES) await discoveryFigures(browser, rate, wideStations);
     }
     if (only('comments')) await commentFigures(browser);
     if (only('lists')) for (const rate of SCROLL_RATES) await longListFigures(browser, rate);

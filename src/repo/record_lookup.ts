@@ -1,18 +1,13 @@
-import { dataCategoryResponseFromJson } from '@/models/data_category_response';
 import {
   dataCategoryVideosResponseFromJson,
   type DatumCategoryVideos,
 } from '@/models/data_category_video_response';
-import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
-import {
-  dataHomeVideoResponseFromJson,
-  type DataVideo,
-  type Video,
-} from '@/models/data_home_video_resonse';
+import type { DataChannels } from '@/models/data_channel_response';
+import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
 import { PlayType } from '@/utils/app_enums';
 
-import { readCached } from './cached_reply';
+import { CachedReaders, readCached } from './cached_reply';
 import { LocalStorage } from './local_storage';
 import { Repository } from './repository';
 
@@ -48,14 +43,14 @@ export async function findStation(id: string): Promise<DataChannels | null> {
     stations?.find((station) => station.id === id) ?? null;
   const cached =
     byId(
-      (await readCached(LocalStorage.getAllChannels, dataChannelResponseFromJson, 'all channels'))
+      (await readCached(LocalStorage.getAllChannels, CachedReaders.allChannels, 'all channels'))
         ?.data,
     ) ??
     byId(
       (
         await readCached(
           LocalStorage.getRecentChannels,
-          dataChannelResponseFromJson,
+          CachedReaders.recentChannels,
           'recent channels',
         )
       )?.data,
@@ -77,7 +72,7 @@ export async function findSection(id: string): Promise<DataVideo | null> {
     sections?.find((section) => section.section_id === id) ?? null;
   const cached = await readCached(
     LocalStorage.getHomeVideos,
-    dataHomeVideoResponseFromJson,
+    CachedReaders.homeVideos,
     'home videos',
   );
   return byId(cached?.data) ?? byId((await Repository.getHomeVideoList()).data);
@@ -86,7 +81,7 @@ export async function findSection(id: string): Promise<DataVideo | null> {
 async function cachedCatchupVideo(id: string): Promise<DatumCategoryVideos | null> {
   const categories = await readCached(
     LocalStorage.getCategory,
-    dataCategoryResponseFromJson,
+    CachedReaders.categories,
     'categories',
   );
   for (const category of categories?.data ?? []) {
@@ -117,7 +112,7 @@ export async function findVideo(id: string): Promise<FoundVideo | null> {
     video ? { playType: PlayType.CATCHUP_VIDEO, video } : null;
   const cachedSections = await readCached(
     LocalStorage.getHomeVideos,
-    dataHomeVideoResponseFromJson,
+    CachedReaders.homeVideos,
     'home videos',
   );
   return (

@@ -1004,9 +1004,34 @@ describe('a reply that arrives after the session changed', () => {
       const result = call();
       await catalogue.received(1);
       await changeSession();
+      const reads = jest.spyOn(Preferences, 'getText');
       release();
       await result;
+      // Not even read: the entry may be megabytes, and the reply cannot be written.
+      expect(reads).not.toHaveBeenCalled();
       expect(await cachedText()).toBe('');
     });
+
+    it.each(cachingOperations)(
+      '%s leaves that cache empty when it happens while the entry is read',
+      async (_, call, cachedText) => {
+        let entryRead = () => undefined as void;
+        const reading = new Promise<void>((resolve) => (entryRead = resolve));
+        let release = () => undefined as void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        const read = Preferences.getText.bind(Preferences);
+        jest.spyOn(Preferences, 'getText').mockImplementationOnce(async (key) => {
+          entryRead();
+          await held;
+          return read(key);
+        });
+        const result = call();
+        await reading;
+        await changeSession();
+        release();
+        await result;
+        expect(await cachedText()).toBe('');
+      },
+    );
   });
 });

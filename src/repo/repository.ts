@@ -60,10 +60,14 @@ async function cacheForSession(
   entry: CacheEntry,
   text: string,
 ): Promise<void> {
-  const unchanged = (await entry.read().catch(() => '')) === text;
   const sentWith = headers.find(([name]) => name === 'authorization')?.[1];
-  const current = await LocalStorage.getToken().catch(() => null);
-  if (!unchanged && sentWith !== undefined && current === sentWith) await entry.write(text);
+  const stillSignedIn = async () =>
+    sentWith !== undefined && (await LocalStorage.getToken().catch(() => null)) === sentWith;
+  // The entry may be megabytes: it is read only when the reply could still be written.
+  if (!(await stillSignedIn())) return;
+  if ((await entry.read().catch(() => '')) === text) return;
+  // The session may have ended while the entry was read.
+  if (await stillSignedIn()) await entry.write(text);
 }
 
 const allChannelsEntry: CacheEntry = {

@@ -16,7 +16,7 @@ import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { WidgetGuideDetailsSheet } from '@/common/widgets/widget_guide_details_sheet';
 import { WidgetGuideRow, type RowSchedule } from '@/common/widgets/widget_guide_row';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
-import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
+import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { after, now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
@@ -24,7 +24,7 @@ import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import type { Scale } from '@/platform/scaling';
 import { Sheets } from '@/platform/sheets';
-import { readCached } from '@/repo/cached_reply';
+import { CachedReaders, readCached } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { recordStationView } from '@/repo/station_views';
@@ -96,7 +96,7 @@ export class GuideState extends ScreenState {
   /** The station list's order: the cached list at once, else the network's. */
   async loadStations(): Promise<void> {
     let stations = (
-      await readCached(LocalStorage.getAllChannels, dataChannelResponseFromJson, 'stations')
+      await readCached(LocalStorage.getAllChannels, CachedReaders.allChannels, 'stations')
     )?.data;
     if (!this.mounted) return;
     if (!stations) {

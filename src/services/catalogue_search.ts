@@ -1,16 +1,12 @@
-import { dataCategoryResponseFromJson, type DataCategory } from '@/models/data_category_response';
+import type { DataCategory } from '@/models/data_category_response';
 import {
   dataCategoryVideosResponseFromJson,
   type DatumCategoryVideos,
 } from '@/models/data_category_video_response';
-import { dataChannelResponseFromJson, type DataChannels } from '@/models/data_channel_response';
-import {
-  dataHomeVideoResponseFromJson,
-  type DataVideo,
-  type Video,
-} from '@/models/data_home_video_resonse';
+import type { DataChannels } from '@/models/data_channel_response';
+import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
-import { readCached } from '@/repo/cached_reply';
+import { CachedReaders, readCached } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
 import { PlayType } from '@/utils/app_enums';
@@ -99,13 +95,13 @@ export class CatalogueSearch {
   async loadCached(): Promise<Missing> {
     const stations = await readCached(
       LocalStorage.getAllChannels,
-      dataChannelResponseFromJson,
+      CachedReaders.allChannels,
       'stations',
     );
     if (stations) this.setStations(stations.data);
     const categories = await readCached(
       LocalStorage.getCategory,
-      dataCategoryResponseFromJson,
+      CachedReaders.categories,
       'categories',
     );
     const missingIds: string[] = [];
@@ -123,7 +119,7 @@ export class CatalogueSearch {
     }
     const home = await readCached(
       LocalStorage.getHomeVideos,
-      dataHomeVideoResponseFromJson,
+      CachedReaders.homeVideos,
       'home videos',
     );
     if (home) this.addHomeSections(home.data);
