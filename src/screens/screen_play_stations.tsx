@@ -1,5 +1,13 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '@/common/screen_state';
@@ -33,9 +41,12 @@ import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { delay, now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
+import { layoutLength } from '@/platform/layout_length';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { OnePressable } from '@/platform/press';
+import { useScale, type Scale } from '@/platform/scaling';
+import type { Brightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
@@ -391,36 +402,114 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
   );
 }
 
+function stationId(station: DataChannels): string {
+  return station.id;
+}
+
 function OtherChannels({ state }: { state: PlayStationsState }) {
   const styles = useStyles();
+  const scale = useScale();
+  const { fontScale } = useWindowDimensions();
+  const fixedRows = otherNameFits(scale, fontScale);
+  const rowPitch = otherCardHeight(scale) + otherCardGap(scale);
+  const top = otherListPadding(scale);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowPitch, offset: top + rowPitch * index, index }),
+    [rowPitch, top],
+  );
+  const open = useCallback((station: DataChannels) => state.openStation(station), [state]);
+  const renderItem = useCallback(
+    ({ item }: { item: DataChannels }) => (
+      <OtherChannelRow station={item} fixedHeight={fixedRows} onPress={open} />
+    ),
+    [fixedRows, open],
+  );
   return (
     <FlatList
       data={state.otherChannels}
-      keyExtractor={(station) => station.id}
+      keyExtractor={stationId}
+      getItemLayout={fixedRows ? getItemLayout : undefined}
       contentContainerStyle={styles.others}
       testID="station_player.others"
-      renderItem={({ item }) => (
-        <Pressable
-          onPress={() => state.openStation(item)}
-          accessibilityRole="button"
-          accessibilityLabel={`Watch ${item.stationName}`}
-          testID={`station_player.others.row.${item.id}`}
-          style={({ pressed }) => [styles.otherCard, pressed && styles.pressed]}
-        >
-          <View style={styles.otherPicture}>
-            <WidgetNetworkImage
-              uri={item.thumbnail}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-            />
-          </View>
-          <Text style={styles.otherName} numberOfLines={2}>
-            {item.stationName}
-          </Text>
-        </Pressable>
-      )}
+      renderItem={renderItem}
     />
   );
+}
+
+const OtherChannelRow = memo(function OtherChannelRow({
+  station,
+  fixedHeight,
+  onPress,
+}: {
+  station: DataChannels;
+  /** The card as tall as its picture, which the list then knows without measuring. */
+  fixedHeight: boolean;
+  onPress: (station: DataChannels) => void;
+}) {
+  const styles = useStyles();
+  const press = useCallback(() => onPress(station), [onPress, station]);
+  const card = fixedHeight ? styles.otherCardFixed : styles.otherCard;
+  const cardStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [card, pressed && styles.pressed],
+    [card, styles],
+  );
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={`Watch ${station.stationName}`}
+      testID={`station_player.others.row.${station.id}`}
+      style={cardStyle}
+    >
+      <View style={fixedHeight ? styles.otherPictureFixed : styles.otherPicture}>
+        <WidgetNetworkImage
+          uri={station.thumbnail}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+      </View>
+      <Text style={styles.otherName} numberOfLines={2}>
+        {station.stationName}
+      </Text>
+    </Pressable>
+  );
+});
+
+/*
+ * A card is as tall as its 16:9 picture, and two lines of name fit beside it at the usual text
+ * sizes. Heights sit on the layout grid, so rows far down the list are where the list expects.
+ */
+const OTHER_NAME_SIZE = 14;
+/** A generous line height for the name's typeface, so a larger text setting never clips. */
+const OTHER_NAME_LINE_RATIO = 1.75;
+
+function otherCardHeight({ w }: Pick<Scale, 'w'>): number {
+  return layoutLength((w(120) * 9) / 16);
+}
+
+function otherCardGap({ h }: Pick<Scale, 'h'>): number {
+  return layoutLength(h(10));
+}
+
+function otherListPadding({ w }: Pick<Scale, 'w'>): number {
+  return layoutLength(w(12));
+}
+
+/** Whether two lines of name fit beside the picture at the device's text size. */
+function otherNameFits(scale: Scale, fontScale: number): boolean {
+  const twoLines = 2 * OTHER_NAME_LINE_RATIO * scale.sp(OTHER_NAME_SIZE) * fontScale;
+  return twoLines <= otherCardHeight(scale);
+}
+
+function otherCard({ h, r }: Pick<Scale, 'h' | 'r'>, brightness: Brightness) {
+  return {
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    borderRadius: r(10),
+    marginBottom: otherCardGap({ h }),
+    backgroundColor: AppColors.getIconBackgroundColor(brightness),
+  } as const;
 }
 
 const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
@@ -447,21 +536,16 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
   },
   resendText: { fontFamily: Fonts.semiBold, color: AppColors.brandBlue, fontSize: sp(15) },
   pressed: { opacity: 0.75 },
-  others: { padding: w(12) },
-  otherCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-    borderRadius: r(10),
-    marginBottom: h(10),
-    backgroundColor: AppColors.getIconBackgroundColor(brightness),
-  },
+  others: { padding: otherListPadding({ w }) },
+  otherCard: otherCard({ h, r }, brightness),
+  otherCardFixed: { ...otherCard({ h, r }, brightness), height: otherCardHeight({ w }) },
   otherPicture: { width: w(120), aspectRatio: 16 / 9 },
+  otherPictureFixed: { width: w(120), height: otherCardHeight({ w }) },
   otherName: {
     flex: 1,
     fontFamily: Fonts.medium,
     color: AppColors.getTextColor(brightness),
-    fontSize: sp(14),
+    fontSize: sp(OTHER_NAME_SIZE),
     marginLeft: w(12),
   },
 }));
