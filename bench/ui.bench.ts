@@ -583,7 +583,8 @@ async function seedRoom(room: string, count: number): Promise<string[]> {
       values[`/${key}`] = {
         uid: COMMENTER_UID,
         author: `Viewer ${(index % 9) + 1}`,
-        text: `Comment ${index + 1} of ${count} on the evening news`,
+        // Rooms hold short and long comments: rows of one to several lines.
+        text: `Comment ${index + 1} of ${count} on the evening news${' and what came after it'.repeat(index % 7)}`,
         timestamp: start + index * 60_000,
       };
     }
@@ -603,7 +604,39 @@ type RoomFootprint = {
   steps: number;
   seconds: number;
   thread: MainThreadRecord;
+  /** Sizes of the list's rows read by script during the scroll: each can force a layout. */
+  sizeReads: number;
 };
+
+/**
+ * Counts, from now on, sizes read by script of elements inside the comment list (its rows and
+ * their parts; not the list itself, whose size each scroll event reports), in
+ * `window.benchSizeReads`: each read can force a layout.
+ */
+async function countRowSizeReads(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchSizeReads: number };
+    w.benchSizeReads = 0;
+    const list = [...document.querySelectorAll('[data-testid="comments.list"]')].find(
+      (el) => el.getClientRects().length > 0,
+    );
+    for (const name of ['offsetHeight', 'offsetWidth'] as const) {
+      const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)?.get;
+      if (!read) continue;
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (this !== list && list?.contains(this)) w.benchSizeReads += 1;
+          return read.call(this) as number;
+        },
+      });
+    }
+  });
+}
+
+async function sizeReads(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { benchSizeReads: number }).benchSizeReads);
+}
 
 /** Rows and elements in the comment list of an open station, scrolled up to the oldest. */
 async function roomFootprint(
@@ -620,6 +653,7 @@ async function roomFootprint(
   const oldest = visible(page, `comments.row.${keys[0]}`);
   const box = await visible(page, 'comments.list').boundingBox();
   await throttle(page, rate);
+  await countRowSizeReads(page);
   await recordMainThread(page);
   let rows = 0;
   let nodes = 0;
@@ -654,6 +688,7 @@ async function roomFootprint(
     await page.waitForTimeout(60 * rate);
   }
   const thread = await mainThreadRecord(page);
+  const reads = await sizeReads(page);
   const seconds = (Date.now() - started) / 1000;
   await throttle(page, 1);
   await page
@@ -661,7 +696,16 @@ async function roomFootprint(
     .filter({ visible: true })
     .first()
     .click();
-  return { count: keys.length, rows, nodes, oldest: reached, steps, seconds, thread };
+  return {
+    count: keys.length,
+    rows,
+    nodes,
+    oldest: reached,
+    steps,
+    seconds,
+    thread,
+    sizeReads: reads,
+  };
 }
 
 async function commentRoomFigures(browser: Browser): Promise<void> {
@@ -711,7 +755,8 @@ function printRoomFigures(seen: RoomFootprint[], rate: number): void {
   console.log(`Comment list scrolled to the oldest at CPU ${rate}x: ${figures.join('; ')}`);
   const largest = seen[seen.length - 1];
   console.log(
-    `  scrolling ${largest.count} comments at CPU ${rate}x: ${threadFigures(largest.thread)}`,
+    `  scrolling ${largest.count} comments at CPU ${rate}x: ${threadFigures(largest.thread)}, ` +
+      `${largest.sizeReads} row sizes read (goal 0: row heights known ahead)`,
   );
 }
 

@@ -20,6 +20,32 @@ async function keyOf(page, value) {
   return id.slice('comments.row.'.length, -'.text'.length);
 }
 
+/**
+ * Each comment row on screen: the height the list laid it out at, the height it is drawn at,
+ * and the height its avatar and text need.
+ */
+async function rowHeights(page) {
+  return page.evaluate(() => {
+    const list = [...document.querySelectorAll('[data-testid="comments.list"]')].find(
+      (element) => element.getClientRects().length > 0,
+    );
+    const rows = [...list.querySelectorAll('[data-testid^="comments.row."]')].filter((row) =>
+      /^comments\.row\.[^.]+$/.test(row.dataset.testid),
+    );
+    return rows.map((row) => {
+      const box = row.getBoundingClientRect();
+      const bottoms = [...row.children].map((child) => child.getBoundingClientRect().bottom);
+      const padding = parseFloat(getComputedStyle(row).paddingBottom);
+      return {
+        id: row.dataset.testid,
+        laidOut: parseFloat(row.style.minHeight),
+        drawn: box.height,
+        needed: Math.max(...bottoms) + padding - box.top,
+      };
+    });
+  });
+}
+
 async function send(page, value) {
   await byId(page, 'comments.sheet.input').fill(value);
   await byId(page, 'comments.sheet.send').click();
@@ -104,6 +130,25 @@ describe('live comments on a station', () => {
     await arrived;
     await expectToast(page, 'Comment Updated successfully!');
     await commentRowWithText(page, edited).waitFor();
+  });
+
+  it('draws every row at the height the list worked out before drawing it', async () => {
+    const long = `Long ${Date.now()}: ${'a comment that wraps over several lines '.repeat(4)}\nand one more line after a break`;
+    await byId(author.page, 'comments.sheet.input')
+      .waitFor({ state: 'hidden', timeout: 2_000 })
+      .catch(() => author.page.keyboard.press('Escape'));
+    await byId(author.page, 'comments.bar').click();
+    const tap = await ready(author.page, long);
+    await tap();
+    for (const { page } of [author, reader]) {
+      await commentRowWithText(page, long.slice(0, 20)).waitFor();
+      const rows = await rowHeights(page);
+      assert.ok(rows.length >= 3, 'the new, the edited and the seeded comments are drawn');
+      for (const row of rows) {
+        assert.ok(Math.abs(row.drawn - row.laidOut) < 0.05, `${row.id}: ${JSON.stringify(row)}`);
+        assert.ok(Math.abs(row.needed - row.laidOut) < 0.05, `${row.id}: ${JSON.stringify(row)}`);
+      }
+    }
   });
 
   it('shows a delete live in both browsers', async () => {

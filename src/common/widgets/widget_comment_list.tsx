@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { useObservable } from '@/common/observable';
 import { makeStyles } from '@/common/use_styles';
@@ -15,6 +15,8 @@ import { VideoCommentType } from '@/utils/app_enums';
 import { LiveCommentRows, type CommentRow } from './widget_comment_live_list';
 import type { CommentPanel } from './widget_comment_panel_state';
 import { WidgetCommentRow } from './widget_comment_row';
+import { commentRowMetrics } from './widget_comment_row_layout';
+import { isOwn, useCommentRowLayout } from './widget_comment_rows_layout';
 
 /** Follows the panel's live query while the list is on screen. */
 function useLiveRows(panel: CommentPanel): readonly CommentRow[] {
@@ -69,6 +71,11 @@ function LiveComments({ panel }: Props) {
   const { userUid } = panel;
   const rows = useLiveRows(panel);
   const styles = useStyles();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+  const layout = useCommentRowLayout(rows, userUid, width);
 
   const onEdit = useCallback(
     (comment: Comment) => panel.showCommentDialog(comment.text, comment.key, VideoCommentType.EDIT),
@@ -77,23 +84,27 @@ function LiveComments({ panel }: Props) {
   const onDelete = useCallback((comment: Comment) => panel.deleteComment(comment.key), [panel]);
 
   const renderItem = useCallback<ListRenderItem<CommentRow>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <WidgetCommentRow
         comment={item.comment}
-        own={userUid !== '' && item.comment.uid === userUid}
+        own={isOwn(item, userUid)}
+        height={layout.heights?.[index]}
         onEdit={onEdit}
         onDelete={onDelete}
       />
     ),
-    [userUid, onEdit, onDelete],
+    [userUid, layout, onEdit, onDelete],
   );
 
   return (
     <FlatList
-      data={rows}
+      // Rows whose heights are worked out before drawing wait for the list's width.
+      data={layout.hold ? NO_ROWS : rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
       extraData={renderItem}
+      getItemLayout={layout.getItemLayout}
+      onLayout={onLayout}
       inverted
       // A busy room holds thousands of comments; three screens either way keep scrolling
       // smooth without drawing hundreds of rows.
@@ -107,16 +118,19 @@ function LiveComments({ panel }: Props) {
   );
 }
 
+const NO_ROWS: readonly CommentRow[] = [];
+
 function keyOf(row: CommentRow): string {
   return row.comment.key;
 }
 
-const useStyles = makeStyles(({ h, sp }, brightness) => {
+const useStyles = makeStyles((scale, brightness) => {
+  const { h, sp } = scale;
   const color = AppColors.getBlackWhiteTextColor(brightness);
   return {
     list: { flex: 1 },
     // Inverted, so this space lies below the newest row.
-    content: { paddingTop: h(20) },
+    content: { paddingTop: commentRowMetrics(scale).listEnd },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: h(6) },
     emptyTitle: { fontFamily: Fonts.semiBold, fontSize: sp(16), color },
     emptyLine: { fontFamily: Fonts.regular, fontSize: sp(13), color, opacity: 0.7 },

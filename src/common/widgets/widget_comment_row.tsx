@@ -8,11 +8,15 @@ import type { Comment } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
 import { relativeTimeFromMillis } from '@/utils/relative_time';
 
+import { commentRowMetrics } from './widget_comment_row_layout';
+
 const DELETE_RED = '#E53935';
 
 type Props = {
   comment: Comment;
   own: boolean;
+  /** The height the list laid the row out at, where it knows it before drawing. */
+  height?: number;
   onEdit: (comment: Comment) => void;
   onDelete: (comment: Comment) => void;
 };
@@ -26,6 +30,7 @@ function timeText(timestamp: number | null): string {
 export const WidgetCommentRow = memo(function WidgetCommentRow({
   comment,
   own,
+  height,
   onEdit,
   onDelete,
 }: Props) {
@@ -37,7 +42,11 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
   const id = `comments.row.${comment.key}`;
 
   return (
-    <View style={styles.row} testID={id}>
+    // At least that height: a text wrapped otherwise than reckoned grows its row, never hides.
+    <View
+      style={height === undefined ? styles.row : [styles.row, { minHeight: height }]}
+      testID={id}
+    >
       <View
         style={styles.avatar}
         // The initial repeats the author's name, which a screen reader reads next.
@@ -87,28 +96,39 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
   );
 });
 
-const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
+const useStyles = makeStyles((scale, brightness) => {
+  const { w, sp, r } = scale;
+  const metrics = commentRowMetrics(scale);
   const textColor = AppColors.getBlackWhiteTextColor(brightness);
-  const action = { paddingHorizontal: 10, paddingVertical: 3, borderRadius: r(4) };
+  const action = {
+    paddingHorizontal: 10,
+    paddingVertical: metrics.actionPaddingVertical,
+    borderRadius: r(4),
+  };
   return {
     row: {
       flexDirection: 'row',
       alignItems: 'flex-start',
-      paddingHorizontal: w(16),
-      paddingVertical: h(8),
-      gap: w(10),
+      paddingHorizontal: metrics.paddingHorizontal,
+      paddingVertical: metrics.paddingVertical,
+      gap: metrics.gap,
     },
     avatar: {
       backgroundColor: AppColors.brandBlue,
       alignItems: 'center',
       justifyContent: 'center',
-      width: w(36),
-      height: w(36),
-      borderRadius: w(18),
+      width: metrics.avatar,
+      height: metrics.avatar,
+      borderRadius: metrics.avatar / 2,
     },
     initial: { fontFamily: Fonts.semiBold, fontSize: sp(15), color: '#FFFFFF' },
     body: { flex: 1 },
-    heading: { flexDirection: 'row', alignItems: 'baseline', gap: w(8) },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      gap: w(8),
+      height: metrics.headingHeight,
+    },
     author: { flexShrink: 1, fontFamily: Fonts.semiBold, fontSize: sp(13), color: textColor },
     // A long name gives way to the time, which always stays on one line.
     time: {
@@ -118,10 +138,25 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
       fontSize: sp(11),
       color: textColor,
     },
-    text: { fontFamily: Fonts.regular, fontSize: sp(13), color: textColor, marginTop: h(2) },
-    actions: { flexDirection: 'row', gap: w(8), marginTop: h(6) },
+    text: {
+      fontFamily: metrics.text.family,
+      fontSize: metrics.text.size,
+      lineHeight: metrics.textLineHeight,
+      color: textColor,
+      marginTop: metrics.textTop,
+    },
+    actions: {
+      flexDirection: 'row',
+      gap: w(8),
+      marginTop: metrics.actionsTop,
+      height: metrics.actionsHeight,
+    },
     edit: { ...action, backgroundColor: AppColors.brandBlue },
     delete: { ...action, backgroundColor: DELETE_RED },
-    actionText: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: sp(11) },
+    actionText: {
+      color: '#FFFFFF',
+      fontFamily: metrics.actionText.family,
+      fontSize: metrics.actionText.size,
+    },
   } as const;
 });

@@ -1,0 +1,106 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Comment } from '@/services/firebase_database_services';
+
+import type { CommentRow } from './widget_comment_live_list';
+import { useCommentRowLayout } from './widget_comment_rows_layout';
+
+// A platform that knows line counts ahead: a character is 10 wide, a line 20 high; each
+// typeface that arrives adds a line.
+const mockTextLayout = { version: 0, ahead: true, listeners: new Set<() => void>() };
+jest.mock('@/platform/text_layout', () => ({
+  linesKnownAhead: () => mockTextLayout.ahead,
+  textLineCount: (text: string, _font: unknown, width: number) =>
+    !mockTextLayout.ahead
+      ? null
+      : text === ''
+        ? 0
+        : Math.ceil(text.length / Math.floor(width / 10)) + mockTextLayout.version,
+  textLineHeight: () => 20,
+  subscribeTextLayout: (listener: () => void) => {
+    mockTextLayout.listeners.add(listener);
+    return () => mockTextLayout.listeners.delete(listener);
+  },
+  textLayoutVersion: () => mockTextLayout.version,
+}));
+jest.mock('@/platform/layout_length', () => ({ layoutLength: (length: number) => length }));
+// The design size: every scaled length is its design length.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 375, height: 812, scale: 1, fontScale: 1 }),
+}));
+
+const ME = 'me';
+
+function row(key: string, text: string, uid = 'someone'): CommentRow {
+  const comment: Comment = { key, uid, author: 'Ben', text, timestamp: 0 };
+  return { comment, removing: false };
+}
+
+// Padding 8 above and below; the body is the author's line (20), 2, the text, and for the
+// user's own comment 6 and Edit/Delete (3 + 20 + 3); the avatar is 36 high.
+const LINE = Math.floor((375 - 2 * 16 - 36 - 10) / 10);
+const LIST_END = 20;
+
+type Shown = { rows: readonly CommentRow[]; width: number | null; uid: string };
+
+function layoutOf(rows: readonly CommentRow[], width: number | null = 375, uid = ME) {
+  return renderHook((shown: Shown) => useCommentRowLayout(shown.rows, shown.uid, shown.width), {
+    initialProps: { rows, width, uid },
+  });
+}
+
+describe('comment rows laid out before they are drawn', () => {
+  afterEach(() => {
+    mockTextLayout.version = 0;
+    mockTextLayout.ahead = true;
+  });
+
+  it.each([
+    ['one line', 'x'.repeat(10), 'someone', 16 + 20 + 2 + 20],
+    ['wrapped to three lines', 'x'.repeat(2 * LINE + 1), 'someone', 16 + 20 + 2 + 60],
+    ['the user’s own, with Edit and Delete', 'hi', ME, 16 + 20 + 2 + 20 + 6 + 26],
+    ['empty: as tall as the avatar', '', 'someone', 16 + 36],
+  ])('%s', (_, text, uid, height) => {
+    const { result } = layoutOf([row('a', text, uid)]);
+    expect(result.current.heights).toEqual([height]);
+  });
+
+  it('places each row after the newer ones, from the space below the newest', () => {
+    const { result } = layoutOf([row('c', 'hi'), row('b', 'hi', ME), row('a', 'hi')]);
+    const place = (index: number) => result.current.getItemLayout?.(null, index);
+    expect([0, 1, 2].map(place)).toEqual([
+      { index: 0, length: 58, offset: LIST_END },
+      { index: 1, length: 90, offset: LIST_END + 58 },
+      { index: 2, length: 58, offset: LIST_END + 58 + 90 },
+    ]);
+  });
+
+  it('works a height out again when the text, the width, the owner or a typeface changes', () => {
+    const view = layoutOf([row('a', 'hi')]);
+    expect(view.result.current.heights).toEqual([58]);
+
+    view.rerender({ rows: [row('a', 'x'.repeat(2 * LINE))], width: 375, uid: ME });
+    expect(view.result.current.heights).toEqual([78]);
+    view.rerender({ rows: [row('a', 'x'.repeat(2 * LINE))], width: 375 - 10, uid: ME });
+    expect(view.result.current.heights).toEqual([98]);
+
+    // Signed out, the user's own comment loses Edit and Delete.
+    view.rerender({ rows: [row('a', 'hi', ME)], width: 375, uid: ME });
+    expect(view.result.current.heights).toEqual([90]);
+    view.rerender({ rows: [row('a', 'hi', ME)], width: 375, uid: '' });
+    expect(view.result.current.heights).toEqual([58]);
+
+    act(() => {
+      mockTextLayout.version = 1;
+      for (const listener of mockTextLayout.listeners) listener();
+    });
+    expect(view.result.current.heights).toEqual([78]);
+  });
+
+  it('holds the rows back until the list has its width, unless they are measured as drawn', () => {
+    expect(layoutOf([row('a', 'hi')], null).result.current).toEqual({ heights: null, hold: true });
+    mockTextLayout.ahead = false;
+    expect(layoutOf([row('a', 'hi')]).result.current).toEqual({ heights: null, hold: false });
+  });
+});
