@@ -24,7 +24,10 @@ export function keepLastRead<T>(reader: (text: string) => T): (text: string) => 
   };
 }
 
-/** The readers of the catalogue lists that the tabs cache, each keeping its last read. */
+/**
+ * The readers of the cached catalogue lists, each keeping its last read: the tabs, the guide,
+ * search and the address lookups all read a cached list through these, so it is parsed once.
+ */
 export const CachedReaders = {
   allChannels: keepLastRead(dataChannelResponseFromJson),
   recentChannels: keepLastRead(dataChannelResponseFromJson),
