@@ -1,6 +1,6 @@
 import type { PreparedText } from '@chenglou/pretext';
 
-import { LazyModule } from './lazy_module';
+import { lineBreaker } from './line_breaker_module';
 import { devLog } from './log';
 import type { TextFont } from './text_layout_types';
 
@@ -10,7 +10,7 @@ export type { TextFont } from './text_layout_types';
  * Line counts worked out from the typeface's glyph widths (through a canvas, which lays nothing
  * out), wrapped as the browser wraps a text of `white-space: pre-wrap` and `overflow-wrap:
  * break-word`: a long list knows its rows' heights without the browser measuring any row.
- * The line breaker is a chunk of its own, fetched when a list first asks for it.
+ * The line breaker is fetched when a list first asks for it.
  */
 
 // Poppins' ascent, descent and line gap per unit of size; the browser rounds each to a pixel.
@@ -21,7 +21,6 @@ const LINE_GAP = 0.1;
 // Enough for a busy room's window of comments; the oldest texts are prepared again if needed.
 const MAX_PREPARED = 4_000;
 
-const lineBreaker = new LazyModule(() => import('@chenglou/pretext'));
 const prepared = new Map<string, PreparedText>();
 const listeners = new Set<() => void>();
 let waiting = 0;
@@ -33,6 +32,7 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
+// A failed fetch is not tried again while the app runs: lists measure their rows instead.
 lineBreaker.subscribe(() => {
   if (lineBreaker.state.phase === 'failed') {
     devLog(`Line breaker not loaded: ${String(lineBreaker.state.error)}`);
@@ -66,6 +66,7 @@ function awaitTypeface(font: string, text: string, clearCache: () => void): void
 
 function preparedText(text: string, font: TextFont): PreparedText | null {
   const { state } = lineBreaker;
+  if (unmeasurable) return null;
   if (state.phase !== 'ready') {
     lineBreaker.load();
     return null;
