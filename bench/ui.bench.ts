@@ -112,6 +112,7 @@ async function tabFigures(browser: Browser, rate: number, stations: string | nul
   ];
   // First visits fill the caches; then every reply is held back, so only the cache can draw.
   await visible(page, 'dashboard.tab.stations').click();
+  await page.getByRole('tab', { name: 'All Channels' }).click();
   await page
     .locator('[data-testid^="stations.all.row."]')
     .filter({ visible: true })

@@ -178,6 +178,7 @@ export async function openTab(page, tab) {
 /** Opens a station's player from the Stations tab and waits for its comment bar. */
 export async function openStation(page, station) {
   await openTab(page, 'stations');
+  await page.getByRole('tab', { name: 'All Channels' }).click();
   await byId(page, `stations.all.row.${station}`).click();
   await byId(page, 'station_player.page').waitFor();
   await byId(page, 'comments.bar').waitFor();

@@ -73,6 +73,7 @@ describe('casting and playback outside the app', () => {
   it('gives the playing station to the browser’s media controls, whose keys pause and play it', async () => {
     const { page, errors } = session;
     await openTab(page, 'stations');
+    await page.getByRole('tab', { name: 'All Channels' }).click();
     await byId(page, `stations.all.row.${STATION}`).click();
     await byId(page, 'station_player.page').waitFor();
     const name = (await byId(page, 'station_player.name').innerText()).trim();

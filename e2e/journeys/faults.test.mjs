@@ -36,6 +36,7 @@ const KINDS = [
 async function warmUp(page) {
   await byId(page, 'home.section.0').waitFor();
   await openTab(page, 'stations');
+  await page.getByRole('tab', { name: 'All Channels' }).click();
   await byId(page, 'stations.all.row.1').click();
   await byId(page, 'station_player.page').waitFor();
   await tapBack(page);

@@ -22,6 +22,7 @@ describe('double presses', () => {
     const { page } = suite.session;
     const value = `Said once ${Date.now()}`;
     await openTab(page, 'stations');
+    await page.getByRole('tab', { name: 'All Channels' }).click();
     await byId(page, `stations.all.row.${STATION}`).click();
     await byId(page, 'comments.bar').click();
     await byId(page, 'comments.sheet.input').fill(value);

@@ -38,6 +38,7 @@ describe('a returning user', () => {
     const { page } = first;
     await byId(page, 'home.section.0').waitFor();
     await openTab(page, 'stations');
+    await page.getByRole('tab', { name: 'All Channels' }).click();
     await byId(page, 'stations.all.row.1').click();
     await byId(page, 'station_player.page').waitFor();
     await byId(page, 'station_player.back').click();

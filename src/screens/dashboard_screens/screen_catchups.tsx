@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
 import { useRevisit, type TabVisits } from '@/common/use_revisit';
@@ -29,6 +29,7 @@ import {
 import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
+import { TabPages } from '@/platform/tab_pages';
 import { CachedReaders, readCached, readCachedText } from '@/repo/cached_reply';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
@@ -193,7 +194,6 @@ export function ScreenCatchup({ visits }: { visits?: TabVisits }) {
   const showCase = useShowCase();
   const state = useScreenState(() => new CatchupState(showCase));
   useRevisit(visits, state);
-  const layout = useWindowDimensions();
   const { categories } = state;
   const routes = useMemo(() => categories.map(categoryRoute), [categories]);
 
@@ -223,7 +223,7 @@ export function ScreenCatchup({ visits }: { visits?: TabVisits }) {
           <WidgetTabPagerBarPlaceholder />
         </CategoryBar>
       ) : (
-        <TabView
+        <TabPages
           navigationState={{
             index: Math.min(state.tabIndex, Math.max(routes.length - 1, 0)),
             routes,
@@ -233,7 +233,6 @@ export function ScreenCatchup({ visits }: { visits?: TabVisits }) {
           onIndexChange={(index) => state.onIndexChange(index)}
           onSwipeStart={() => state.setSwiping(true)}
           onSwipeEnd={() => state.setSwiping(false)}
-          initialLayout={{ width: layout.width }}
         />
       )}
     </View>

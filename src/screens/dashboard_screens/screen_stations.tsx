@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
 import { useRevisit, type TabVisits } from '@/common/use_revisit';
@@ -19,6 +19,7 @@ import type { DataChannels } from '@/models/data_channel_response';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
+import { TabPages } from '@/platform/tab_pages';
 import { CachedReaders, readCachedText } from '@/repo/cached_reply';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
@@ -238,7 +239,6 @@ const routes: TabRoute[] = [
 export function ScreenStations({ visits }: { visits?: TabVisits }) {
   const state = useScreenState(() => new StationsState());
   useRevisit(visits, state);
-  const layout = useWindowDimensions();
 
   // The pages take what they draw as props, so a redraw reaches only a page whose data moved.
   const { channelData, recentChannels, allChannels, isRefreshing } = state;
@@ -259,12 +259,11 @@ export function ScreenStations({ visits }: { visits?: TabVisits }) {
   return (
     <View style={styles.fill} testID="stations.screen">
       <StationsBar state={state} />
-      <TabView
+      <TabPages
         navigationState={{ index: state.tabIndex, routes }}
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         onIndexChange={(index) => state.onTabChange(index)}
-        initialLayout={{ width: layout.width }}
       />
     </View>
   );

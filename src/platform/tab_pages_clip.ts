@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+/** How the box of the tab pages hides the pages beside the shown one: a clipped view never scrolls. */
+export const tabPagesClip: ViewStyle = { overflow: 'hidden' };
