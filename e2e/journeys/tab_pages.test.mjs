@@ -1,6 +1,7 @@
 // The inner pages of the Stations tab stay on whole pages, whatever scrolls the box they sit in:
 // focus moving into the page beside, or a scroll into view (a find in page, a screen reader, a
-// retried tap) used to leave the bar and both pages shifted by part of a page.
+// retried tap) used to leave the bar and both pages shifted by part of a page. A visit shows
+// them on their first page from its first frame.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -64,6 +65,36 @@ describe('the inner pages of the Stations tab', () => {
     if (JSON.stringify(shown) !== JSON.stringify(onAll))
       await screenshot(page, 'tab-pages-shifted');
     assert.deepEqual(shown, onAll, 'the tapped page');
+    assertNoPageErrors(errors);
+  });
+
+  it('are back on "Recently Watched" from the first frame of a visit, with no move to it', async () => {
+    const { page, errors } = suite.session;
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+    const { width } = await placesAtRest(page);
+    await openTab(page, 'home');
+    // Where the "All Channels" page sits in every frame from the tap on the tab on.
+    await page.evaluate(() => {
+      window.allPageLefts = [];
+      const started = performance.now();
+      const frame = () => {
+        const screen = [...document.querySelectorAll('[data-testid="stations.screen"]')].find(
+          (el) => el.checkVisibility({ visibilityProperty: true }),
+        );
+        const list = screen?.querySelector('[data-testid="stations.all.list"]');
+        if (screen && list)
+          window.allPageLefts.push(
+            list.getBoundingClientRect().left - screen.getBoundingClientRect().left,
+          );
+        if (performance.now() - started < 1_500) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await openTab(page, 'stations');
+    await page.waitForTimeout(1_600);
+    const lefts = await page.evaluate(() => window.allPageLefts);
+    assert.ok(lefts.length > 0, 'frames seen');
+    assert.deepEqual([...new Set(lefts)], [width]);
     assertNoPageErrors(errors);
   });
 });

@@ -23,6 +23,9 @@ export abstract class ScreenState extends Observable {
   /** Runs once when the screen goes away; subclasses release what they hold. */
   dispose(): void {}
 
+  /** A kept tab page is hidden as another is shown; it may move out of sight what a visit resets. */
+  leave(): void {}
+
   redraw(): void {
     if (this.isMounted) this.notify();
   }

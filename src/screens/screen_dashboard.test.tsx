@@ -126,9 +126,11 @@ describe('ScreenDashboard', () => {
       fireEvent.press(await screen.findByTestId(`dashboard.tab.${tab}`));
       fireEvent.press(await screen.findByTestId(other));
       await waitFor(() => expect(screen.getByTestId(other)).toBeSelected());
+      // Back there as soon as it is hidden, so the visit shows no move to it.
       fireEvent.press(screen.getByTestId('dashboard.tab.home'));
+      expect(screen.getByTestId(first, { includeHiddenElements: true })).toBeSelected();
       fireEvent.press(screen.getByTestId(`dashboard.tab.${tab}`));
-      await waitFor(() => expect(screen.getByTestId(first)).toBeSelected());
+      expect(screen.getByTestId(first)).toBeSelected();
     },
   );
 

@@ -109,6 +109,7 @@ export class DashboardState extends ScreenState {
    */
   select(index: number): void {
     if (index === this.selectedIndex) return;
+    this.visits[this.selectedIndex].leave();
     this.selectedIndex = index;
     const revisit = this.built[index];
     this.built[index] = true;

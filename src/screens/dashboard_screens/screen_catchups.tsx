@@ -47,6 +47,8 @@ export function catchupCellAspectRatio(screenWidth: number): number {
 export class CatchupState extends ScreenState {
   categories: DataCategory[] = [];
   tabIndex = 0;
+  /** The pages move without their slide: the tab went back to its first page out of sight. */
+  pagesAtOnce = false;
   /** While a swipe runs, the neighbouring pages are drawn too. */
   swiping = false;
   readonly categoryBarKey = new ShowCaseKey('catchup.categories');
@@ -56,9 +58,11 @@ export class CatchupState extends ScreenState {
   }
 
   override init(): void {
-    // Every visit opens on the first category, as a freshly built page does.
-    if (this.tabIndex !== 0) {
+    // Every visit opens on the first category, as a freshly built page does (a kept page went
+    // there when it was left); the moves after it slide again.
+    if (this.tabIndex !== 0 || this.pagesAtOnce) {
       this.tabIndex = 0;
+      this.pagesAtOnce = false;
       this.redraw();
     }
     void this.loadCategories();
@@ -128,6 +132,15 @@ export class CatchupState extends ScreenState {
 
   onIndexChange(index: number): void {
     this.tabIndex = index;
+    this.pagesAtOnce = false;
+    this.redraw();
+  }
+
+  /** Hidden, the tab goes back to its first category at once, so no visit shows that move. */
+  override leave(): void {
+    if (this.tabIndex === 0) return;
+    this.tabIndex = 0;
+    this.pagesAtOnce = true;
     this.redraw();
   }
 
@@ -233,6 +246,7 @@ export function ScreenCatchup({ visits }: { visits?: TabVisits }) {
           onIndexChange={(index) => state.onIndexChange(index)}
           onSwipeStart={() => state.setSwiping(true)}
           onSwipeEnd={() => state.setSwiping(false)}
+          animationEnabled={!state.pagesAtOnce}
         />
       )}
     </View>

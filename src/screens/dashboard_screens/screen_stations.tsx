@@ -43,24 +43,37 @@ export class StationsState extends ScreenState {
   /** The selected inner tab: "Recently Watched" or "All Channels". */
   tabIndex = RECENT_TAB;
   isRefreshing = false;
+  /** The pages move without their slide: the tab went back to its first page out of sight. */
+  pagesAtOnce = false;
   /** The cache texts the shown lists were read from. */
   private allChannelsText: string | null = null;
   private recentChannelsText: string | null = null;
 
   override init(): void {
-    // Every visit opens on "Recently Watched", as a freshly built page does.
-    if (this.tabIndex !== RECENT_TAB) {
+    // Every visit opens on "Recently Watched", as a freshly built page does (a kept page went
+    // there when it was left); the moves after it slide again.
+    if (this.tabIndex !== RECENT_TAB || this.pagesAtOnce) {
       this.tabIndex = RECENT_TAB;
+      this.pagesAtOnce = false;
       this.redraw();
     }
     void this.getRecentChannels();
     void this.getChannels();
   }
 
+  /** Hidden, the tab goes back to "Recently Watched" at once, so no visit shows that move. */
+  override leave(): void {
+    if (this.tabIndex === RECENT_TAB) return;
+    this.tabIndex = RECENT_TAB;
+    this.pagesAtOnce = true;
+    this.redraw();
+  }
+
   /** The inner tabs report every change; coming back to "Recently Watched" reloads it. */
   onTabChange(index: number): void {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
+    this.pagesAtOnce = false;
     this.redraw();
     if (index === RECENT_TAB) void this.getRecentChannels();
   }
@@ -264,6 +277,7 @@ export function ScreenStations({ visits }: { visits?: TabVisits }) {
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         onIndexChange={(index) => state.onTabChange(index)}
+        animationEnabled={!state.pagesAtOnce}
       />
     </View>
   );
