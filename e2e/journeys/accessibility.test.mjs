@@ -158,6 +158,18 @@ describe('accessibility of every main screen', () => {
     await byId(page, 'stations.all.row.1').click();
     await byId(page, 'station_player.page').waitFor();
     await check(t, page, 'station player');
+    // The keyboard reaching a control on the page out of view leaves the pages where they are
+    // (the browser used to scroll the pager's clipping box half or a whole page across).
+    await page.locator('[data-testid^="station_player.others.row."]').first().focus();
+    const lefts = await page.evaluate(() =>
+      ['comments.list', 'station_player.others'].map((id) => {
+        const list = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+          (element) => element.getClientRects().length > 0,
+        );
+        return list?.getBoundingClientRect().left;
+      }),
+    );
+    assert.deepEqual(lefts, [0, 390], 'the comments in front, the other stations beside them');
     await byId(page, 'player.options.button').click();
     await byId(page, 'player.options.stream_quality').waitFor();
     await check(t, page, 'player options sheet');

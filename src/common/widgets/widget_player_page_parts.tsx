@@ -1,19 +1,13 @@
 import { useCallback, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
 import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
+import { TabPages } from '@/platform/tab_pages';
 import { AppColors } from '@/utils/app_colors';
 import { VideoCommentType } from '@/utils/app_enums';
 
@@ -165,7 +159,6 @@ export function PlayerTabPages<K extends string>({
   renderOthers: () => ReactElement;
   commentBar: ReactNode;
 }) {
-  const layout = useWindowDimensions();
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: PlayerTabRoute<K> }) =>
       route.key === 'comments' ? <PlayerCommentList panel={panel} /> : renderOthers(),
@@ -178,12 +171,11 @@ export function PlayerTabPages<K extends string>({
   return (
     <>
       <View style={fixed.fill}>
-        <TabView
+        <TabPages
           navigationState={{ index, routes }}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           onIndexChange={onIndexChange}
-          initialLayout={{ width: layout.width }}
         />
       </View>
       {index === 0 && commentBar}
