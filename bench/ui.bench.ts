@@ -512,15 +512,7 @@ async function backToStations(page: Page): Promise<void> {
 async function discoveryFigures(browser: Browser, rate: number, body: string): Promise<void> {
   const stations = (JSON.parse(body) as { data: { id: string; stationName: string }[] }).data;
   const last = stations[stations.length - 1];
-  await stationsFault(body);
-  const page = await signedIn(browser);
-  await visible(page, 'dashboard.tab.stations').click();
-  await page.getByRole('tab', { name: 'All Channels' }).click();
-  await page
-    .locator('[data-testid^="stations.all.row."]')
-    .filter({ visible: true })
-    .first()
-    .waitFor();
+  const page = await openStationList(browser, body);
   for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
   await stationsFault(body, SLOW_MS);
   const openGuide = () =>
