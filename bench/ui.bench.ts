@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, push, ref, update } from 'firebase/database';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import {
   control as controlServer,
@@ -111,13 +111,7 @@ async function tabFigures(browser: Browser, rate: number, stations: string | nul
     ['home', 'home.section.0'],
   ];
   // First visits fill the caches; then every reply is held back, so only the cache can draw.
-  await visible(page, 'dashboard.tab.stations').click();
-  await page.getByRole('tab', { name: 'All Channels' }).click();
-  await page
-    .locator('[data-testid^="stations.all.row."]')
-    .filter({ visible: true })
-    .first()
-    .click();
+  await (await firstOfAllStations(page)).click();
   await visible(page, 'station_player.page').waitFor();
   await page
     .getByRole('button', { name: 'Back', exact: true })
@@ -274,17 +268,18 @@ async function stationList(count: number, wide = false): Promise<string> {
   return text;
 }
 
+/** Opens the Stations tab on "All Channels"; gives its first row. */
+async function firstOfAllStations(page: Page): Promise<Locator> {
+  await visible(page, 'dashboard.tab.stations').click();
+  await page.getByRole('tab', { name: 'All Channels' }).click();
+  return page.locator('[data-testid^="stations.all.row."]').filter({ visible: true }).first();
+}
+
 /** A signed-in page on the all-stations list, the station list answering with `body`. */
 async function openStationList(browser: Browser, body: string): Promise<Page> {
   await stationsFault(body);
   const page = await signedIn(browser);
-  await visible(page, 'dashboard.tab.stations').click();
-  await page.getByRole('tab', { name: 'All Channels' }).click();
-  await page
-    .locator('[data-testid^="stations.all.row."]')
-    .filter({ visible: true })
-    .first()
-    .waitFor();
+  await (await firstOfAllStations(page)).waitFor();
   return page;
 }
 
