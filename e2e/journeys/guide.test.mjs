@@ -91,6 +91,10 @@ describe('the programme guide', () => {
     const { page } = suite.session;
     await setFault({ path: '/api/schedule/view', status: 500, times: 1 });
     await byId(page, 'guide.day.2').click();
+    // Until the tap is drawn the page still shows today.
+    await page
+      .locator('[data-testid="guide.now_line"]')
+      .waitFor({ state: 'detached', timeout: 5_000 });
     await byId(page, 'guide.row.1').waitFor();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid$=".loading"]').length === 0,
