@@ -297,6 +297,17 @@ export async function mails() {
   return (await control('GET', '/dev/mail.json')).mails;
 }
 
+/** The access token of a user registered straight with the catalogue, for `catalogue`. */
+export async function registeredToken(label = 'seeder') {
+  const user = newUser(label);
+  const reply = await fetch(`${baseUrl}/api/user/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name: user.name, email: user.email, country: 'Nowhere' }),
+  });
+  return (await reply.json()).data.access_token;
+}
+
 /** The reply the catalogue gives a signed-in user, as the app would get it. */
 export async function catalogue(path, token, init = {}) {
   const reply = await fetch(`${baseUrl}${path}`, {

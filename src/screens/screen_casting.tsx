@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
@@ -5,11 +6,13 @@ import { useScreenState } from '@/common/use_screen_state';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { startCast } from '@/common/widgets/widget_cast_start';
 import { WidgetCastStatus, WidgetNowCasting } from '@/common/widgets/widget_cast_status';
+import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
-import { WidgetStationRow } from '@/common/widgets/widget_station_row';
+import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_station_row';
 import type { DataChannels } from '@/models/data_channel_response';
 import { castingFacility, type CastingFacility } from '@/platform/casting';
 import { devLog } from '@/platform/log';
+import { useScale } from '@/platform/scaling';
 import { Repository } from '@/repo/repository';
 import { AppColors } from '@/utils/app_colors';
 
@@ -78,6 +81,8 @@ export class CastingState extends ScreenState {
 export function ScreenCasting() {
   const state = useScreenState(() => new CastingState());
   const { facility } = state;
+  const rowHeight = stationRowHeight(useScale());
+  const getItemLayout = useMemo(() => fixedRowsLayout(LIST_PADDING, rowHeight), [rowHeight]);
   return (
     <View style={styles.fill} testID="casting.screen">
       <WidgetSeparateAppBar title="Cast Screen" testID="casting.app_bar" />
@@ -97,6 +102,7 @@ export function ScreenCasting() {
         <FlatList
           data={state.castChannels}
           keyExtractor={(station, index) => `${station.id}:${index}`}
+          getItemLayout={getItemLayout}
           renderItem={({ item }) => (
             <WidgetStationRow
               station={item}
@@ -112,8 +118,10 @@ export function ScreenCasting() {
   );
 }
 
+const LIST_PADDING = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: LIST_PADDING },
 });

@@ -13,6 +13,7 @@ import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { makeLooks, makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetGuideDetailsSheet } from '@/common/widgets/widget_guide_details_sheet';
 import { WidgetGuideRow, type RowSchedule } from '@/common/widgets/widget_guide_row';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
@@ -20,6 +21,7 @@ import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { after, now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
+import { layoutLength } from '@/platform/layout_length';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import type { Scale } from '@/platform/scaling';
@@ -294,9 +296,17 @@ function DayPicker({ state }: { state: GuideState }) {
   );
 }
 
-/** Sizes of the grid in points. */
+/** Sizes of the grid in points; rows on the layout grid, so a long guide stays in step. */
 function guideMetrics({ w, h }: Scale) {
-  return { stationWidth: w(112), columnWidth: w(120), rowHeight: h(66), rulerHeight: h(30) };
+  const rowHeight = layoutLength(h(66));
+  const getItemLayout = fixedRowsLayout(0, rowHeight);
+  return {
+    stationWidth: w(112),
+    columnWidth: w(120),
+    rowHeight,
+    rulerHeight: h(30),
+    getItemLayout,
+  };
 }
 
 const useGuideMetrics = makeLooks(guideMetrics);
@@ -400,7 +410,7 @@ function GuideGrid({ state }: { state: GuideState }) {
           keyExtractor={(station, index) => `${station.id}:${index}`}
           renderItem={renderItem}
           extraData={state.version()}
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          getItemLayout={metrics.getItemLayout}
           onLayout={(event) => state.onListView(null, event.nativeEvent.layout.height, rowHeight)}
           onScroll={(event) =>
             state.onListView(

@@ -3,16 +3,25 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { WidgetVideoCard } from '@/common/widgets/widget_video_card';
+import { videoGridLayout, type VideoGridLayout } from '@/common/widgets/widget_video_grid_layout';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { ScreenStack } from '@/platform/navigation';
 import { AppData } from '@/utils/app_data';
 import { PlayType } from '@/utils/app_enums';
 
-const COLUMNS = 2;
 /** Width over height of a cell. */
 export const HOME_LIST_CELL_RATIO = 1.2;
-const PADDING = 12;
-const GAP = 10;
+
+/** The section's grid for a window width: two columns, every row as high as the list expects. */
+export function homeListGridLayout(screenWidth: number): VideoGridLayout {
+  return videoGridLayout(screenWidth, {
+    columns: 2,
+    aspectRatio: HOME_LIST_CELL_RATIO,
+    padding: 12,
+    paddingBottom: 24,
+    gap: 10,
+  });
+}
 
 function openVideo(video: Video): void {
   void ScreenStack.push('PlayVideos', { playType: PlayType.HOME_VIDEO, video });
@@ -22,18 +31,17 @@ function openVideo(video: Video): void {
 export function ScreenHomeVideoList({ section }: { section: DataVideo }) {
   const { width } = useWindowDimensions();
   // One size for every cell, made again only when the window changes.
-  const cell = useMemo(() => {
-    const cellWidth = (width - PADDING * 2 - GAP) / COLUMNS;
-    return { width: cellWidth, height: cellWidth / HOME_LIST_CELL_RATIO };
-  }, [width]);
+  const grid = useMemo(() => homeListGridLayout(width), [width]);
+  const cell = useMemo(() => ({ width: grid.cell.width, height: grid.cell.height }), [grid]);
   return (
     <View style={styles.fill} testID="home_list.screen">
       <WidgetSeparateAppBar title={section.title} testID="home_list.app_bar" />
       <FlatList
         data={section.videos}
-        numColumns={COLUMNS}
+        numColumns={grid.columns}
         keyExtractor={(video, index) => `${video.video_id}:${index}`}
-        columnWrapperStyle={styles.row}
+        getItemLayout={grid.getItemLayout}
+        columnWrapperStyle={grid.row}
         renderItem={({ item }) => (
           <WidgetVideoCard
             banner={item.banner}
@@ -44,7 +52,7 @@ export function ScreenHomeVideoList({ section }: { section: DataVideo }) {
             style={cell}
           />
         )}
-        contentContainerStyle={styles.grid}
+        contentContainerStyle={grid.content}
         testID="home_list.grid"
       />
     </View>
@@ -53,6 +61,4 @@ export function ScreenHomeVideoList({ section }: { section: DataVideo }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grid: { padding: PADDING, paddingBottom: 24 },
-  row: { gap: GAP, marginBottom: GAP },
 });

@@ -20,12 +20,14 @@ import { formatViewCount } from '@/common/widgets/widget_player_view_count';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import { WidgetResumeNotice } from '@/common/widgets/widget_resume_notice';
 import { ResumeTracker } from '@/common/widgets/widget_resume_tracker';
+import { videoGridLayout, type VideoGridLayout } from '@/common/widgets/widget_video_grid_layout';
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import { Video } from '@/models/data_home_video_resonse';
 import { delay } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
+import { useScale, type Scale } from '@/platform/scaling';
 import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
@@ -44,6 +46,19 @@ type Props = { playType: PlayType; homeVideo?: Video; catchupVideo?: DatumCatego
 /** Width-to-height ratio of an "Other Videos" cell: wider screens get shorter cells. */
 export function otherVideoCellRatio(screenWidth: number): number {
   return screenWidth > 780 ? 0.9 : 0.6;
+}
+
+/** The "Other Videos" grid for a window: three columns, every row as high as the list expects. */
+export function otherVideosGridLayout(
+  { w }: Pick<Scale, 'w'>,
+  screenWidth: number,
+): VideoGridLayout {
+  return videoGridLayout(screenWidth, {
+    columns: 3,
+    aspectRatio: otherVideoCellRatio(screenWidth),
+    padding: w(8),
+    cellMargin: w(4),
+  });
 }
 
 export class PlayVideosState extends ScreenState {
@@ -251,15 +266,19 @@ function PlayerPage({
 
 function OtherVideos({ state }: { state: PlayVideosState }) {
   const styles = useStyles();
-  const layout = useWindowDimensions();
-  // One shape for every cell, made again only when the window changes.
-  const shape = useMemo(() => ({ aspectRatio: otherVideoCellRatio(layout.width) }), [layout.width]);
+  const scale = useScale();
+  const { width } = useWindowDimensions();
+  const grid = useMemo(() => otherVideosGridLayout(scale, width), [scale, width]);
+  // One size for every cell, the last row's too, made again only when the window changes.
+  const shape = grid.cell;
   return (
     <FlatList
       data={state.otherVideos}
-      numColumns={3}
+      numColumns={grid.columns}
       keyExtractor={(video) => video.video_id}
-      contentContainerStyle={styles.others}
+      getItemLayout={grid.getItemLayout}
+      columnWrapperStyle={grid.row}
+      contentContainerStyle={grid.content}
       testID="video_player.others"
       renderItem={({ item }) => (
         <Pressable
@@ -288,15 +307,14 @@ function OtherVideos({ state }: { state: PlayVideosState }) {
   );
 }
 
-const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
-  others: { padding: w(8) },
+const useStyles = makeStyles(({ h, sp, r }, brightness) => ({
   picture: { flex: 1, borderRadius: r(8), overflow: 'hidden' },
   meta: {
     fontFamily: Fonts.regular,
     color: AppColors.getFaintTextColor(brightness),
     fontSize: sp(10),
   },
-  cell: { flex: 1 / 3, margin: w(4), borderRadius: r(8) },
+  cell: { borderRadius: r(8) },
   cellTitle: {
     fontFamily: Fonts.medium,
     color: AppColors.getTextColor(brightness),

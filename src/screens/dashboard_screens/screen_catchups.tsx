@@ -20,6 +20,7 @@ import {
   WidgetTabPagerBarPlaceholder,
 } from '@/common/widgets/widget_tab_pager_bar';
 import { WidgetVideoCardCatchup } from '@/common/widgets/widget_video_card_catchup';
+import { videoGridLayout, type VideoGridLayout } from '@/common/widgets/widget_video_grid_layout';
 import type { DataCategory } from '@/models/data_category_response';
 import {
   dataCategoryVideosResponseFromJson,
@@ -37,11 +38,20 @@ import { PlayType } from '@/utils/app_enums';
 import { relativeTimePast } from '@/utils/relative_time';
 
 const COLUMNS = 3;
-const GRID_PADDING = 8;
 
 /** Width over height of a grid cell: wider cells on tablets, taller ones on phones. */
 export function catchupCellAspectRatio(screenWidth: number): number {
   return screenWidth >= 750 ? 0.9 : 0.6;
+}
+
+/** The category grid for a window width: every row as high as the list expects it. */
+export function catchupGridLayout(screenWidth: number): VideoGridLayout {
+  return videoGridLayout(screenWidth, {
+    columns: COLUMNS,
+    aspectRatio: catchupCellAspectRatio(screenWidth),
+    padding: 8,
+    paddingBottom: 24,
+  });
 }
 
 export class CatchupState extends ScreenState {
@@ -294,9 +304,9 @@ export const CategoryPage = memo(function CategoryPage({
 }) {
   const page = useScreenState(() => new CategoryPageState(catchup, uniqueId));
   const { width } = useWindowDimensions();
+  const grid = useMemo(() => catchupGridLayout(width), [width]);
   const [nowMs] = useState(now);
-  const cellWidth = (width - GRID_PADDING * 2) / COLUMNS;
-  const cellHeight = cellWidth / catchupCellAspectRatio(width);
+  const { width: cellWidth, height: cellHeight } = grid.cell;
   const renderVideo = useCallback(
     ({ item }: { item: DatumCategoryVideos }) => (
       <CategoryCell
@@ -330,7 +340,9 @@ export const CategoryPage = memo(function CategoryPage({
       numColumns={COLUMNS}
       keyExtractor={videoKey}
       renderItem={renderVideo}
-      contentContainerStyle={styles.grid}
+      getItemLayout={grid.getItemLayout}
+      columnWrapperStyle={grid.row}
+      contentContainerStyle={grid.content}
       testID={`catchup.page.${uniqueId}.grid`}
     />
   );
@@ -368,5 +380,4 @@ const CategoryCell = memo(function CategoryCell({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grid: { padding: GRID_PADDING, paddingBottom: 24 },
 });
