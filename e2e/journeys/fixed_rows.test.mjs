@@ -1,6 +1,6 @@
-// Long video grids whose rows the lists place without measuring them: far down a grid of 601
-// videos (long titles, missing and broken pictures among them) every row is drawn exactly
-// where the list expects it.
+// Long grids and lists whose rows the lists place without measuring them: far down 601 videos
+// (long titles, missing and broken pictures among them) or 2,000 stations every row is drawn
+// exactly where the list expects it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -20,6 +20,7 @@ import {
 } from '../support.mjs';
 
 const VIDEOS = 601;
+const STATIONS = 2000;
 const LONG_TITLE = `A title far too long for one line of any cell: ${'and on and on '.repeat(20)}`;
 
 /** `count` copies of `template`: ids grid0, grid1, ...; odd titles and pictures among them. */
@@ -35,6 +36,20 @@ function manyVideos(template, count) {
           ? `${baseUrl}/media/banners/none.jpg`
           : template.banner,
   }));
+}
+
+/** The station list answers with 2,000 stations, ids grid0, grid1, ... */
+async function seedLongStationList() {
+  const token = await registeredToken('seeder');
+  const [template] = (await catalogue('/api/view/stations', token)).data;
+  const data = Array.from({ length: STATIONS }, (_, index) => ({
+    ...template,
+    id: `grid${index}`,
+    stationName: index % 4 === 0 ? `${index} ${LONG_TITLE}` : `Station ${index}`,
+    chatRoom: `grid_${index}`,
+    isLoginRequired: false,
+  }));
+  await setFault({ path: '/api/view/stations', body: JSON.stringify({ status: true, data }) });
 }
 
 /** Every category's videos and the first home section answer with 601 videos. */
@@ -98,9 +113,9 @@ async function scrolledRows(list, cellPrefix, columns, top, wanted) {
  * Takes the first two rows as drawn at the top (no list arithmetic between them), then jumps
  * far down and to the end: every row drawn there starts where those two say it should.
  */
-async function checkRowsFarDown(page, { listId, cellPrefix, columns, shot }) {
+async function checkRowsFarDown(page, { listId, cellPrefix, columns, count, shot }) {
   const list = byId(page, listId);
-  const rowCount = Math.ceil(VIDEOS / columns);
+  const rowCount = Math.ceil(count / columns);
   const [first, second] = (await drawnRows(list, cellPrefix, columns)).rows;
   assert.deepEqual([first.row, second.row], [0, 1], 'the grid starts with its first rows');
   const pitch = second.top - first.top;
@@ -134,6 +149,7 @@ describe('long video grids', () => {
       listId,
       cellPrefix: 'catchup.cell.',
       columns: 3,
+      count: VIDEOS,
       shot: 'catchup-long-grid',
     });
   });
@@ -147,6 +163,7 @@ describe('long video grids', () => {
       listId: 'home_list.grid',
       cellPrefix: 'home_list.video.',
       columns: 2,
+      count: VIDEOS,
       shot: 'home-list-long-grid',
     });
   });
@@ -161,10 +178,47 @@ describe('long video grids', () => {
       listId: 'video_player.others',
       cellPrefix: 'video_player.others.cell.',
       columns: 3,
+      count: VIDEOS,
       shot: 'other-videos-long-grid',
     });
     await tapBack(page);
     await byId(page, 'home_list.screen').waitFor();
+    assertNoPageErrors(suite.session.errors);
+  });
+});
+
+describe('long station lists', () => {
+  before(seedLongStationList);
+  const suite = signedInSuite({ label: 'lister' });
+  after(clearFaults);
+
+  it('draws every row of the cast list where the list expects it, 2,000 stations down', async () => {
+    const { page } = suite.session;
+    await byId(page, 'home.cast.button').click();
+    await byId(page, 'casting.row.grid0').waitFor({ timeout: 20_000 });
+    await checkRowsFarDown(page, {
+      listId: 'casting.list',
+      cellPrefix: 'casting.row.',
+      columns: 1,
+      count: STATIONS,
+      shot: 'casting-long-list',
+    });
+    await tapBack(page);
+  });
+
+  it('draws every row of the guide where the list expects it, 2,000 stations down', async () => {
+    const { page } = suite.session;
+    await openTab(page, 'stations');
+    await byId(page, 'stations.guide.button').click();
+    await byId(page, 'guide.row.grid0').waitFor({ timeout: 20_000 });
+    await checkRowsFarDown(page, {
+      listId: 'guide.rows',
+      cellPrefix: 'guide.row.',
+      columns: 1,
+      count: STATIONS,
+      shot: 'guide-long-list',
+    });
+    await tapBack(page);
     assertNoPageErrors(suite.session.errors);
   });
 });
