@@ -206,6 +206,27 @@ describe('long station lists', () => {
     await tapBack(page);
   });
 
+  it('draws every row of "All Channels" where the list expects it; a row far down opens its station', async () => {
+    const { page } = suite.session;
+    await openTab(page, 'stations');
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+    await byId(page, 'stations.all.row.grid0').waitFor({ timeout: 20_000 });
+    await checkRowsFarDown(page, {
+      listId: 'stations.all.list',
+      cellPrefix: 'stations.all.row.',
+      columns: 1,
+      count: STATIONS,
+      shot: 'all-stations-long-list',
+    });
+    const row = byId(page, `stations.all.row.grid${STATIONS - 3}`);
+    const name = (await row.getAttribute('aria-label')).replace(/^Watch /, '');
+    await row.click();
+    await byId(page, 'station_player.page').waitFor();
+    assert.equal(await byId(page, 'station_player.name').innerText(), name);
+    await tapBack(page);
+    await byId(page, 'stations.screen').waitFor();
+  });
+
   it('draws every row of the guide where the list expects it, 2,000 stations down', async () => {
     const { page } = suite.session;
     await openTab(page, 'stations');

@@ -15,6 +15,7 @@ import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
+import { WidgetListCell } from '@/common/widgets/widget_list_cell';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import { sharePage } from '@/common/widgets/widget_page_share';
 import type { PlayerMediaDetails } from '@/common/widgets/widget_player_cast';
@@ -429,6 +430,7 @@ function OtherChannels({ state }: { state: PlayStationsState }) {
       data={state.otherChannels}
       keyExtractor={stationId}
       getItemLayout={fixedRows ? getItemLayout : undefined}
+      CellRendererComponent={WidgetListCell}
       contentContainerStyle={styles.others}
       testID="station_player.others"
       renderItem={renderItem}

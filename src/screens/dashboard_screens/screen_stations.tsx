@@ -11,6 +11,7 @@ import {
   WidgetCastButton,
   WidgetSearchButton,
 } from '@/common/widgets/widget_app_bar';
+import { WidgetListCell } from '@/common/widgets/widget_list_cell';
 import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_station_row';
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
@@ -388,6 +389,7 @@ const StationList = memo(function StationList({
     <FlatList
       data={stations}
       getItemLayout={getItemLayout}
+      CellRendererComponent={WidgetListCell}
       keyExtractor={stationKey}
       renderItem={renderStation}
       contentContainerStyle={styles.list}
