@@ -1,5 +1,7 @@
 // What the browser benchmarks share: the test-mode controls of the dev server, a signed-in
 // page, CPU throttling and the main thread's long tasks and frames.
+import { readFileSync } from 'node:fs';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -76,6 +78,7 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 
 /** Starts recording long tasks and frame gaps in the page; `mainThreadRecord` reads them. */
 export async function recordMainThread(page: Page): Promise<void> {
+  stealSince.set(page, watchHostSteal());
   await page.evaluate(() => {
     const w = window as unknown as {
       benchTasks: number[];
@@ -98,7 +101,15 @@ export async function recordMainThread(page: Page): Promise<void> {
   });
 }
 
-export type MainThreadRecord = { longestTask: number; longTasks: number; p95Frame: number };
+export type MainThreadRecord = {
+  longestTask: number;
+  longTasks: number;
+  p95Frame: number;
+  /** The share of CPU time the host took away meanwhile, to read the figures by. */
+  hostSteal: string;
+};
+
+const stealSince = new WeakMap<Page, () => string>();
 
 export async function mainThreadRecord(page: Page): Promise<MainThreadRecord> {
   const { tasks, frames } = await page.evaluate(() => {
@@ -114,5 +125,31 @@ export async function mainThreadRecord(page: Page): Promise<MainThreadRecord> {
     longestTask: Math.max(0, ...tasks),
     longTasks: tasks.length,
     p95Frame: percentile(frames, 95),
+    hostSteal: stealSince.get(page)?.() ?? 'host steal not known',
+  };
+}
+
+/** The machine's CPU time so far: all of it, and what the host gave to other machines. */
+function cpuTicks(): { total: number; stolen: number } | null {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+    const ticks = fields.slice(1).map(Number);
+    return { total: ticks.reduce((sum, tick) => sum + tick, 0), stolen: ticks[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts watching how much CPU time the host took away (a virtual machine's steal time); the
+ * function it gives describes the share since, for reading a figure measured meanwhile.
+ */
+function watchHostSteal(): () => string {
+  const from = cpuTicks();
+  return () => {
+    const to = cpuTicks();
+    if (!from || !to || to.total <= from.total) return 'host steal not known';
+    const share = (100 * (to.stolen - from.stolen)) / (to.total - from.total);
+    return `host steal ${share.toFixed(1)}%`;
   };
 }

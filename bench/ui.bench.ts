@@ -37,6 +37,8 @@ const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
 // A brisk fling on a phone, held all the way down the list.
 const FLING_PX_PER_MS = 5;
+// The station list's padding above its first row and below its last.
+const STATION_LIST_PADDING = 8;
 const ROOM_SIZES = [8, 100, 1_000];
 // Room windows hold every seeded comment, so only the list itself can bound what is drawn.
 const ROOM_WINDOW = 5_000;
@@ -291,7 +293,13 @@ async function listFling(
   browser: Browser,
   wanted: number,
   rate: number,
-): Promise<{ count: number; rows: number; seconds: number; thread: MainThreadRecord }> {
+): Promise<{
+  count: number;
+  rows: number;
+  seconds: number;
+  thread: MainThreadRecord;
+  gaps: { frames: number; sampled: number };
+}> {
   const body = await stationList(wanted, true);
   const count = (JSON.parse(body) as { data: unknown[] }).data.length;
   const page = await openStationList(browser, body);
@@ -300,29 +308,48 @@ async function listFling(
   await throttle(page, rate);
   await recordMainThread(page);
   const started = Date.now();
-  const rows = await page.evaluate(
-    (speed) =>
-      new Promise<number>((done) => {
+  const { rows, gaps } = await page.evaluate(
+    ({ speed, stations, padding }) =>
+      new Promise<{ rows: number; gaps: { frames: number; sampled: number } }>((done) => {
         const list = document.querySelector<HTMLElement>('[data-testid="stations.all.list"]');
-        if (!list) return done(0);
+        if (!list) return done({ rows: 0, gaps: { frames: 0, sampled: 0 } });
         const end = list.scrollHeight - list.clientHeight;
+        const view = list.clientHeight;
+        // Rows are all one height: where a row sits follows from its place in the list.
+        const rowLength = (list.scrollHeight - 2 * padding) / stations;
         const from = performance.now();
         let most = 0;
         let frames = 0;
+        const gaps = { frames: 0, sampled: 0 };
         const step = (at: number) => {
           list.scrollTop = Math.min(end, speed * (at - from));
           // Counting every frame would cost more than the rows it counts.
-          if (frames++ % 10 === 0)
-            most = Math.max(
-              most,
-              list.querySelectorAll('[data-testid^="stations.all.row."]').length,
+          if (frames++ % 10 === 0) {
+            const drawn = list.querySelectorAll<HTMLElement>('[data-testid^="stations.all.row."]');
+            most = Math.max(most, drawn.length);
+            // A frame shows a gap when the rows in the page do not cover the part in view.
+            const places = [...drawn].map(
+              (row) => Number((row.dataset.testid ?? '').slice('stations.all.row.'.length)) - 1000,
             );
-          if (list.scrollTop >= end - 1) done(most);
+            const placed = new Set(places);
+            const top = Math.max(list.scrollTop, padding);
+            const bottom = Math.min(list.scrollTop + view, end + view - padding);
+            let covered = true;
+            for (
+              let place = Math.floor((top - padding) / rowLength);
+              covered && padding + place * rowLength < bottom - 0.5;
+              place++
+            )
+              covered = placed.has(place);
+            gaps.sampled += 1;
+            if (!covered) gaps.frames += 1;
+          }
+          if (list.scrollTop >= end - 1) done({ rows: most, gaps });
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    FLING_PX_PER_MS,
+    { speed: FLING_PX_PER_MS, stations: count, padding: STATION_LIST_PADDING },
   );
   // The rows of the last stretch are drawn after the scroll has stopped.
   await page.waitForTimeout(500);
@@ -330,7 +357,7 @@ async function listFling(
   const seconds = (Date.now() - started) / 1000;
   await control('DELETE', '/dev/faults');
   await page.context().close();
-  return { count, rows, seconds, thread };
+  return { count, rows, seconds, thread, gaps };
 }
 
 /** Rows and elements in the all-stations list while scrolling from top to bottom. */
@@ -428,14 +455,15 @@ async function longListFigures(browser: Browser, rate: number): Promise<void> {
   console.log(`  jumping to the end at CPU ${rate}x: ${threadFigures(long.thread)}`);
   const fling = await listFling(browser, LONG_LIST, rate);
   console.log(
-    `  flung through at ${FLING_PX_PER_MS * 1000} px/s at CPU ${rate}x (${fling.count} stations, ${fling.seconds.toFixed(1)} s, at most ${fling.rows} rows): ${threadFigures(fling.thread)}`,
+    `  flung through at ${FLING_PX_PER_MS * 1000} px/s at CPU ${rate}x (${fling.count} stations, ${fling.seconds.toFixed(1)} s, at most ${fling.rows} rows): ${threadFigures(fling.thread)}; ` +
+      `a gap in view in ${fling.gaps.frames} of ${fling.gaps.sampled} sampled frames`,
   );
 }
 
 function threadFigures(thread: MainThreadRecord): string {
   return (
     `longest task ${fmt(thread.longestTask)} (goal ${TASK_BUDGET_MS} ms) = ${verdict(thread.longestTask, TASK_BUDGET_MS)}, ` +
-    `${thread.longTasks} tasks over 50 ms, p95 frame ${fmt(thread.p95Frame)} (goal ${FRAME_BUDGET_MS} ms) = ${verdict(thread.p95Frame, FRAME_BUDGET_MS)}`
+    `${thread.longTasks} tasks over 50 ms, p95 frame ${fmt(thread.p95Frame)} (goal ${FRAME_BUDGET_MS} ms) = ${verdict(thread.p95Frame, FRAME_BUDGET_MS)} (${thread.hostSteal})`
   );
 }
 
