@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import type { NetworkPictureProps, PictureFit } from './network_picture_types';
 
@@ -9,6 +9,13 @@ export type { NetworkPictureProps, PictureFit } from './network_picture_types';
 const fills: Record<PictureFit, CSSProperties> = {
   cover: fill('cover'),
   contain: fill('contain'),
+};
+
+// A picture that failed is hidden: the browser would draw its own broken-picture sign and frame
+// over the error view beneath.
+const hidden: Record<PictureFit, CSSProperties> = {
+  cover: { ...fills.cover, visibility: 'hidden' },
+  contain: { ...fills.contain, visibility: 'hidden' },
 };
 
 function fill(objectFit: PictureFit): CSSProperties {
@@ -31,6 +38,11 @@ export const NetworkPicture = memo(function NetworkPicture({
   onError,
 }: NetworkPictureProps) {
   const picture = useRef<HTMLImageElement>(null);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = useCallback(() => {
+    setFailedUri(uri);
+    onError();
+  }, [uri, onError]);
   // A picture can settle before its handlers count: one that loaded from the cache while its
   // page was built out of sight reports no load once shown. Ask the element itself.
   useEffect(() => {
@@ -39,12 +51,12 @@ export const NetworkPicture = memo(function NetworkPicture({
     let current = true;
     element.decode().then(
       () => current && onLoad(),
-      () => current && onError(),
+      () => current && failed(),
     );
     return () => {
       current = false;
     };
-  }, [uri, onLoad, onError]);
+  }, [uri, onLoad, failed]);
   return (
     <img
       ref={picture}
@@ -53,9 +65,9 @@ export const NetworkPicture = memo(function NetworkPicture({
       loading="lazy"
       decoding="async"
       draggable={false}
-      style={fills[fit]}
+      style={failedUri === uri ? hidden[fit] : fills[fit]}
       onLoad={onLoad}
-      onError={onError}
+      onError={failed}
     />
   );
 });
