@@ -390,6 +390,9 @@ const StationList = memo(function StationList({
       data={stations}
       getItemLayout={getItemLayout}
       CellRendererComponent={WidgetListCell}
+      // Five screens of rows each way keep up with a fast fling and halve the rows the page
+      // holds and redraws on every step.
+      windowSize={STATION_LIST_WINDOW}
       keyExtractor={stationKey}
       renderItem={renderStation}
       contentContainerStyle={styles.list}
@@ -409,6 +412,7 @@ const StationList = memo(function StationList({
 });
 
 const LIST_PADDING = 8;
+const STATION_LIST_WINDOW = 11;
 const REFRESH_COLORS = [AppColors.brandBlue];
 
 const styles = StyleSheet.create({
