@@ -133,7 +133,9 @@ export async function mainThreadRecord(page: Page): Promise<MainThreadRecord> {
 function cpuTicks(): { total: number; stolen: number } | null {
   try {
     const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
-    const ticks = fields.slice(1).map(Number);
+    // user, nice, system, idle, iowait, irq, softirq, steal; the guest times after them are
+    // already counted in user and nice.
+    const ticks = fields.slice(1, 9).map(Number);
     return { total: ticks.reduce((sum, tick) => sum + tick, 0), stolen: ticks[7] ?? 0 };
   } catch {
     return null;
