@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,6 +15,7 @@ import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
+import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetListCell } from '@/common/widgets/widget_list_cell';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import { sharePage } from '@/common/widgets/widget_page_share';
@@ -414,10 +415,7 @@ function OtherChannels({ state }: { state: PlayStationsState }) {
   const fixedRows = otherNameFits(scale, fontScale);
   const rowPitch = otherCardHeight(scale) + otherCardGap(scale);
   const top = otherListPadding(scale);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowPitch, offset: top + rowPitch * index, index }),
-    [rowPitch, top],
-  );
+  const getItemLayout = useMemo(() => fixedRowsLayout(top, rowPitch), [top, rowPitch]);
   const open = useCallback((station: DataChannels) => state.openStation(station), [state]);
   const renderItem = useCallback(
     ({ item }: { item: DataChannels }) => (

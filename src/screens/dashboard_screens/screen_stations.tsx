@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
@@ -11,6 +11,7 @@ import {
   WidgetCastButton,
   WidgetSearchButton,
 } from '@/common/widgets/widget_app_bar';
+import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetListCell } from '@/common/widgets/widget_list_cell';
 import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_station_row';
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
@@ -371,14 +372,7 @@ const StationList = memo(function StationList({
 }: ListProps) {
   const open = useCallback((station: DataChannels) => void state.gotoVideoScreen(station), [state]);
   const rowHeight = stationRowHeight(useScale());
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: rowHeight,
-      offset: LIST_PADDING + rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
+  const getItemLayout = useMemo(() => fixedRowsLayout(LIST_PADDING, rowHeight), [rowHeight]);
   const renderStation = useCallback(
     ({ item }: { item: DataChannels }) => (
       <WidgetStationRow station={item} testID={`${prefix}.row.${item.id}`} onPress={open} />
