@@ -69,6 +69,9 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      // The type check resolves namespace members through the libraries' declarations; this
+      // rule reads their compiled code and misses enums built as self-calling functions.
+      'import/namespace': 'off',
       // Libraries, then the app's own modules, then the folder's own; alphabetical in each.
       'import/order': [
         'error',

@@ -66,3 +66,12 @@ jest.mock('expo-video', () => {
 jest.mock('react-native-google-cast', () =>
   require('./src/platform/google_cast.fixture').fakeGoogleCastModule(),
 );
+// The preset's stand-in module answers every call with a promise; the notification handler
+// keeps what addListener returns and removes it when set again.
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: {
+    addListener: () => ({ remove: () => undefined }),
+    handleNotificationAsync: jest.fn(async () => undefined),
+  },
+}));

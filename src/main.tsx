@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { PictureInPictureHostView } from '@/platform/pip_host';
 import { TouchSettleShield } from '@/platform/press';
 import { ScaleProvider } from '@/platform/scaling';
 import { SheetHost } from '@/platform/sheets';
+import { ThemedStatusBar } from '@/platform/status_bar';
 import { ThemeProvider, useAppTheme, useThemeReady, type AppTheme } from '@/platform/theme';
 import { ToastHost } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
@@ -150,7 +150,7 @@ function AppContainer() {
   if (!fontsReady || !themeReady) return null;
   return (
     <>
-      <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+      <ThemedStatusBar brightness={brightness} />
       <WidgetOfflineFrame>
         <ScreenStackHost
           routes={ROUTES}

@@ -1,9 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useScale, type Scale } from '@/platform/scaling';
 import { useBrightness, type Brightness } from '@/platform/theme';
 
 type Factory<T> = (scale: Scale, brightness: Brightness) => T;
+type NamedStyles<T> = { [Name in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
 /**
  * Values a view draws with (icon tints and sizes, placeholder colours) from the screen scale
@@ -26,6 +27,6 @@ export function makeLooks<T>(factory: Factory<T>): () => T {
  * A view's styles from the screen scale and the theme, made once per scale and brightness for
  * the whole app rather than as new objects on every draw of every element.
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: Factory<T>): () => T {
+export function makeStyles<T extends NamedStyles<T>>(factory: Factory<T>): () => T {
   return makeLooks((scale, brightness) => StyleSheet.create(factory(scale, brightness)));
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   FlatList,
@@ -330,7 +330,7 @@ function GuideGrid({ state }: { state: GuideState }) {
     },
     [state, perMinute, width, stationWidth],
   );
-  const timeline = useRef<ScrollView>(null);
+  const timeline = useRef<ComponentRef<typeof ScrollView>>(null);
   useEffect(() => {
     timeline.current?.scrollTo({ x: startX, animated: false });
     reportWindow(startX);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useScreenState } from '@/common/use_screen_state';
@@ -37,7 +37,7 @@ export class LoginState extends SignInFormState {
 export function ScreenLogin({ next }: { next?: string }) {
   const state = useScreenState(() => new LoginState(next));
   const { height } = useWindowDimensions();
-  const page = useRef<View>(null);
+  const page = useRef<ComponentRef<typeof View>>(null);
   const keyboardShowing = useKeyboardShowing(page);
 
   return (

@@ -71,7 +71,6 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
               onPress={() => onOpen(block)}
               accessibilityRole="button"
               accessibilityLabel={`${block.program.title} ${time}, ${station.stationName}${onAir ? ', on air now' : ''}`}
-              accessibilityState={{ selected: onAir }}
               testID={
                 onAir
                   ? `guide.row.${station.id}.on_air`

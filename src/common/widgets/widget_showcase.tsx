@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -39,7 +39,7 @@ export function WidgetShowCase({
   children,
 }: Props) {
   const controller = useShowCaseController();
-  const view = useRef<View>(null);
+  const view = useRef<ComponentRef<typeof View>>(null);
   const latest = useRef({ title, description, tooltipPosition, showArrow });
   useLayoutEffect(() => {
     latest.current = { title, description, tooltipPosition, showArrow };
@@ -74,7 +74,7 @@ export function WidgetShowCase({
   );
 }
 
-function measureInWindow(node: View | null): Promise<TargetRect | null> {
+function measureInWindow(node: ComponentRef<typeof View> | null): Promise<TargetRect | null> {
   return new Promise((resolve) => {
     if (!node || typeof node.measureInWindow !== 'function') {
       resolve(null);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, type ComponentProps } from 'react';
+import { useRef, type ComponentProps, type ComponentRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,7 +68,7 @@ export function WidgetSignInForm({
 }: Props) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
-  const emailInput = useRef<TextInput>(null);
+  const emailInput = useRef<ComponentRef<typeof TextInput>>(null);
   const colors = palette[surface];
   const onBrand = surface === 'brand';
 

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { makeLooks, makeStyles } from '@/common/use_styles';
@@ -22,7 +22,7 @@ type Props = {
   onSubmitEditing?: () => void;
   returnKeyType?: 'next' | 'done';
   autoCapitalize?: 'none' | 'words';
-  ref?: Ref<TextInput>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 };
 
 const palette: Record<

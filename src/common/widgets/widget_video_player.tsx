@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/common/observable';
@@ -63,7 +63,7 @@ export function WidgetVideoPlayer({
       new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh, onSource, details }),
   );
   useObservable(state);
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     state.show();

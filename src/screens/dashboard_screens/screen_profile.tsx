@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type ComponentRef } from 'react';
 import {
   ImageBackground,
   Platform,
@@ -9,6 +9,7 @@ import {
   Text,
   TextInput,
   View,
+  type KeyDownEvent,
 } from 'react-native';
 
 import { useObservable } from '@/common/observable';
@@ -489,8 +490,8 @@ function ProfileRow({
   const spaceToggles =
     Platform.OS === 'web' && checked !== undefined && onPress
       ? {
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            if (event.key !== ' ') return;
+          onKeyDown: (event: KeyDownEvent) => {
+            if (event.nativeEvent.key !== ' ') return;
             event.preventDefault();
             onPress();
           },
@@ -555,7 +556,7 @@ const FOCUS_DELAY_MS = 250;
 
 function NameSheet({ state }: { state: ProfileState }) {
   useProfile(state);
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);

@@ -1,0 +1,6 @@
+import type { Brightness } from '@/platform/theme';
+
+/** Browsers draw no status bar over the page. */
+export function ThemedStatusBar(_props: { brightness: Brightness }) {
+  return null;
+}
