@@ -1,4 +1,4 @@
-import { createGoogleCastFacility } from './casting.native';
+import { createGoogleCastFacility } from './casting';
 import type { CastEnd, CastMedia } from './casting_types';
 import * as clock from './clock';
 import type { FakeGoogleCast } from './google_cast.fixture';

@@ -2,6 +2,7 @@ import { CastingHub, UNNAMED_DEVICE } from './casting_hub';
 import type {
   CastAvailability,
   CastDevice,
+  CastingFacility,
   CastMedia,
   CastReceivers,
   CastRefusal,
@@ -195,4 +196,6 @@ class RemotePlaybackReceivers implements CastReceivers {
   }
 }
 
-export const castingFacility = new CastingHub(new RemotePlaybackReceivers());
+export const castingFacility = new CastingHub(
+  new RemotePlaybackReceivers(),
+) satisfies CastingFacility;

@@ -1,6 +1,154 @@
-/*
- * Local notifications. The device builds use local_notifications.native.ts, the web build
- * local_notifications.web.ts; this file gives both one set of types.
- */
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  AndroidChannelSettings,
+  LocalNotificationSettings,
+  LocalNotifications,
+  NotificationDetails,
+} from './local_notifications_types';
+import type { AuthorizationStatus, PermissionOptions } from './messaging_types';
+
 export type * from './local_notifications_types';
-export { localNotifications } from './local_notifications.native';
+
+/*
+ * expo-notifications shows the notifications, owns the Android channel and asks for the
+ * permission. What it cannot set per notification is fixed elsewhere: the small icon and
+ * its accent colour come from the build (its config plugin); the ticker, alert-once and
+ * group alert behaviour keep Android's defaults; its text style is the expandable one.
+ */
+
+type Presentation = NotificationDetails['ios'];
+
+let onTapped: (payload: string) => void = () => undefined;
+let defaultPresentation: Presentation = {
+  presentAlert: true,
+  presentSound: true,
+  presentBadge: true,
+};
+/** How each notification the app shows presents itself in the foreground, by identifier. */
+const presentations = new Map<string, Presentation>();
+const createdChannels = new Set<string>();
+let tapSubscription: { remove(): void } | null = null;
+
+function payloadOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const payload = (data as { payload?: unknown }).payload;
+  return typeof payload === 'string' ? payload : '';
+}
+
+function isPush(trigger: unknown): boolean {
+  return typeof trigger === 'object' && trigger !== null && 'type' in trigger
+    ? trigger.type === 'push'
+    : false;
+}
+
+/*
+ * A push shown by the system in the foreground would be a second copy of the one the app
+ * shows itself, so only the app's own notifications present there.
+ */
+Notifications.setNotificationHandler({
+  handleNotification: async (notification) => {
+    const own = !isPush(notification.request.trigger);
+    const shown = own
+      ? (presentations.get(notification.request.identifier) ?? defaultPresentation)
+      : { presentAlert: false, presentSound: false, presentBadge: false };
+    return {
+      shouldShowBanner: shown.presentAlert,
+      shouldShowList: shown.presentAlert,
+      shouldPlaySound: shown.presentSound,
+      shouldSetBadge: shown.presentBadge,
+    };
+  },
+});
+
+async function ensureChannel(android: AndroidChannelSettings): Promise<void> {
+  if (Platform.OS !== 'android' || createdChannels.has(android.channelId)) return;
+  await Notifications.setNotificationChannelAsync(android.channelId, {
+    name: android.channelName,
+    description: android.channelDescription,
+    showBadge: android.channelShowBadge,
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: android.playSound ? 'default' : null,
+    enableVibrate: android.enableVibration,
+    enableLights: android.enableLights,
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+  });
+  createdChannels.add(android.channelId);
+}
+
+function statusFrom(answer: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
+  const ios = answer.ios?.status;
+  if (ios !== undefined) {
+    switch (ios) {
+      case Notifications.IosAuthorizationStatus.AUTHORIZED:
+        return 'authorized';
+      case Notifications.IosAuthorizationStatus.PROVISIONAL:
+      case Notifications.IosAuthorizationStatus.EPHEMERAL:
+        return 'provisional';
+      case Notifications.IosAuthorizationStatus.DENIED:
+        return 'denied';
+      default:
+        return 'notDetermined';
+    }
+  }
+  if (answer.granted) return 'authorized';
+  return answer.status === 'denied' ? 'denied' : 'notDetermined';
+}
+
+/**
+ * The one permission request. Android 13 and later prompt once; older Android reads the
+ * app's notification switch, which the user may have turned off.
+ */
+export async function requestNotificationPermission(
+  options: PermissionOptions,
+): Promise<AuthorizationStatus> {
+  const answer = await Notifications.requestPermissionsAsync({
+    ios: {
+      allowAlert: options.alert,
+      allowBadge: options.badge,
+      allowSound: options.sound,
+      allowDisplayInCarPlay: options.carPlay,
+      allowCriticalAlerts: options.criticalAlert,
+      allowProvisional: options.provisional,
+    },
+  });
+  return statusFrom(answer);
+}
+
+export const localNotifications = {
+  async initialize(settings: LocalNotificationSettings, onTap: (payload: string) => void) {
+    onTapped = onTap;
+    const ios = settings.ios;
+    defaultPresentation = {
+      presentAlert: ios.defaultPresentAlert,
+      presentSound: ios.defaultPresentSound,
+      presentBadge: ios.defaultPresentBadge,
+    };
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+      onTapped(payloadOf(response.notification.request.content.data));
+    });
+    // Made at start rather than for the first notification, so pushes the system shows
+    // while the app is away land in it too. No categories: the notifications carry no actions.
+    await ensureChannel(settings.android.channel);
+  },
+
+  async show(id, title, body, details, payload) {
+    await ensureChannel(details.android);
+    const identifier = String(id);
+    presentations.set(identifier, details.ios);
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: {
+        title,
+        body,
+        data: { payload },
+        sound: details.android.playSound || details.ios.presentSound ? 'default' : false,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: details.android.autoCancel,
+        sticky: details.android.ongoing,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: details.android.channelId } : null,
+    });
+  },
+} satisfies LocalNotifications;

@@ -14,7 +14,7 @@ export type * from './local_notifications_types';
 
 let onTapped: (payload: string) => void = () => undefined;
 
-export const localNotifications: LocalNotifications = {
+export const localNotifications = {
   async initialize(_settings: LocalNotificationSettings, onTap: (payload: string) => void) {
     onTapped = onTap;
   },
@@ -28,4 +28,4 @@ export const localNotifications: LocalNotifications = {
       onTapped(payload);
     };
   },
-};
+} satisfies LocalNotifications;

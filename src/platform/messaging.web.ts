@@ -2,6 +2,7 @@ import type {
   AuthorizationStatus,
   BackgroundMessageHandler,
   Messaging,
+  MessagingModule,
   RemoteMessage,
 } from './messaging_types';
 
@@ -40,3 +41,5 @@ export function defaultMessaging(): Messaging {
 export function setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {
   // No background pushes reach a web page, so the handler is never called.
 }
+
+({ defaultMessaging, setBackgroundMessageHandler }) satisfies MessagingModule;

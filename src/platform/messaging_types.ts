@@ -29,3 +29,10 @@ export type Messaging = {
 };
 
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
+
+/** What each variant of the messaging module (device, web) offers. */
+export type MessagingModule = {
+  defaultMessaging(): Messaging;
+  /** Registers the one handler for pushes received while no screen is in the foreground. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+};

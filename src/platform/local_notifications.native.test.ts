@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { NotificationService } from '@/services/notification_service';
 
-import { localNotifications, requestNotificationPermission } from './local_notifications.native';
+import { localNotifications, requestNotificationPermission } from './local_notifications';
 import type { Messaging, RemoteMessage } from './messaging';
 
 // expo-notifications as the notification service reaches it through the platform module.

@@ -1,4 +1,4 @@
-import { createGoogleCastFacility } from '@/platform/casting.native';
+import { createGoogleCastFacility } from '@/platform/casting';
 import * as clock from '@/platform/clock';
 import type { FakeGoogleCast } from '@/platform/google_cast.fixture';
 import * as toast from '@/platform/toast';
