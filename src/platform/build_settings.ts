@@ -1,13 +1,9 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-export type FirebaseOptions = {
-  apiKey: string;
-  appId: string;
-  projectId: string;
-  messagingSenderId: string;
-  databaseURL: string;
-};
+import { readEmbeddedSettings, type EmbeddedSettings } from './embedded_settings';
+
+export type FirebaseOptions = EmbeddedSettings['firebase'];
 
 export type BuildSettings = {
   catalogueBaseUrl: string;
@@ -19,7 +15,8 @@ export type BuildSettings = {
   databaseEmulator: string | null;
 };
 
-const fallback: BuildSettings = {
+/** What a run without an embedded config (the unit tests) builds against: the dev server. */
+const development: EmbeddedSettings = {
   catalogueBaseUrl: '',
   channelAccessBaseUrl: '',
   shareBaseUrl: '',
@@ -31,26 +28,41 @@ const fallback: BuildSettings = {
     messagingSenderId: '000000000000',
     databaseURL: '',
   },
+  useDatabaseEmulator: true,
   databaseEmulator: '',
 };
 
 let overrides: Partial<BuildSettings> = {};
+let embedded: EmbeddedSettings | null = null;
 
 function servedOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
   return 'http://localhost:8080';
 }
 
-function fromConfig(): BuildSettings {
-  const extra = Constants.expoConfig?.extra as { settings?: Partial<BuildSettings> } | undefined;
-  return { ...fallback, ...(extra?.settings ?? {}) };
+// Every build embeds its config; only a development run (the tests) may have none.
+function fromConfig(): EmbeddedSettings {
+  const extra = Constants.expoConfig?.extra;
+  if (extra === undefined && __DEV__) return development;
+  embedded ??= readEmbeddedSettings(extra);
+  return embedded;
 }
 
 /** The build's settings, with empty base addresses resolved to the origin the app came from. */
 export function buildSettings(): BuildSettings {
-  const raw = { ...fromConfig(), ...overrides };
+  const read = fromConfig();
   const origin = servedOrigin();
   const host = origin.replace(/^https?:\/\//, '');
+  const emulator = read.useDatabaseEmulator ? read.databaseEmulator || host : null;
+  const raw: BuildSettings = {
+    catalogueBaseUrl: read.catalogueBaseUrl,
+    channelAccessBaseUrl: read.channelAccessBaseUrl,
+    shareBaseUrl: read.shareBaseUrl,
+    feedbackMailbox: read.feedbackMailbox,
+    firebase: read.firebase,
+    databaseEmulator: emulator,
+    ...overrides,
+  };
   return {
     ...raw,
     catalogueBaseUrl: raw.catalogueBaseUrl || origin,
