@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appLinks from './config/app_links.json';
+import appLinks from './src/routes/app_links.json';
 
 /*
  * Build settings. Every address and the Firebase options come from EXPO_PUBLIC_* variables
@@ -136,7 +136,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   // Deep links: orvanta://station/12 opens that station.
-  scheme: 'orvanta',
+  scheme: appLinks.scheme,
   userInterfaceStyle: 'automatic',
   // The dark theme's background, which a fresh installation starts in: the window behind the
   // first frame is never white.

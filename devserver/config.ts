@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import appLinks from '../src/routes/app_links.json';
+
 export type DevServerConfig = {
   port: number;
   host: string;
@@ -23,6 +25,17 @@ export type DevServerConfig = {
   allowedHosts: string[];
   /** A request whose headers and body have not all arrived by then is answered 408. */
   requestTimeoutMs: number;
+  /** What the share site's app-link files name: the apps that may open its pages. */
+  appLinks: AppLinkSettings;
+};
+
+export type AppLinkSettings = {
+  androidPackage: string;
+  /** SHA-256 fingerprints of the certificates the Android app is signed with ("AB:CD:..."). */
+  androidCertFingerprints: string[];
+  iosBundleIdentifier: string;
+  /** The Apple developer team the iOS app is signed by; null lists no iOS app. */
+  appleTeamId: string | null;
 };
 
 function publicUrl(text: string | undefined): string | null {
@@ -44,6 +57,31 @@ function hostList(text: string | undefined): string[] {
     .split(',')
     .map((name) => name.trim().toLowerCase())
     .filter((name) => name !== '');
+}
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function fingerprints(text: string | undefined): string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((each) => each.trim().toUpperCase())
+    .filter((each) => each !== '');
+  for (const each of list) {
+    if (!FINGERPRINT.test(each)) {
+      throw new Error(
+        `ORVANTA_ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as AB:CD:...(32 bytes), got ${each}`,
+      );
+    }
+  }
+  return list;
+}
+
+function teamId(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  if (!/^[0-9A-Z]{10}$/.test(text)) {
+    throw new Error(`ORVANTA_APPLE_TEAM_ID must be 10 letters or digits, got ${text}`);
+  }
+  return text;
 }
 
 function integer(text: string | undefined, fallback: number, name: string): number {
@@ -77,5 +115,11 @@ export function configFromEnvironment(
     publicUrl: publicUrl(env.ORVANTA_PUBLIC_URL),
     allowedHosts: hostList(env.ORVANTA_ALLOWED_HOSTS),
     requestTimeoutMs: 15_000,
+    appLinks: {
+      androidPackage: env.ORVANTA_ANDROID_PACKAGE || appLinks.androidPackage,
+      androidCertFingerprints: fingerprints(env.ORVANTA_ANDROID_CERT_SHA256),
+      iosBundleIdentifier: env.ORVANTA_IOS_BUNDLE_ID || appLinks.iosBundleIdentifier,
+      appleTeamId: teamId(env.ORVANTA_APPLE_TEAM_ID),
+    },
   };
 }

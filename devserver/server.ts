@@ -9,6 +9,7 @@ import { RealtimeEndpoint } from './realtime/endpoint';
 import { longPollRoutes } from './realtime/long_poll';
 import { RealtimeStore } from './realtime/store';
 import { accountRoutes } from './routes/accounts';
+import { appLinkRoutes } from './routes/app_links';
 import { catalogueRoutes } from './routes/catalogue';
 import { channelAccessRoutes } from './routes/channel_access';
 import { HttpError, sendError, serviceRepliesNotStored } from './routes/common';
@@ -91,6 +92,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
   channelAccessRoutes(app, db);
   mailboxRoutes(app, db);
   sharePageRoutes(app);
+  appLinkRoutes(app, config.appLinks);
   mediaRoutes(app, config.mediaDir, Date.now());
   const endLongPolls = longPollRoutes(app, realtime);
   webRoutes(app, config.webDir);

@@ -20,6 +20,7 @@ import { ThemedStatusBar } from '@/platform/status_bar';
 import { ThemeProvider, useAppTheme, useThemeReady, type AppTheme } from '@/platform/theme';
 import { ToastHost } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
+import appLinks from '@/routes/app_links.json';
 import {
   HOME_ROUTE,
   notFoundRoute,
@@ -32,7 +33,7 @@ import { AppColors } from '@/utils/app_colors';
 export const APP_TITLE = 'Orvanta Mobile';
 
 /** The app's own scheme and the site whose addresses open in the app. */
-const DEEP_LINK_PREFIXES = ['orvanta://', buildSettings().shareBaseUrl];
+const DEEP_LINK_PREFIXES = [`${appLinks.scheme}://`, buildSettings().shareBaseUrl];
 
 export const lightTheme: AppTheme = {
   brightness: 'light',

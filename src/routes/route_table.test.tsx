@@ -14,6 +14,7 @@ import {
 import { addressForRoute } from '@/platform/navigation_addresses';
 import { PlayType, TutorialTypes } from '@/utils/app_enums';
 
+import appLinks from './app_links.json';
 import { StationRoute } from './player_routes';
 import { HOME_ROUTE, notFoundRoute, ROUTES } from './route_table';
 
@@ -124,5 +125,14 @@ describe('opening an address', () => {
     ['/__proto__', [notFound('/__proto__')]],
   ])('%s opens %j', (address, routes) => {
     expect(opened(address)).toEqual(routes);
+  });
+});
+
+describe('the share site pages the app claims', () => {
+  // Each path the app links claim on the share site must open a page of the app, or a link
+  // to it opens the app on "not found" where the browser would have shown the page.
+  it.each(appLinks.pathPrefixes)('%s opens a page of the app', (prefix) => {
+    const [top] = opened(`${prefix}1001`).slice(-1);
+    expect(top?.name).not.toBe('NotFound');
   });
 });
