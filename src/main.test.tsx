@@ -1,10 +1,22 @@
 import { render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
 
 import { initializeDefaultFirebaseApp } from '@/platform/firebase_app';
 import { devLog } from '@/platform/log';
 import { setBackgroundMessageHandler } from '@/platform/messaging';
 
-import { AppRoot, firebaseMessagingBackgroundHandler, startServices } from './main';
+import {
+  AppRoot,
+  firebaseMessagingBackgroundHandler,
+  main,
+  registerBackgroundHandler,
+  startServices,
+} from './main';
+
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof import('expo')>('expo'),
+  registerRootComponent: jest.fn(),
+}));
 
 jest.mock('@/platform/firebase_app', () => ({ initializeDefaultFirebaseApp: jest.fn() }));
 jest.mock('@/platform/messaging', () => ({ setBackgroundMessageHandler: jest.fn() }));
@@ -13,46 +25,46 @@ jest.mock('@/platform/log', () => ({ devLog: jest.fn() }));
 const initialize = jest.mocked(initializeDefaultFirebaseApp);
 const register = jest.mocked(setBackgroundMessageHandler);
 const log = jest.mocked(devLog);
+const registerRoot = jest.mocked(registerRootComponent);
 
 beforeEach(() => {
   jest.clearAllMocks();
 });
 
 describe('start-up', () => {
-  it('registers the background handler once Firebase is up', async () => {
-    initialize.mockResolvedValue(undefined);
-    await startServices();
+  it('registers the background handler before the root, without waiting for Firebase', () => {
+    initialize.mockRejectedValue(new Error('Firebase is not configured'));
+    const order: string[] = [];
+    register.mockImplementation(() => order.push('background handler'));
+    registerRoot.mockImplementation(() => order.push('root'));
+    void main();
+    expect(order).toEqual(['background handler', 'root']);
     expect(register).toHaveBeenCalledWith(firebaseMessagingBackgroundHandler);
-    expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
     {
       failure: 'Firebase does not start',
-      arrange: () => initialize.mockRejectedValue(new Error('Firebase is not configured')),
+      start: () => {
+        initialize.mockRejectedValue(new Error('Firebase is not configured'));
+        return startServices();
+      },
       logged: 'Firebase is not configured',
-      registered: false,
     },
     {
       failure: 'the handler cannot be registered',
-      arrange: () => {
-        initialize.mockResolvedValue(undefined);
+      start: async () => {
         register.mockImplementationOnce(() => {
           throw new Error('Cloud Messaging is not available');
         });
+        registerBackgroundHandler();
       },
       logged: 'Cloud Messaging is not available',
-      registered: true,
     },
-  ])(
-    'goes on when $failure, with one developer-log line',
-    async ({ arrange, logged, registered }) => {
-      arrange();
-      await expect(startServices()).resolves.toBeUndefined();
-      expect(log.mock.calls).toEqual([[logged]]);
-      expect(register).toHaveBeenCalledTimes(registered ? 1 : 0);
-    },
-  );
+  ])('goes on when $failure, with one developer-log line', async ({ start, logged }) => {
+    await expect(start()).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([[logged]]);
+  });
 });
 
 describe('AppRoot', () => {

@@ -65,11 +65,23 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   }
 }
 
-/** Firebase and the background handler. A failure is logged and start-up goes on. */
+/**
+ * The background handler, at once: Cloud Messaging may start the bundle only to deliver a push,
+ * and looks for the handler as soon as the bundle has run. The native side brings up its own
+ * Firebase app, so a failure of the JS set-up does not leave pushes unhandled.
+ */
+export function registerBackgroundHandler(): void {
+  try {
+    setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    devLog(errorText(error));
+  }
+}
+
+/** Firebase of the JS side (the realtime database). A failure is logged and start-up goes on. */
 export async function startServices(): Promise<void> {
   try {
     await initializeDefaultFirebaseApp();
-    setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   } catch (error) {
     devLog(errorText(error));
   }
@@ -104,6 +116,7 @@ export function AppRoot({ started }: { started: Promise<void> }) {
 }
 
 export function main(): Promise<void> {
+  registerBackgroundHandler();
   const started = startServices();
   preloadFirstRoutes();
   // The native side asks for the root as soon as the bundle has run, so it is registered now
