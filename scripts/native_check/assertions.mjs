@@ -1,9 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // What the app needs from the generated native projects. Each row reads one generated file
-// (a path relative to the prebuilt project) and says what must hold there; add a row beside
-// the feature that needs it.
+// (a path relative to the prebuilt project) and says what must hold there, given the
+// configuration's context (its app config, the app config as the build embeds it, the
+// manifest merger's conflicts, the pods iOS gets); `configurations` limits a row to some of
+// them. Add a row beside the feature that needs it.
 const mainActivity = (manifest) =>
   /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
 
@@ -21,8 +23,66 @@ const applicationMetaData = (manifest, name) =>
     `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"/>`,
   ).exec(manifest)?.[1] ?? null;
 
-/** The receiver the default build casts to: the standard media receiver. */
-const CAST_RECEIVER = 'CC1AD845';
+/** The Cast receiver the build was configured with (the Cast plugin's own setting). */
+const castReceiver = (config) => {
+  const plugin = config.plugins.find(
+    (entry) => Array.isArray(entry) && entry[0] === 'react-native-google-cast',
+  );
+  const receiver = plugin?.[1]?.receiverAppId;
+  if (typeof receiver !== 'string') throw new Error('the Cast plugin names no receiver');
+  return receiver;
+};
+
+const plistString = (plist, key) =>
+  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1] ?? null;
+
+/** The scheme, package and shared paths the app's links use. */
+const appLinks = (work) =>
+  JSON.parse(readFileSync(join(work, 'src/routes/app_links.json'), 'utf8'));
+
+const shareHost = (context) => new URL(context.embedded.settings.shareBaseUrl).host;
+
+/** The main activity's intent filters, each as its text. */
+const mainActivityFilters = (manifest) => {
+  const activity =
+    /<activity[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ??
+    '';
+  return [...activity.matchAll(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+};
+
+const dataOf = (filter) =>
+  [...filter.matchAll(/<data ([^>]*)\/>/g)].map(([, attributes]) =>
+    Object.fromEntries(
+      [...attributes.matchAll(/android:(\w+)="([^"]*)"/g)].map(([, key, value]) => [key, value]),
+    ),
+  );
+
+/** The filters of the main activity that claim https addresses of `host`. */
+const filtersForHost = (manifest, host) =>
+  mainActivityFilters(manifest).filter((filter) =>
+    dataOf(filter).some((data) => data.host === host),
+  );
+
+/** The dark theme's page colour, as the app draws it (src/main.tsx). */
+const darkBackground = (work) =>
+  /darkTheme: AppTheme = \{[^}]*background: '(#[0-9A-Fa-f]{6})'/.exec(
+    readFileSync(join(work, 'src/main.tsx'), 'utf8'),
+  )?.[1] ?? null;
+
+const colorResource = (work, name) =>
+  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(
+    readFileSync(join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8'),
+  )?.[1] ?? null;
+
+/** A Firebase API key of the shape the SDK checks at start; iOS stops at launch otherwise. */
+const FIREBASE_API_KEY = /^A[\w-]{38}$/;
+
+/** Permissions libraries or the template ask for that the app never uses. */
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 export const assertions = [
   {
@@ -56,13 +116,13 @@ export const assertions = [
   {
     what: 'Google Cast reads its options from the library and casts to the configured receiver',
     file: 'android/app/src/main/AndroidManifest.xml',
-    holds: (text) =>
+    holds: (text, context) =>
       applicationMetaData(
         text,
         'com.google.android.gms.cast.framework.OPTIONS_PROVIDER_CLASS_NAME',
       ) === 'com.reactnative.googlecast.GoogleCastOptionsProvider' &&
       applicationMetaData(text, 'com.reactnative.googlecast.RECEIVER_APPLICATION_ID') ===
-        CAST_RECEIVER,
+        castReceiver(context.config),
   },
   {
     what: 'the main activity starts the Cast context',
@@ -85,11 +145,11 @@ export const assertions = [
   {
     what: 'iOS may look for Cast receivers on the local network, and says why',
     file: 'ios/OrvantaMobile/Info.plist',
-    holds: (text) => {
+    holds: (text, context) => {
       const services = plistArray(text, 'NSBonjourServices');
       return (
         services.includes('<string>_googlecast._tcp</string>') &&
-        services.includes(`<string>_${CAST_RECEIVER}._googlecast._tcp</string>`) &&
+        services.includes(`<string>_${castReceiver(context.config)}._googlecast._tcp</string>`) &&
         /<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(text)
       );
     },
@@ -97,8 +157,8 @@ export const assertions = [
   {
     what: 'iOS starts the Cast context for the configured receiver, discovering only when asked',
     file: 'ios/OrvantaMobile/AppDelegate.swift',
-    holds: (text) =>
-      text.includes(`let receiverAppID = "${CAST_RECEIVER}"`) &&
+    holds: (text, context) =>
+      text.includes(`let receiverAppID = "${castReceiver(context.config)}"`) &&
       text.includes('GCKCastContext.setSharedInstanceWith(options)') &&
       text.includes('options.disableDiscoveryAutostart = true') &&
       text.includes('options.startDiscoveryAfterFirstTapOnCastButton = false'),
@@ -125,7 +185,7 @@ export const assertions = [
   {
     what: 'the notification icon exists in every screen density',
     file: 'android/app/src/main/AndroidManifest.xml',
-    holds: (_text, work) =>
+    holds: (_text, { work }) =>
       ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
         existsSync(
           join(work, `android/app/src/main/res/drawable-${density}/notification_icon.png`),
@@ -167,6 +227,200 @@ export const assertions = [
     file: 'ios/OrvantaMobile/OrvantaMobile.entitlements',
     holds: (text) =>
       /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(text),
+  },
+  {
+    what: 'iOS asks for the local network in the app own words (release builds strip the dev launcher text)',
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => {
+      const description = plistString(text, 'NSLocalNetworkUsageDescription') ?? '';
+      return description.includes('Cast') && !description.includes('Dev Launcher');
+    },
+  },
+  {
+    what: 'the screen the Cast notification and mini controller open is declared',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text, context) => {
+      const provider = readFileSync(
+        join(
+          context.work,
+          'node_modules/react-native-google-cast/android/src/main/java/com/reactnative/googlecast/GoogleCastOptionsProvider.java',
+        ),
+        'utf8',
+      );
+      const activity = /setExpandedControllerActivityClassName\(\s*(\w+)\.class/.exec(
+        provider,
+      )?.[1];
+      return (
+        activity !== undefined &&
+        text.includes(`<activity android:name="com.reactnative.googlecast.${activity}"`)
+      );
+    },
+  },
+  {
+    what: 'iOS links a fixed version of the Cast SDK',
+    file: 'ios/Podfile.properties.json',
+    holds: (_text, context) =>
+      context.pods.some(
+        (pod) => pod.name === 'google-cast-sdk' && /^\d+\.\d+\.\d+$/.test(pod.version ?? ''),
+      ),
+  },
+  {
+    what: 'the app manifest merges with every library manifest Gradle merges (no conflicting meta-data, permission or component)',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (_text, context) => context.conflicts.length === 0,
+  },
+  {
+    what: 'the app config as the build embeds it reads through the app reader',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (_text, context) => {
+      const settings = context.embedded.settings;
+      if (settings === null) return false;
+      if (context.name === 'development') return settings.useDatabaseEmulator === true;
+      const addresses = [
+        settings.catalogueBaseUrl,
+        settings.channelAccessBaseUrl,
+        settings.shareBaseUrl,
+        settings.firebase.databaseURL,
+      ];
+      return (
+        settings.useDatabaseEmulator === false &&
+        addresses.every((address) => address.startsWith('https://'))
+      );
+    },
+  },
+  {
+    what: 'the Android Firebase file has an API key of the shape Firebase checks',
+    file: 'android/app/google-services.json',
+    holds: (text, context) => {
+      const json = JSON.parse(text);
+      const keys = json.client.flatMap((client) => client.api_key.map((key) => key.current_key));
+      const demo = json.project_info.project_id.startsWith('demo-');
+      return (
+        keys.length > 0 &&
+        keys.every((key) => FIREBASE_API_KEY.test(key)) &&
+        (context.name === 'development' || !demo)
+      );
+    },
+  },
+  {
+    what: 'the iOS Firebase file has an API key and app id of the shape Firebase checks at launch',
+    file: 'ios/OrvantaMobile/GoogleService-Info.plist',
+    holds: (text, context) =>
+      FIREBASE_API_KEY.test(plistString(text, 'API_KEY') ?? '') &&
+      /^1:\d+:ios:[0-9a-f]+$/.test(plistString(text, 'GOOGLE_APP_ID') ?? '') &&
+      (context.name === 'development' ||
+        !(plistString(text, 'PROJECT_ID') ?? '').startsWith('demo-')),
+  },
+  {
+    what: 'the app scheme opens the main activity',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text, context) => {
+      const { scheme } = appLinks(context.work);
+      return mainActivityFilters(text).some(
+        (filter) =>
+          filter.includes('<action android:name="android.intent.action.VIEW"/>') &&
+          filter.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
+          dataOf(filter).some((data) => data.scheme === scheme && data.host === undefined),
+      );
+    },
+  },
+  {
+    what: 'the app scheme opens the iOS app',
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text, context) =>
+      plistArray(text, 'CFBundleURLSchemes').includes(
+        `<string>${appLinks(context.work).scheme}</string>`,
+      ),
+  },
+  {
+    what: 'share-site links open the app without asking, once Android has verified the site',
+    configurations: ['release'],
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text, context) => {
+      const filters = filtersForHost(text, shareHost(context));
+      return (
+        filters.length > 0 &&
+        filters.every((filter) => /<intent-filter[^>]*android:autoVerify="true"/.test(filter))
+      );
+    },
+  },
+  {
+    what: 'Android claims only the shared pages of the share site, over https',
+    configurations: ['release'],
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text, context) => {
+      const host = shareHost(context);
+      const claimed = filtersForHost(text, host).flatMap(dataOf);
+      const expected = appLinks(context.work).pathPrefixes;
+      return (
+        claimed.length === expected.length &&
+        claimed.every((data) => data.scheme === 'https' && data.host === host) &&
+        expected.every((prefix) => claimed.some((data) => data.pathPrefix === prefix)) &&
+        claimed.every((data) =>
+          Object.keys(data).every((key) => ['scheme', 'host', 'pathPrefix'].includes(key)),
+        )
+      );
+    },
+  },
+  {
+    what: 'iOS opens links of the share site (associated domain)',
+    configurations: ['release'],
+    file: 'ios/OrvantaMobile/OrvantaMobile.entitlements',
+    holds: (text, context) =>
+      plistArray(text, 'com.apple.developer.associated-domains').trim() ===
+      `<string>applinks:${shareHost(context)}</string>`,
+  },
+  {
+    what: 'the app asks for no permission it never uses',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) =>
+      UNUSED_PERMISSIONS.every((permission) =>
+        text.includes(`<uses-permission android:name="${permission}" tools:node="remove"/>`),
+      ),
+  },
+  {
+    what: 'iOS names no Face ID use (the app uses none)',
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => !text.includes('NSFaceIDUsageDescription'),
+  },
+  {
+    what: 'a release opens no dev-client links on Android',
+    configurations: ['release'],
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) => !text.includes('android:scheme="exp+'),
+  },
+  {
+    what: 'a release opens no dev-client links on iOS',
+    configurations: ['release'],
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => !plistArray(text, 'CFBundleURLSchemes').includes('<string>exp+'),
+  },
+  {
+    what: 'a release allows no plain http to the local network on iOS',
+    configurations: ['release'],
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => !text.includes('<key>NSAllowsLocalNetworking</key>'),
+  },
+  {
+    what: 'the Android window behind the first frame is the dark theme the app starts in',
+    file: 'android/app/src/main/res/values/styles.xml',
+    holds: (text, context) =>
+      /<style name="AppTheme"[^>]*>[\s\S]*?<item name="android:windowBackground">@color\/activityBackground<\/item>[\s\S]*?<\/style>/.test(
+        text,
+      ) && colorResource(context.work, 'activityBackground') === darkBackground(context.work),
+  },
+  {
+    what: 'the iOS root view is the dark theme the app starts in',
+    needs: 'expo-system-ui',
+    file: 'ios/OrvantaMobile/Info.plist',
+    holds: (text) => plistString(text, 'RCTRootViewBackgroundColor') !== null,
+  },
+  {
+    what: 'the Android launch screen is the dark theme the app starts in',
+    needs: 'expo-splash-screen',
+    file: 'android/app/src/main/res/values/colors.xml',
+    holds: (_text, context) =>
+      colorResource(context.work, 'splashscreen_background') === darkBackground(context.work),
   },
 ];
 
