@@ -36,11 +36,15 @@ const castReceiver = (config) => {
 const plistString = (plist, key) =>
   new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1] ?? null;
 
+/** Every URL scheme the iOS app opens (one array per URL type). */
+const urlSchemes = (plist) =>
+  [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap(
+    ([, array]) => [...array.matchAll(/<string>([^<]*)<\/string>/g)].map(([, scheme]) => scheme),
+  );
+
 /** The scheme, package and shared paths the app's links use. */
 const appLinks = (work) =>
   JSON.parse(readFileSync(join(work, 'src/routes/app_links.json'), 'utf8'));
-
-const shareHost = (context) => new URL(context.embedded.settings.shareBaseUrl).host;
 
 /** The main activity's intent filters, each as its text. */
 const mainActivityFilters = (manifest) => {
@@ -327,17 +331,14 @@ export const assertions = [
   {
     what: 'the app scheme opens the iOS app',
     file: 'ios/OrvantaMobile/Info.plist',
-    holds: (text, context) =>
-      plistArray(text, 'CFBundleURLSchemes').includes(
-        `<string>${appLinks(context.work).scheme}</string>`,
-      ),
+    holds: (text, context) => urlSchemes(text).includes(appLinks(context.work).scheme),
   },
   {
     what: 'share-site links open the app without asking, once Android has verified the site',
     configurations: ['release'],
     file: 'android/app/src/main/AndroidManifest.xml',
     holds: (text, context) => {
-      const filters = filtersForHost(text, shareHost(context));
+      const filters = filtersForHost(text, context.shareHost);
       return (
         filters.length > 0 &&
         filters.every((filter) => /<intent-filter[^>]*android:autoVerify="true"/.test(filter))
@@ -349,7 +350,7 @@ export const assertions = [
     configurations: ['release'],
     file: 'android/app/src/main/AndroidManifest.xml',
     holds: (text, context) => {
-      const host = shareHost(context);
+      const host = context.shareHost;
       const claimed = filtersForHost(text, host).flatMap(dataOf);
       const expected = appLinks(context.work).pathPrefixes;
       return (
@@ -368,7 +369,7 @@ export const assertions = [
     file: 'ios/OrvantaMobile/OrvantaMobile.entitlements',
     holds: (text, context) =>
       plistArray(text, 'com.apple.developer.associated-domains').trim() ===
-      `<string>applinks:${shareHost(context)}</string>`,
+      `<string>applinks:${context.shareHost}</string>`,
   },
   {
     what: 'the app asks for no permission it never uses',
@@ -393,7 +394,7 @@ export const assertions = [
     what: 'a release opens no dev-client links on iOS',
     configurations: ['release'],
     file: 'ios/OrvantaMobile/Info.plist',
-    holds: (text) => !plistArray(text, 'CFBundleURLSchemes').includes('<string>exp+'),
+    holds: (text) => !urlSchemes(text).some((scheme) => scheme.startsWith('exp+')),
   },
   {
     what: 'a release allows no plain http to the local network on iOS',

@@ -41,12 +41,15 @@ export function configurations(work) {
       name: 'development',
       what: 'the development client against the dev server',
       env: cleanEnvironment(),
+      // Its share site is the dev server's plain http: no app links.
+      shareHost: null,
       exports: false,
     },
     {
       name: 'release',
       what: 'APP_ENV=production with https services and a non-demo Firebase project',
       env: { ...cleanEnvironment(), ...RELEASE_SERVICES, ...RELEASE_FIREBASE(work) },
+      shareHost: new URL(RELEASE_SERVICES.EXPO_PUBLIC_SHARE_BASE_URL).host,
       // What a phone runs is the release bundle.
       exports: true,
     },

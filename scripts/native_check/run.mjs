@@ -125,6 +125,7 @@ try {
       work,
       name,
       config,
+      shareHost: configuration.shareHost,
       embedded: embeddedConfig(env, name),
       conflicts: await manifestConflicts(work, config.android.package),
       pods: applePods(work),
