@@ -98,7 +98,7 @@ class GoogleCastReceivers implements CastReceivers {
       const devices = (await GoogleCast.getDiscoveryManager().getDevices()).map(castDevice);
       const device =
         devices.find((each) => each.id === deviceId) ??
-        (deviceId === null ? devices[0] : undefined);
+        (deviceId === null ? (devices[0] ?? (await this.connectedDevice())) : undefined);
       if (!device) return { refusal: 'no_devices' };
       const session = await this.sessionOn(device);
       if (!session) return { refusal: 'failed' };
@@ -164,6 +164,16 @@ class GoogleCastReceivers implements CastReceivers {
     if (!this.discovering || !this.reports) return;
     this.known = Array.isArray(devices) ? (devices as Device[]).map(castDevice) : [];
     this.reports.devices(this.known.length > 0 ? 'available' : 'none', this.known);
+  }
+
+  /**
+   * The receiver the Cast SDK's own dialog connected to (Android's active scan): the device
+   * list leaves out a receiver with a session, so the next cast goes there.
+   */
+  private async connectedDevice(): Promise<CastDevice | undefined> {
+    const session = await GoogleCast.getSessionManager().getCurrentCastSession();
+    const device = session ? await session.getCastDevice() : null;
+    return device ? castDevice(device) : undefined;
   }
 
   /** The session on `device`: the one running there already, or a new one. */

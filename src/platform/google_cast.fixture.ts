@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { View, type ViewProps } from 'react-native';
+
 /*
  * A stand-in for react-native-google-cast with a device list the test sets: sessions start
  * on a listed device, load media, report media status and end (or drop) as told. The jest
@@ -45,6 +48,12 @@ export function fakeGoogleCastModule() {
     },
     reportStatus(status: FakeStatus | null) {
       mediaStatus.emit(status);
+    },
+    /** The Cast SDK's dialog connects to a receiver, which then leaves the device list. */
+    connectFromDialog(device: FakeCastDevice) {
+      sdk.devices = sdk.devices.filter((each) => each.deviceId !== device.deviceId);
+      sdk.session = { id: `session-${device.deviceId}`, device };
+      devicesUpdated.emit(sdk.devices);
     },
     /** The receiver or the network goes away mid-cast. */
     drop(error = 'NETWORK_ERROR') {
@@ -122,6 +131,9 @@ export function fakeGoogleCastModule() {
     __sdk: sdk,
     default: CastContext,
     CastContext,
+    // The library's button, as a view the tests can find.
+    CastButton: (props: ViewProps) =>
+      createElement(View, { ...props, testID: 'google_cast.button' }),
     MediaPlayerState: {
       BUFFERING: 'buffering',
       IDLE: 'idle',

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NO_CAST_DEVICES } from '@/common/widgets/widget_cast_start';
@@ -84,6 +85,35 @@ describe('ScreenCasting', () => {
       'startDiscovery',
       'stopDiscovery',
     ]);
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s, offers the Cast SDK own device dialog: %s', async (os, offered) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      catalogue.json(path.stations, stationsReply(1));
+      draw(<ScreenCasting />);
+      await screen.findByTestId('casting.row.1001', {}, { timeout: 3000 });
+      const scan = screen.queryByTestId('casting.scan');
+      expect(scan !== null && within(scan).queryByTestId('google_cast.button') !== null).toBe(
+        offered,
+      );
+    } finally {
+      platform.restore();
+    }
+  });
+
+  it('casts to the receiver the Cast SDK dialog connected, which the device list leaves out', async () => {
+    catalogue.json(path.stations, stationsReply(1));
+    draw(<ScreenCasting />);
+    await screen.findByTestId('casting.row.1001', {}, { timeout: 3000 });
+    act(() => sdk.connectFromDialog({ deviceId: 'tv-1', friendlyName: 'Living Room TV' }));
+    fireEvent.press(screen.getByTestId('casting.row.1001.play'));
+    await act(() => settle(20));
+    expect(sdk.loads).toHaveLength(1);
+    expect(screen.getByTestId('casting.now.device')).toHaveTextContent('Playing on Living Room TV');
   });
 
   it('keeps the spinner when offline, even with a cached station list', async () => {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
+import { CastScanButton } from '@/platform/cast_scan_button';
 import type { CastAvailability, CastDevice, CastSession } from '@/platform/casting';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
@@ -48,6 +49,7 @@ export function WidgetCastStatus({
       <Text style={styles.statusText} testID="casting.status.text">
         {castStatusText(availability, devices)}
       </Text>
+      <CastScanButton tint={looks.readyIcon} testID="casting.scan" />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/images/icon';
 import { AirPlayButton } from '@/platform/airplay_button';
+import { CastScanButton } from '@/platform/cast_scan_button';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
 
@@ -66,11 +67,15 @@ function PanelButton({
   );
 }
 
-/** The cast button beside the options button, and AirPlay's own route button on iOS. */
+/**
+ * The cast button beside the options button; AirPlay's own route button on iOS, and Google
+ * Cast's own one on Android, whose dialog finds the receivers.
+ */
 export function WidgetPlayerCastButtons({ onCast }: { onCast: () => void }) {
   return (
     <View style={styles.castButtons} pointerEvents="box-none">
       <AirPlayButton style={styles.roundButton} tint="#FFFFFF" />
+      <CastScanButton style={styles.roundButton} tint="#FFFFFF" testID="player.cast.scan" />
       <Pressable
         style={styles.roundButton}
         onPress={onCast}
