@@ -1,6 +1,8 @@
 import { VideoAirPlayButton } from 'expo-video';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { AirPlayButtonModule } from './airplay_button_types';
+
 /**
  * The system's AirPlay route button (iOS only): it moves the playing stream to an Apple TV
  * or AirPlay speaker by itself, as the player allows external playback.
@@ -17,3 +19,5 @@ export function AirPlayButton({ style, tint }: { style?: StyleProp<ViewStyle>; t
     />
   );
 }
+
+({ AirPlayButton }) satisfies AirPlayButtonModule;

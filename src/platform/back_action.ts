@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import type { BackActionModule } from './back_action_types';
 import { ScreenStack } from './navigation';
 
 /**
@@ -10,3 +11,5 @@ export function goBackAsDeviceDoes(): void {
   if (ScreenStack.canGoBack()) ScreenStack.pop();
   else BackHandler.exitApp();
 }
+
+({ goBackAsDeviceDoes }) satisfies BackActionModule;

@@ -1,6 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectionKind, ConnectivityListener } from './connectivity_types';
+import type {
+  ConnectionKind,
+  ConnectivityListener,
+  ConnectivityModule,
+} from './connectivity_types';
 
 export type { ConnectionKind, ConnectivityListener } from './connectivity_types';
 
@@ -16,3 +20,5 @@ function kindOf(state: NetInfoState): ConnectionKind {
 export function subscribeConnectivity(listener: ConnectivityListener): () => void {
   return NetInfo.addEventListener((state) => listener(kindOf(state)));
 }
+
+({ subscribeConnectivity }) satisfies ConnectivityModule;

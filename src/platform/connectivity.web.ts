@@ -1,4 +1,4 @@
-import type { ConnectivityListener } from './connectivity_types';
+import type { ConnectivityListener, ConnectivityModule } from './connectivity_types';
 
 export type { ConnectionKind, ConnectivityListener } from './connectivity_types';
 
@@ -18,3 +18,5 @@ export function subscribeConnectivity(listener: ConnectivityListener): () => voi
     window.removeEventListener('offline', offline);
   };
 }
+
+({ subscribeConnectivity }) satisfies ConnectivityModule;

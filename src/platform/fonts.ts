@@ -5,6 +5,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
 import { Fonts } from './font_names';
+import type { FontsModule } from './fonts_types';
 
 export { Fonts, type FontName } from './font_names';
 
@@ -21,3 +22,5 @@ export function useAppFonts(): boolean {
 
 /** Nothing to fetch: the app's typeface is packaged with it. */
 export function preloadFonts(): void {}
+
+({ useAppFonts, preloadFonts }) satisfies FontsModule;

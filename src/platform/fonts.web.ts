@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 
 import { WEB_FONT_FACES } from '@/fonts/web_font_faces';
 
+import type { FontsModule } from './fonts_types';
+
 export { Fonts, type FontName } from './font_names';
 
 let declared = false;
@@ -40,3 +42,5 @@ export function preloadFonts(): void {
     void document.fonts.load(`16px "${family}"`).catch(() => undefined);
   }
 }
+
+({ useAppFonts, preloadFonts }) satisfies FontsModule;

@@ -1,4 +1,9 @@
-import { MissingHostError, type MethodCallHandler, type MethodChannel } from './host_channel_types';
+import {
+  MissingHostError,
+  type MethodCallHandler,
+  type MethodChannel,
+  HostChannelModule,
+} from './host_channel_types';
 import { playingVideoElement } from './video';
 
 export { MissingHostError } from './host_channel_types';
@@ -40,3 +45,5 @@ export function openMethodChannel(name: string): MethodChannel {
     },
   };
 }
+
+({ openMethodChannel }) satisfies HostChannelModule;

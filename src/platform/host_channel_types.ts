@@ -22,3 +22,8 @@ export class MissingHostError extends Error {
     this.name = 'MissingHostError';
   }
 }
+
+/** What each variant of the module (device, web) offers. */
+export type HostChannelModule = {
+  openMethodChannel(name: string): MethodChannel;
+};

@@ -1,3 +1,5 @@
+import type { LaunchScreenModule } from './launch_screen_types';
+
 /*
  * The launch screen the device draws before the app's code runs. The phones' own one goes
  * when the first screen draws, so there is nothing to hand over here.
@@ -13,3 +15,5 @@ export function handOverLaunchScreen(): void {}
 
 /** Takes the launch screen away at once (the splash is going). */
 export function hideLaunchScreen(): void {}
+
+({ launchScreenShownFor, handOverLaunchScreen, hideLaunchScreen }) satisfies LaunchScreenModule;

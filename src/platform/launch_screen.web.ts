@@ -1,3 +1,5 @@
+import type { LaunchScreenModule } from './launch_screen_types';
+
 /*
  * The page draws the splash itself before any script runs (the launch screen written into
  * index.html by the web build); the app's splash is drawn underneath it and then takes over.
@@ -26,3 +28,5 @@ export function handOverLaunchScreen(): void {
 export function hideLaunchScreen(): void {
   launchElement()?.remove();
 }
+
+({ launchScreenShownFor, handOverLaunchScreen, hideLaunchScreen }) satisfies LaunchScreenModule;

@@ -1,3 +1,5 @@
+import type { LayoutLengthModule } from './layout_length_types';
+
 // Browsers lay out in sixty-fourths of a CSS pixel, whatever the screen's pixel density.
 const LAYOUT_UNITS_PER_PIXEL = 64;
 
@@ -8,3 +10,5 @@ const LAYOUT_UNITS_PER_PIXEL = 64;
 export function layoutLength(length: number): number {
   return Math.round(length * LAYOUT_UNITS_PER_PIXEL) / LAYOUT_UNITS_PER_PIXEL;
 }
+
+({ layoutLength }) satisfies LayoutLengthModule;

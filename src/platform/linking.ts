@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import type { LinkingModule } from './linking_types';
+
 /**
  * Hands an address to the app that handles it (mail app, store, browser). Resolves true when
  * the platform opened it; false when no app could take it.
@@ -12,3 +14,5 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+({ openExternalUrl }) satisfies LinkingModule;

@@ -1,3 +1,5 @@
+import type { LinkingModule } from './linking_types';
+
 /**
  * Hands an address to the browser. A mailto: link goes through a link click so the app's page
  * stays where it is while the mail handler opens; other addresses open in a new tab.
@@ -19,3 +21,5 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+({ openExternalUrl }) satisfies LinkingModule;

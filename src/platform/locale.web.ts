@@ -1,3 +1,5 @@
+import type { LocaleModule } from './locale_types';
+
 /** The browser language's region code ("en-US" gives "US"), read afresh on every call. */
 export async function deviceRegionCode(): Promise<string | null> {
   const tag = typeof navigator === 'undefined' ? undefined : navigator.language;
@@ -17,3 +19,5 @@ export function regionOfLanguageTag(tag: string): string | null {
   }
   return null;
 }
+
+({ deviceRegionCode }) satisfies LocaleModule;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { NetworkPictureProps } from './network_picture_types';
+import type { NetworkPictureProps, NetworkPictureModule } from './network_picture_types';
 
 export type { NetworkPictureProps, PictureFit } from './network_picture_types';
 
@@ -27,3 +27,5 @@ export const NetworkPicture = memo(function NetworkPicture({
     />
   );
 });
+
+({ NetworkPicture }) satisfies NetworkPictureModule;

@@ -1,6 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
-import type { NetworkPictureProps, PictureFit } from './network_picture_types';
+import type {
+  NetworkPictureProps,
+  PictureFit,
+  NetworkPictureModule,
+} from './network_picture_types';
 
 export type { NetworkPictureProps, PictureFit } from './network_picture_types';
 
@@ -71,3 +75,5 @@ export const NetworkPicture = memo(function NetworkPicture({
     />
   );
 });
+
+({ NetworkPicture }) satisfies NetworkPictureModule;

@@ -1,3 +1,4 @@
+import type { JSXElementConstructor } from 'react';
 /** How a picture fills its box: all of it cut to fill (`cover`), or all of it shown (`contain`). */
 export type PictureFit = 'cover' | 'contain';
 
@@ -8,4 +9,9 @@ export type NetworkPictureProps = {
   accessibilityLabel: string;
   onLoad: () => void;
   onError: () => void;
+};
+
+/** What each variant of the module (device, web) offers. */
+export type NetworkPictureModule = {
+  NetworkPicture: JSXElementConstructor<NetworkPictureProps>;
 };

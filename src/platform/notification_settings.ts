@@ -2,6 +2,8 @@ import * as Application from 'expo-application';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
+import type { NotificationSettingsModule } from './notification_settings_types';
+
 /*
  * The system's notification settings for this app. Android opens the app's notification
  * page from the app's own activity, so it stays in the app's task and back returns to the
@@ -27,3 +29,5 @@ export async function openNotificationSettings(): Promise<boolean> {
     return false;
   }
 }
+
+({ openNotificationSettings }) satisfies NotificationSettingsModule;

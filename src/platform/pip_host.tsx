@@ -7,6 +7,8 @@ import {
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import type { PictureInPictureHostModule } from './pip_host_types';
+
 /*
  * The native host of picture-in-picture, on expo-video's own support. Android puts the
  * picture-in-picture page's surface into the floating window; iOS plays the address it is
@@ -282,3 +284,5 @@ const styles = StyleSheet.create({
   // Drawn, so the system can take it into the window, yet not seen.
   own: { position: 'absolute', left: 0, top: 0, width: 16, height: 9, opacity: 0.01 },
 });
+
+({ PictureInPictureHostView }) satisfies PictureInPictureHostModule;

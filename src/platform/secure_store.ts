@@ -1,6 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { devLog } from './log';
+import type { SecureStoreModule } from './secure_store_types';
 
 /*
  * Protected storage for credentials (the device keychain / keystore). A value written is
@@ -48,3 +49,5 @@ export function reloadSecureStoreForTests(): Promise<void> {
   memory.clear();
   return persisting.then(() => undefined);
 }
+
+({ SecureStore, reloadSecureStoreForTests }) satisfies SecureStoreModule;

@@ -1,4 +1,5 @@
 import { Preferences } from './preferences';
+import type { SecureStoreModule } from './secure_store_types';
 
 /*
  * Browsers have no protected storage for credentials (expo-secure-store throws on the web),
@@ -23,3 +24,5 @@ export const SecureStore = {
 export function reloadSecureStoreForTests(): Promise<void> {
   return Promise.resolve();
 }
+
+({ SecureStore, reloadSecureStoreForTests }) satisfies SecureStoreModule;

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareOutcome } from './share_types';
+import type { ShareOutcome, ShareModule } from './share_types';
 
 export type { ShareOutcome } from './share_types';
 
@@ -13,3 +13,5 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'unavailable';
   }
 }
+
+({ shareText }) satisfies ShareModule;

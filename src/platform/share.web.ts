@@ -1,4 +1,4 @@
-import type { ShareOutcome } from './share_types';
+import type { ShareOutcome, ShareModule } from './share_types';
 
 export type { ShareOutcome } from './share_types';
 
@@ -25,3 +25,5 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'unavailable';
   }
 }
+
+({ shareText }) satisfies ShareModule;

@@ -1,3 +1,5 @@
+import type { StartUpModule } from './start_up_types';
+
 /*
  * Runs the parts of the app's start in order, each in a task of its own, so the page is never
  * held by one long evaluation of all the app's code (the launch screen is on screen already).
@@ -8,3 +10,5 @@ export function runInTurns(parts: readonly (() => void)[]): void {
   part();
   if (rest.length > 0) setTimeout(() => runInTurns(rest), 0);
 }
+
+({ runInTurns }) satisfies StartUpModule;

@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import type { TabPagesClipModule } from './tab_pages_clip_types';
+
 /**
  * How the box of the tab pages hides the pages beside the shown one. The browser still scrolls
  * a box whose overflow is hidden (focus moving into a page beside, find in page, a scroll into
@@ -9,3 +11,5 @@ import type { ViewStyle } from 'react-native';
 // The style types know only the values every platform has; the browser takes this one as is.
 const clip: Record<string, string> = { overflow: 'clip' };
 export const tabPagesClip = clip as ViewStyle;
+
+({ tabPagesClip }) satisfies TabPagesClipModule;

@@ -1,4 +1,4 @@
-import type { TextFont } from './text_layout_types';
+import type { TextFont, TextLayoutModule } from './text_layout_types';
 
 export type { TextFont } from './text_layout_types';
 
@@ -30,3 +30,11 @@ export function subscribeTextLayout(_listener: () => void): () => void {
 export function textLayoutVersion(): number {
   return 0;
 }
+
+({
+  linesKnownAhead,
+  textLineCount,
+  textLineHeight,
+  subscribeTextLayout,
+  textLayoutVersion,
+}) satisfies TextLayoutModule;

@@ -2,7 +2,7 @@ import type { PreparedText } from '@chenglou/pretext';
 
 import { lineBreaker } from './line_breaker_module';
 import { devLog } from './log';
-import type { TextFont } from './text_layout_types';
+import type { TextFont, TextLayoutModule } from './text_layout_types';
 
 export type { TextFont } from './text_layout_types';
 
@@ -121,3 +121,11 @@ export function subscribeTextLayout(listener: () => void): () => void {
 export function textLayoutVersion(): number {
   return changes;
 }
+
+({
+  linesKnownAhead,
+  textLineCount,
+  textLineHeight,
+  subscribeTextLayout,
+  textLayoutVersion,
+}) satisfies TextLayoutModule;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { TurningViewProps } from './turning_view_types';
+import type { TurningViewProps, TurningViewModule } from './turning_view_types';
 
 export type { TurningViewProps } from './turning_view_types';
 
@@ -32,3 +32,5 @@ export function TurningView({ size, children, testID, accessibilityLabel }: Turn
     </Animated.View>
   );
 }
+
+({ TurningView }) satisfies TurningViewModule;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { TurningViewProps } from './turning_view_types';
+import type { TurningViewProps, TurningViewModule } from './turning_view_types';
 
 export type { TurningViewProps } from './turning_view_types';
 
@@ -30,3 +30,5 @@ export function TurningView({ size, children, testID, accessibilityLabel }: Turn
     </View>
   );
 }
+
+({ TurningView }) satisfies TurningViewModule;

@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 export type TurningViewProps = {
   size: number;
   children: ReactNode;
   testID?: string;
   accessibilityLabel: string;
+};
+
+/** What each variant of the module (device, web) offers. */
+export type TurningViewModule = {
+  TurningView(props: TurningViewProps): ReactElement;
 };

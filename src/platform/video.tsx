@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PlaybackOptions } from './now_playing';
 import { pictureInPictureHost, pictureInPictureView } from './pip_host';
 import { ProgressReports, type ProgressListener } from './video_progress';
-import type { VideoSource, VideoSurfaceProps } from './video_types';
+import type { VideoSource, VideoSurfaceProps, VideoModule } from './video_types';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
@@ -221,3 +221,11 @@ export function showFrameFullScreen(_frame: unknown, _on: boolean, _onLeave: () 
 export function playingVideoElement(): HTMLVideoElement | null {
   return null;
 }
+
+({
+  createVideoSource,
+  VideoSurface,
+  FULL_SCREEN_NEEDS_PAGE,
+  showFrameFullScreen,
+  playingVideoElement,
+}) satisfies VideoModule;

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { claimMediaSession, onPageHidden, releaseMediaSession } from './media_session.web';
 import type { PlaybackOptions } from './now_playing';
 import { ProgressReports, type ProgressListener } from './video_progress';
-import type { VideoSource, VideoSurfaceProps } from './video_types';
+import type { VideoSource, VideoSurfaceProps, VideoModule } from './video_types';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
@@ -319,3 +319,11 @@ export function showFrameFullScreen(frame: unknown, on: boolean, onLeave: () => 
     .then(() => document.addEventListener('fullscreenchange', leave))
     .catch(() => onLeave());
 }
+
+({
+  createVideoSource,
+  VideoSurface,
+  FULL_SCREEN_NEEDS_PAGE,
+  showFrameFullScreen,
+  playingVideoElement,
+}) satisfies VideoModule;

@@ -1,5 +1,7 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PlaybackOptions } from './now_playing';
 import type { ProgressListener } from './video_progress';
 
 export type VideoSource = {
@@ -29,4 +31,14 @@ export type VideoSurfaceProps = {
   testID?: string;
   /** This surface is the one the host puts into the picture-in-picture window. */
   pictureInPicture?: boolean;
+};
+
+/** What each variant of the module (device, web) offers. */
+export type VideoModule = {
+  createVideoSource(url: string, options: PlaybackOptions): VideoSource;
+  VideoSurface(props: VideoSurfaceProps): ReactElement;
+  /** Whether full screen needs the player's page rather than the frame alone. */
+  FULL_SCREEN_NEEDS_PAGE: boolean;
+  showFrameFullScreen(frame: unknown, on: boolean, onLeave: () => void): void;
+  playingVideoElement(): HTMLVideoElement | null;
 };

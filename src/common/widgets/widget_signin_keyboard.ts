@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
+import type { SigninKeyboardModule } from './widget_signin_keyboard_types';
+
 /**
  * Whether the on-screen keyboard is showing; the sign-in pages lift their content then. The
  * page is used by the web build only, which has no keyboard events (see the .web variant).
@@ -19,3 +21,5 @@ export function useKeyboardShowing(_page?: RefObject<unknown>): boolean {
   }, []);
   return showing;
 }
+
+({ useKeyboardShowing }) satisfies SigninKeyboardModule;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 
+import type { SigninKeyboardModule } from './widget_signin_keyboard_types';
 import { watchWebKeyboard, type KeyboardDocument } from './widget_signin_keyboard_web';
 
 /** Whether the keyboard counts as showing; in a browser, while a field of the page has focus. */
@@ -21,3 +22,5 @@ export function useKeyboardShowing(page?: RefObject<unknown>): boolean {
   }, [page]);
   return showing;
 }
+
+({ useKeyboardShowing }) satisfies SigninKeyboardModule;

@@ -1,0 +1,6 @@
+/** What each variant of the module (device, web) offers. */
+export type LaunchScreenModule = {
+  launchScreenShownFor(): number;
+  handOverLaunchScreen(): void;
+  hideLaunchScreen(): void;
+};
