@@ -414,7 +414,11 @@ export const assertions = [
     what: 'the iOS root view is the dark theme the app starts in',
     needs: 'expo-system-ui',
     file: 'ios/OrvantaMobile/Info.plist',
-    holds: (text) => plistString(text, 'RCTRootViewBackgroundColor') !== null,
+    // Written as an ARGB integer.
+    holds: (text, context) =>
+      Number(
+        /<key>RCTRootViewBackgroundColor<\/key>\s*<integer>(\d+)<\/integer>/.exec(text)?.[1],
+      ) === parseInt(`ff${(darkBackground(context.work) ?? '').slice(1)}`, 16),
   },
   {
     what: 'the Android launch screen is the dark theme the app starts in',
@@ -422,6 +426,22 @@ export const assertions = [
     file: 'android/app/src/main/res/values/colors.xml',
     holds: (_text, context) =>
       colorResource(context.work, 'splashscreen_background') === darkBackground(context.work),
+  },
+  {
+    what: 'the iOS launch screen is the dark theme the app starts in',
+    needs: 'expo-splash-screen',
+    file: 'ios/OrvantaMobile/Images.xcassets/SplashScreenBackground.colorset/Contents.json',
+    holds: (text, context) => {
+      const { red, green, blue } = JSON.parse(text).colors[0].color.components;
+      const hex = [red, green, blue]
+        .map((part) =>
+          Math.round(Number(part) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('');
+      return `#${hex}`.toUpperCase() === (darkBackground(context.work) ?? '').toUpperCase();
+    },
   },
 ];
 
