@@ -233,7 +233,7 @@ export const assertions = [
       /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(text),
   },
   {
-    what: 'iOS asks for the local network in the app own words (release builds strip the dev launcher text)',
+    what: "iOS asks for the local network in the app's own words (release builds strip the dev launcher's)",
     file: 'ios/OrvantaMobile/Info.plist',
     holds: (text) => {
       const description = plistString(text, 'NSLocalNetworkUsageDescription') ?? '';
@@ -274,7 +274,7 @@ export const assertions = [
     holds: (_text, context) => context.conflicts.length === 0,
   },
   {
-    what: 'the app config as the build embeds it reads through the app reader',
+    what: "the app config as the build embeds it reads through the app's reader",
     file: 'android/app/src/main/AndroidManifest.xml',
     holds: (_text, context) => {
       const settings = context.embedded.settings;

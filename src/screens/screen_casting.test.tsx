@@ -90,7 +90,7 @@ describe('ScreenCasting', () => {
   it.each([
     ['android', true],
     ['ios', false],
-  ] as const)('on %s, offers the Cast SDK own device dialog: %s', async (os, offered) => {
+  ] as const)("on %s, offers the Cast SDK's own device dialog: %s", async (os, offered) => {
     const platform = jest.replaceProperty(Platform, 'OS', os);
     try {
       catalogue.json(path.stations, stationsReply(1));
