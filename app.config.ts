@@ -204,6 +204,12 @@ const config: ExpoConfig = {
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     // The exp+ scheme opens the dev client from Metro's QR code; a release build has none.
     ['expo-dev-client', { addGeneratedScheme: !production }],
+    // The native launch screen in the theme a fresh installation starts in (dark), so a cold
+    // start does not flash white before the app's own splash.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#303030', image: './src/images/img_logo.png', imageWidth: 120 },
+    ],
     // The notification icon (the brand mark, white), its accent colour and the channel pushes
     // land in; iOS gets the push entitlement and wakes for background pushes. The only place
     // that sets the push entitlement.

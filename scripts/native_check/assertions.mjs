@@ -412,7 +412,6 @@ export const assertions = [
   },
   {
     what: 'the iOS root view is the dark theme the app starts in',
-    needs: 'expo-system-ui',
     file: 'ios/OrvantaMobile/Info.plist',
     // Written as an ARGB integer.
     holds: (text, context) =>
@@ -422,14 +421,12 @@ export const assertions = [
   },
   {
     what: 'the Android launch screen is the dark theme the app starts in',
-    needs: 'expo-splash-screen',
     file: 'android/app/src/main/res/values/colors.xml',
     holds: (_text, context) =>
       colorResource(context.work, 'splashscreen_background') === darkBackground(context.work),
   },
   {
     what: 'the iOS launch screen is the dark theme the app starts in',
-    needs: 'expo-splash-screen',
     file: 'ios/OrvantaMobile/Images.xcassets/SplashScreenBackground.colorset/Contents.json',
     holds: (text, context) => {
       const { red, green, blue } = JSON.parse(text).colors[0].color.components;

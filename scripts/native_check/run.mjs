@@ -135,10 +135,6 @@ try {
 
     for (const row of assertions) {
       if (row.configurations && !row.configurations.includes(name)) continue;
-      if (row.needs && !existsSync(join(root, 'node_modules', row.needs))) {
-        console.log(`skip ${row.what} (needs ${row.needs}, not installed yet)`);
-        continue;
-      }
       const path = join(work, row.file);
       let ok = false;
       try {
