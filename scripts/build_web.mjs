@@ -51,7 +51,9 @@ export function precompress(folder) {
 export function buildWeb(outputDir, { quiet = false } = {}) {
   const build = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
+    // A fresh transform cache: Metro keeps the app config a module inlined in an earlier build,
+    // so a changed build setting would otherwise never reach the page.
+    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
