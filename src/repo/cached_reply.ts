@@ -1,4 +1,8 @@
 import { dataCategoryResponseFromJson } from '@/models/data_category_response';
+import {
+  dataCategoryVideosResponseFromJson,
+  type DataCategoryVideosResponse,
+} from '@/models/data_category_video_response';
 import { dataChannelResponseFromJson } from '@/models/data_channel_response';
 import { dataHomeVideoResponseFromJson } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
@@ -24,6 +28,8 @@ export function keepLastRead<T>(reader: (text: string) => T): (text: string) => 
   };
 }
 
+const categoryVideoReaders = new Map<string, (text: string) => DataCategoryVideosResponse>();
+
 /**
  * The readers of the cached catalogue lists, each keeping its last read: the tabs, the guide,
  * search and the address lookups all read a cached list through these, so it is parsed once.
@@ -33,6 +39,15 @@ export const CachedReaders = {
   recentChannels: keepLastRead(dataChannelResponseFromJson),
   categories: keepLastRead(dataCategoryResponseFromJson),
   homeVideos: keepLastRead(dataHomeVideoResponseFromJson),
+  /** One reader per category, each keeping that category's last page of videos. */
+  categoryVideos: (categoryId: string): ((text: string) => DataCategoryVideosResponse) => {
+    let reader = categoryVideoReaders.get(categoryId);
+    if (!reader) {
+      reader = keepLastRead(dataCategoryVideosResponseFromJson);
+      categoryVideoReaders.set(categoryId, reader);
+    }
+    return reader;
+  },
 };
 
 /** A cache text already read from the store ('' when there is none). */

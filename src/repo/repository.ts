@@ -1,9 +1,6 @@
 import { dataAppVersionFromJson, type DataAppVersion } from '@/models/data_app_version';
 import { DataCategoryResponse } from '@/models/data_category_response';
-import {
-  DataCategoryVideosResponse,
-  dataCategoryVideosResponseFromJson,
-} from '@/models/data_category_video_response';
+import { DataCategoryVideosResponse } from '@/models/data_category_video_response';
 import { DataChannelResponse } from '@/models/data_channel_response';
 import { dataErrorResponseFromJson } from '@/models/data_error_response';
 import { DataHomeVideoResponse } from '@/models/data_home_video_resonse';
@@ -221,7 +218,7 @@ export class Repository {
     if (reply.status !== 200) return null;
     const { value, text } = multipartText(reply);
     devLog(`Cat Video ${replyForLog(value, text)}`);
-    const videos = dataCategoryVideosResponseFromJson(text);
+    const videos = CachedReaders.categoryVideos(categoryId)(text);
     try {
       await cacheForSession(headers, catchupVideosEntry(categoryId), text);
     } catch {
