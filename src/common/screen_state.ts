@@ -1,3 +1,4 @@
+import type { CachedResource, Holding } from '@/repo/cached_resource';
 import { NetworkStatus } from '@/services/network_status';
 
 import { Observable } from './observable';
@@ -12,6 +13,7 @@ import { Observable } from './observable';
 export abstract class ScreenState extends Observable {
   private isMounted = false;
   private readonly retries = new Map<string, () => void>();
+  private readonly followed: (() => void)[] = [];
 
   get mounted(): boolean {
     return this.isMounted;
@@ -34,6 +36,8 @@ export abstract class ScreenState extends Observable {
   attach(): void {
     if (this.isMounted) return;
     this.isMounted = true;
+    // A change that came while the page was away is drawn now.
+    for (const sync of this.followed) sync();
     this.init();
   }
 
@@ -44,6 +48,22 @@ export abstract class ScreenState extends Observable {
     for (const stop of this.retries.values()) stop();
     this.retries.clear();
     this.dispose();
+  }
+
+  /**
+   * Hands each change of a cached reply the page holds to `show`, while the page is shown.
+   * The holding at this call counts as shown: the page took it as it was built.
+   */
+  protected follow<T>(resource: CachedResource<T>, show: (holding: Holding<T>) => void): void {
+    let shown = resource.holding;
+    const sync = () => {
+      const holding = resource.holding;
+      if (!this.isMounted || holding === shown) return;
+      shown = holding;
+      show(holding);
+    };
+    this.followed.push(sync);
+    resource.subscribe(sync);
   }
 
   /**

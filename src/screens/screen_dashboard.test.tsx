@@ -103,8 +103,10 @@ describe('ScreenDashboard', () => {
     expect(catalogue.requests(path.home)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dashboard.tab.catchup'));
     fireEvent.press(screen.getByTestId('dashboard.tab.home'));
-    await until(() => catalogue.requests(path.home).length === 3, 'a load for each Home visit');
+    // The visit made while the last one's load runs joins that load.
+    await until(() => catalogue.requests(path.home).length === 2, 'a load for the visits');
     await settle(50);
+    expect(catalogue.requests(path.home)).toHaveLength(2);
     // The quick taps moved the address once, to the tab shown last.
     expect(setParams.mock.calls).toEqual([
       ['Dashboard', { tab: 'stations' }],
@@ -113,7 +115,7 @@ describe('ScreenDashboard', () => {
     // Tapping the selected tab again changes nothing.
     fireEvent.press(screen.getByTestId('dashboard.tab.home'));
     await settle(50);
-    expect(catalogue.requests(path.home)).toHaveLength(3);
+    expect(catalogue.requests(path.home)).toHaveLength(2);
   });
 
   it.each([

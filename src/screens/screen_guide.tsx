@@ -17,18 +17,16 @@ import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetGuideDetailsSheet } from '@/common/widgets/widget_guide_details_sheet';
 import { WidgetGuideRow, type RowSchedule } from '@/common/widgets/widget_guide_row';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
-import type { DataChannels } from '@/models/data_channel_response';
+import type { DataChannelResponse, DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { after, now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { layoutLength } from '@/platform/layout_length';
-import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import type { Scale } from '@/platform/scaling';
 import { Sheets } from '@/platform/sheets';
-import { CachedReaders, readCached } from '@/repo/cached_reply';
-import { LocalStorage } from '@/repo/local_storage';
-import { Repository } from '@/repo/repository';
+import type { Holding } from '@/repo/cached_resource';
+import { CatalogueResources } from '@/repo/catalogue_resources';
 import { recordStationView } from '@/repo/station_views';
 import { scheduleCache, type ScheduleCache } from '@/services/schedule_cache';
 import { AppColors } from '@/utils/app_colors';
@@ -78,8 +76,11 @@ export class GuideState extends ScreenState {
   private inFlight = 0;
   private cancelTick: (() => void) | null = null;
 
+  private readonly stationList = CatalogueResources.allChannels();
+
   constructor(private readonly schedules: ScheduleCache = scheduleCache) {
     super();
+    this.follow(this.stationList, (holding) => this.showStations(holding));
   }
 
   override init(): void {
@@ -97,20 +98,12 @@ export class GuideState extends ScreenState {
 
   /** The station list's order: the cached list at once, else the network's. */
   async loadStations(): Promise<void> {
-    let stations = (
-      await readCached(LocalStorage.getAllChannels, CachedReaders.allChannels, 'stations')
-    )?.data;
-    if (!this.mounted) return;
-    if (!stations) {
-      try {
-        stations = (await Repository.getChannelList()).data;
-      } catch (error) {
-        devLog(`Stations not loaded for the guide: ${String(error)}`);
-      }
-      if (!this.mounted) return;
-    }
-    this.stations = stations ?? [];
-    this.isLoadingStations = false;
+    await this.stationList.load({ refresh: false });
+  }
+
+  private showStations(holding: Holding<DataChannelResponse>): void {
+    this.stations = holding.phase === 'held' ? holding.value.data : [];
+    this.isLoadingStations = holding.phase === 'loading';
     this.redraw();
   }
 

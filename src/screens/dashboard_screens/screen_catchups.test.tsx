@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { categoryVideoSample, samples } from '@/models/reply_samples.fixture';
+import * as clock from '@/platform/clock';
 import { LocalStorage } from '@/repo/local_storage';
 
 import { openCatalogueForEachTest, path, settle, until, type Catalogue } from './dashboard.fixture';
@@ -9,6 +10,7 @@ import {
   catchupCellAspectRatio,
   CatchupState,
   CategoryPage,
+  CategoryPageState,
   ScreenCatchup,
 } from './screen_catchups';
 
@@ -67,28 +69,88 @@ describe('CatchupState categories', () => {
   });
 });
 
-describe('CatchupState.getCategoryVideo', () => {
+describe('CatchupState categories on a revisit', () => {
+  it('lists each category once when the tab is visited again while the first reply is pending', async () => {
+    catalogue.json(path.categories, samples.categories);
+    const release = catalogue.hold(path.categories);
+    const { state } = opened();
+    await until(() => catalogue.requests(path.categories).length === 1, 'first request');
+    // Catch-up -> Home -> Catch-up before the reply.
+    state.leave();
+    state.init();
+    await settle(30);
+    release();
+    await until(() => state.categories.length > 0, 'categories');
+    await settle(50);
+    expect(state.categories.map((category) => category.name)).toEqual(['News', 'Music']);
+    expect(catalogue.requests(path.categories)).toHaveLength(1);
+  });
+});
+
+describe('CategoryPageState', () => {
+  const titles = (page: CategoryPageState) =>
+    page.outcome.phase === 'ready'
+      ? page.outcome.videos.map((video) => video.title)
+      : page.outcome.phase;
+
+  function pageOf(state: CatchupState, uniqueId = 'cat-1') {
+    const page = new CategoryPageState(state, uniqueId);
+    page.attach();
+    return page;
+  }
+
   it('gives the cached list at once and refreshes the cache behind it', async () => {
     await LocalStorage.saveCatchupVideos(JSON.stringify(videos('Cached')), 'cat-1');
     catalogue.json(path.categoryVideos, videos('Fresh'));
     const release = catalogue.hold(path.categoryVideos);
-    const { state } = opened();
-    const response = await state.getCategoryVideo('cat-1');
-    expect(response?.data.map((video) => video.title)).toEqual(['Cached']);
+    const page = pageOf(opened().state);
+    await until(() => page.outcome.phase === 'ready', 'cached videos');
+    expect(titles(page)).toEqual(['Cached']);
     release();
-    await until(() => catalogue.requests(path.categoryVideos).length === 1, 'refresh');
-    await settle(80);
+    await until(() => titles(page)[0] === 'Fresh', 'refreshed videos');
     expect(JSON.parse(await LocalStorage.getCatchupVideos('cat-1'))).toEqual(videos('Fresh'));
   });
 
   it.each([
-    ['a failed request', { status: 500 }, null],
-    ['a 204 reply', { status: 204 }, null],
-  ])('without a cache gives nothing for %s', async (_name, reply, expected) => {
+    ['a failed request', { status: 500 }],
+    ['a 204 reply', { status: 204 }],
+  ])('without a cache shows the empty view for %s', async (_name, reply) => {
     catalogue.answer(path.categoryVideos, reply);
-    const { state } = opened();
-    expect(await state.getCategoryVideo('cat-1')).toBe(expected);
+    const page = pageOf(opened().state);
+    await until(() => page.outcome.phase !== 'loading', 'outcome');
+    expect(page.outcome).toEqual({ phase: 'empty' });
   });
+
+  it.each([
+    ['a changed reply', videos('First'), videos('First', 'Second'), ['First', 'Second']],
+    ['a first reply of 204', { status: 204 }, videos('Late'), ['Late']],
+  ] as const)(
+    'a kept tab asks again on every visit and shows %s, with ages from the visit',
+    async (_name, first, later, shown) => {
+      const at = jest.spyOn(clock, 'now');
+      at.mockReturnValue(Date.parse('2027-01-04T10:00:00Z'));
+      if ('data' in first) catalogue.json(path.categoryVideos, first);
+      else catalogue.answer(path.categoryVideos, first);
+      const { state } = opened();
+      const page = pageOf(state);
+      await until(() => page.outcome.phase !== 'loading', 'first visit');
+      const firstAges = page.nowMs;
+
+      catalogue.json(path.categoryVideos, later);
+      at.mockReturnValue(Date.parse('2027-01-05T12:00:00Z'));
+      for (let visit = 2; visit <= 3; visit += 1) {
+        state.leave();
+        state.init();
+        await until(
+          () => catalogue.requests(path.categoryVideos).length === visit,
+          `visit ${visit}`,
+        );
+      }
+      await until(() => titles(page).length === shown.length, 'the new videos');
+      expect(titles(page)).toEqual(shown);
+      expect(page.nowMs - firstAges).toBe(26 * 3600_000);
+    },
+  );
 });
 
 describe('ScreenCatchup', () => {
@@ -136,6 +198,7 @@ describe('ScreenCatchup', () => {
   it('asks again each time a category page is built, not each time it is redrawn', async () => {
     await LocalStorage.saveCatchupVideos(JSON.stringify(videos('Cached')), 'cat-1');
     catalogue.json(path.categoryVideos, videos('Fresh'));
+    const release = catalogue.hold(path.categoryVideos);
     const { state } = opened();
     const page = () => <CategoryPage catchup={state} uniqueId="cat-1" />;
     const view = render(page());
@@ -144,6 +207,9 @@ describe('ScreenCatchup', () => {
     view.rerender(page());
     await settle(80);
     expect(catalogue.requests(path.categoryVideos)).toHaveLength(1);
+    // The refresh that differs is drawn on the page that asked.
+    release();
+    expect(await screen.findByText('Fresh')).toBeTruthy();
 
     view.unmount();
     render(page());

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
@@ -22,18 +22,16 @@ import {
 import { WidgetVideoCardCatchup } from '@/common/widgets/widget_video_card_catchup';
 import { videoGridLayout, type VideoGridLayout } from '@/common/widgets/widget_video_grid_layout';
 import type { DataCategory } from '@/models/data_category_response';
-import {
-  dataCategoryVideosResponseFromJson,
-  type DataCategoryVideosResponse,
-  type DatumCategoryVideos,
+import type {
+  DataCategoryVideosResponse,
+  DatumCategoryVideos,
 } from '@/models/data_category_video_response';
 import { now } from '@/platform/clock';
-import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { TabPages } from '@/platform/tab_pages';
-import { CachedReaders, readCached, readCachedText } from '@/repo/cached_reply';
+import type { CachedResource, Holding } from '@/repo/cached_resource';
+import { CatalogueResources } from '@/repo/catalogue_resources';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
-import { Repository } from '@/repo/repository';
 import { PlayType } from '@/utils/app_enums';
 import { relativeTimePast } from '@/utils/relative_time';
 
@@ -63,8 +61,19 @@ export class CatchupState extends ScreenState {
   swiping = false;
   readonly categoryBarKey = new ShowCaseKey('catchup.categories');
 
+  private readonly categoryList = CatalogueResources.categories();
+  private readonly videos = new Map<string, CachedResource<DataCategoryVideosResponse>>();
+  /** The category pages on screen, each refreshed on every visit. */
+  private readonly pages = new Set<CategoryPageState>();
+
   constructor(private readonly showCase: ShowCaseStarter) {
     super();
+    this.follow(this.categoryList, (holding) => {
+      if (holding.phase === 'missing') return;
+      // Replaced, never appended: a visit over a pending load gets that same load.
+      this.categories = holding.phase === 'held' ? [...holding.value.data] : [];
+      this.redraw();
+    });
   }
 
   override init(): void {
@@ -77,38 +86,14 @@ export class CatchupState extends ScreenState {
     }
     void this.loadCategories();
     void this.displayFeature();
+    for (const page of this.pages) page.visit();
   }
 
   /** The cached category list is used as long as it exists; only without one is it fetched. */
   async loadCategories(): Promise<void> {
-    const cached = await LocalStorage.getCategory();
-    if (!this.mounted) return;
-    // A kept tab holds its categories while they are cached; after a cleared cache it starts
-    // over, as a freshly built page does.
-    if (this.categories.length > 0) {
-      if (cached !== '') return;
-      this.categories = [];
-      this.redraw();
-    }
-    let categories: readonly DataCategory[] | undefined = readCachedText(
-      cached,
-      CachedReaders.categories,
-      'categories',
-    )?.data;
-    if (!categories) {
-      try {
-        const response = await Repository.getCategoryCatchup();
-        if (!this.mounted) return;
-        categories = response.data;
-      } catch (error) {
-        devLog(`Categories not loaded: ${String(error)}`);
-        this.retryWhenBackOnline('categories', () => void this.loadCategories());
-        return;
-      }
-    }
-    // Appended as a new list, so the view sees that its tabs changed.
-    this.categories = [...this.categories, ...categories];
-    this.redraw();
+    const holding = await this.categoryList.load({ refresh: false });
+    if (this.mounted && holding.phase === 'missing')
+      this.retryWhenBackOnline('categories', () => void this.loadCategories());
   }
 
   async displayFeature(): Promise<void> {
@@ -119,25 +104,20 @@ export class CatchupState extends ScreenState {
     });
   }
 
-  /** The category's videos: the cached list at once (refreshed behind it), else the network. */
-  async getCategoryVideo(uniqueId: string): Promise<DataCategoryVideosResponse | null> {
-    const cached = await readCached(
-      () => LocalStorage.getCatchupVideos(uniqueId),
-      dataCategoryVideosResponseFromJson,
-      'category videos',
-    );
-    if (cached) {
-      void Repository.getCatVideoList(uniqueId).catch((error: unknown) =>
-        devLog(`Category videos not refreshed: ${String(error)}`),
-      );
-      return cached;
+  /** One category's first page of videos, kept for as long as the tab lives. */
+  videosOf(uniqueId: string): CachedResource<DataCategoryVideosResponse> {
+    let resource = this.videos.get(uniqueId);
+    if (!resource) {
+      resource = CatalogueResources.categoryVideos(uniqueId);
+      this.videos.set(uniqueId, resource);
     }
-    try {
-      return await Repository.getCatVideoList(uniqueId);
-    } catch (error) {
-      devLog(`Category videos not loaded: ${String(error)}`);
-      return null;
-    }
+    return resource;
+  }
+
+  /** A category page is on screen, or no longer. */
+  onPage(page: CategoryPageState, shown: boolean): void {
+    if (shown) this.pages.add(page);
+    else this.pages.delete(page);
   }
 
   onIndexChange(index: number): void {
@@ -178,28 +158,61 @@ type PageOutcome =
   | { phase: 'empty' }
   | { phase: 'ready'; videos: readonly DatumCategoryVideos[] };
 
-/** One category page: its own request, started each time the page is built. */
+/** One category page: its videos refreshed each time it is built and on every visit. */
 export class CategoryPageState extends ScreenState {
   outcome: PageOutcome = { phase: 'loading' };
+  /** The moment the ages under the cells are reckoned from. */
+  nowMs = now();
+  private readonly videos: CachedResource<DataCategoryVideosResponse>;
 
   constructor(
     private readonly catchup: CatchupState,
     readonly uniqueId: string,
   ) {
     super();
+    this.videos = catchup.videosOf(uniqueId);
+    this.outcome = outcomeOf(this.videos.holding);
+    this.follow(this.videos, (holding) => {
+      this.outcome = outcomeOf(holding);
+      this.nowMs = now();
+      this.redraw();
+    });
   }
 
   override init(): void {
+    this.catchup.onPage(this, true);
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const response = await this.catchup.getCategoryVideo(this.uniqueId);
-    if (!this.mounted) return;
-    if (!response) this.retryWhenBackOnline('videos', () => void this.load());
-    this.outcome = response ? { phase: 'ready', videos: response.data } : { phase: 'empty' };
-    this.redraw();
+  override dispose(): void {
+    this.catchup.onPage(this, false);
   }
+
+  /** The tab is shown again: the videos are asked for again and the ages move on. */
+  visit(): void {
+    const before = this.ages();
+    this.nowMs = now();
+    if (this.ages() !== before) this.redraw();
+    void this.load();
+  }
+
+  private ages(): string {
+    if (this.outcome.phase !== 'ready') return '';
+    return this.outcome.videos
+      .map((video) => relativeTimePast(video.created_at, this.nowMs))
+      .join('\n');
+  }
+
+  private async load(): Promise<void> {
+    const holding = await this.videos.load();
+    if (this.mounted && holding.phase === 'missing')
+      this.retryWhenBackOnline('videos', () => void this.load());
+  }
+}
+
+function outcomeOf(holding: Holding<DataCategoryVideosResponse>): PageOutcome {
+  if (holding.phase === 'held') return { phase: 'ready', videos: holding.value.data };
+  return holding.phase === 'missing' ? { phase: 'empty' } : { phase: 'loading' };
 }
 
 type CategoryRoute = { key: string; title: string; testID: string; accessibilityLabel: string };
@@ -305,7 +318,7 @@ export const CategoryPage = memo(function CategoryPage({
   const page = useScreenState(() => new CategoryPageState(catchup, uniqueId));
   const { width } = useWindowDimensions();
   const grid = useMemo(() => catchupGridLayout(width), [width]);
-  const [nowMs] = useState(now);
+  const nowMs = page.nowMs;
   const { width: cellWidth, height: cellHeight } = grid.cell;
   const renderVideo = useCallback(
     ({ item }: { item: DatumCategoryVideos }) => (

@@ -110,6 +110,31 @@ describe('HomeState sections', () => {
     await settle(50);
     expect([second.isLoading, second.homeSections]).toEqual([true, []]);
   });
+  it.each([
+    ['read while the splash showed', true],
+    ['read by the page', false],
+  ])(
+    'shows a cached empty section list (%s) instead of waiting, on every visit',
+    async (_name, readAhead) => {
+      const none = JSON.stringify({ status: true, data: [] });
+      await LocalStorage.saveHomeVideos(none);
+      catalogue.json(path.home, { status: true, data: [] }).json(path.recent, stationsReply());
+      if (readAhead) await homeSectionsAhead.start();
+      const { state } = opened();
+      await until(() => catalogue.requests(path.home).length === 1, 'refresh');
+      await settle(50);
+      expect([state.isLoading, state.isVideoLoading, state.homeSections]).toEqual([
+        false,
+        false,
+        [],
+      ]);
+      state.init();
+      await until(() => catalogue.requests(path.home).length === 2, 'second visit');
+      await settle(50);
+      expect([state.isLoading, state.isVideoLoading]).toEqual([false, false]);
+    },
+  );
+
   it('treats an unreadable cache as none: the network fills the page and mends the cache', async () => {
     await LocalStorage.saveHomeVideos('{"status": true, "data": [{"title": 5}]}');
     catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());

@@ -36,7 +36,7 @@ import { ScreenStack } from '@/platform/navigation';
 import { shareText } from '@/platform/share';
 import { Sheets } from '@/platform/sheets';
 import { showToast } from '@/platform/toast';
-import { CachedReaders, readCachedText } from '@/repo/cached_reply';
+import { CatalogueResources } from '@/repo/catalogue_resources';
 import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { homeSectionsAhead } from '@/repo/read_ahead';
@@ -81,24 +81,32 @@ export class HomeState extends ScreenState {
   readonly castKey = new ShowCaseKey('home.cast');
   readonly playVideosKey = new ShowCaseKey('home.play_videos');
 
-  /** The cache texts the shown sections and stations were read from. */
-  private sectionsText: string | null = null;
-  private recentChannelsText: string | null = null;
+  private readonly sections = CatalogueResources.homeVideos();
+  private readonly recent = CatalogueResources.recentChannels();
 
   constructor(private readonly showCase: ShowCaseStarter) {
     super();
     // Read while the splash showed, so the first frame has the sections.
     const ahead = homeSectionsAhead.read();
     if (ahead) {
-      this.sectionsText = ahead.text;
+      this.sections.prime(ahead.text, ahead.value);
       this.homeSections = [...ahead.value.data];
     }
+    this.follow(this.sections, () => this.showSections());
+    this.follow(this.recent, (holding) => {
+      this.recentChannels = holding.phase === 'held' ? [...holding.value.data] : [];
+      this.redraw();
+    });
   }
 
   override init(): void {
     // Shown: a later Home reads the store itself.
     homeSectionsAhead.drop();
-    if (this.homeSections.length === 0) this.setLoading(true);
+    // What is held is shown, an empty list of sections too; only holding nothing waits.
+    if (this.sections.value === null) {
+      this.setVideoLoading(true);
+      this.setLoading(true);
+    }
     void this.getVideoData();
     void this.getRecentChannels();
     void this.getContinueWatching();
@@ -122,72 +130,27 @@ export class HomeState extends ScreenState {
     this.redraw();
   }
 
+  /** The cached sections at once, the catalogue's where they differ; a kept tab too. */
   async getVideoData(): Promise<void> {
-    // A kept tab goes on showing what it holds while it looks again.
-    const holding = this.homeSections.length > 0;
-    if (!holding) {
-      this.setVideoLoading(true);
-      this.setLoading(true);
-    }
-    const cached = await LocalStorage.getHomeVideos();
-    if (!this.mounted) return;
-    if (cached !== '' && this.showSectionsOf(cached)) {
-      await Repository.getHomeVideoList().catch((error: unknown) =>
-        devLog(`Home videos not refreshed: ${String(error)}`),
-      );
-      if (!this.mounted) return;
-      // The refreshed sections replace the shown ones only where they differ.
-      const refreshed = await LocalStorage.getHomeVideos();
-      if (this.mounted && refreshed !== '') this.showSectionsOf(refreshed);
-      return;
-    }
-    if (holding) {
-      // A cleared cache: the page starts over, as a freshly built one does.
-      this.homeSections = [];
-      this.sectionsText = null;
-      this.setVideoLoading(true);
-      this.setLoading(true);
-    }
-    try {
-      const response = await Repository.getHomeVideoList();
-      if (!this.mounted) return;
-      this.showSections(response.data);
-    } catch (error) {
-      devLog(`Home videos not loaded: ${String(error)}`);
+    const holding = await this.sections.load();
+    if (this.mounted && holding.phase === 'missing')
       this.retryWhenBackOnline('videos', () => void this.getVideoData());
-    }
   }
 
-  /** Shows the sections of a cache text; false when it cannot be read. */
-  private showSectionsOf(text: string): boolean {
-    if (text === this.sectionsText) return true;
-    const sections = readCachedText(text, CachedReaders.homeVideos, 'home videos')?.data;
-    if (!sections) return false;
-    this.sectionsText = text;
-    this.showSections(sections);
-    return true;
-  }
-
-  private showSections(sections: readonly DataVideo[]): void {
-    this.homeSections = [...sections];
-    this.setVideoLoading(false);
-    this.setLoading(false);
-  }
-
-  async getRecentChannels(): Promise<void> {
-    const text = await LocalStorage.getRecentChannels();
-    // The row already shows this text: nothing to read or redraw.
-    if (!this.mounted || (text !== '' && text === this.recentChannelsText)) return;
-    let stations = readCachedText(text, CachedReaders.recentChannels, 'recent channels')?.data;
-    this.recentChannelsText = stations ? text : null;
-    if (!stations) {
-      const response = await Repository.getRecentlyWatchChannels().catch(() => null);
-      if (!this.mounted) return;
-      if (!response) this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
-      stations = response?.data ?? [];
-    }
-    this.recentChannels = [...stations];
+  /** Without sections (none yet, or the cache was cleared) the loading view shows. */
+  private showSections(): void {
+    const held = this.sections.value;
+    this.homeSections = held ? [...held.data] : [];
+    this.isVideoLoading = held === null;
+    this.isLoading = held === null;
     this.redraw();
+  }
+
+  /** The row is read from the cache; the catalogue is asked only when nothing is cached. */
+  async getRecentChannels(): Promise<void> {
+    const holding = await this.recent.load({ refresh: false });
+    if (this.mounted && holding.phase === 'missing')
+      this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
   }
 
   async displayFeature(): Promise<void> {

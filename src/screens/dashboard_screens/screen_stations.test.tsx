@@ -128,7 +128,7 @@ describe('StationsState loads', () => {
     ]);
   });
 
-  it('lists each recent station once when two loads overlap while nothing is cached', async () => {
+  it('lists each recent station once when the tab is reloaded over a load in flight: it joins that load', async () => {
     catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply(3));
     const release = catalogue.hold(path.recent);
     const state = opened();
@@ -136,11 +136,12 @@ describe('StationsState loads', () => {
     // Back and forth between the inner tabs before the reply.
     state.onTabChange(ALL_TAB);
     state.onTabChange(RECENT_TAB);
-    await until(() => catalogue.requests(path.recent).length === 2, 'second load');
+    await settle(50);
     release();
     await until(() => state.channelData === ChannelData.available, 'replies');
     await settle(80);
     expect(ids(state.recentChannels)).toEqual(['1003']);
+    expect(catalogue.requests(path.recent)).toHaveLength(1);
   });
 
   it('without network and cache shows the empty view and a blank "All Channels", and loads both when the network is back', async () => {
@@ -207,20 +208,39 @@ describe('StationsState pull to refresh on "All Channels"', () => {
     await state.refreshAllChannels();
     expect([state.isRefreshing, ids(state.allChannels)]).toEqual([false, ['1005', '1006']]);
   });
-  it('a pull to refresh that answers before the first load leaves each station once', async () => {
+  it('a pull to refresh during the first load joins it and leaves each station once', async () => {
     catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(1));
     const releaseFirst = catalogue.hold(path.stations);
     const state = opened();
     await until(() => catalogue.requests(path.stations).length === 1, 'first load');
-    const releaseRefresh = catalogue.hold(path.stations);
     const refreshing = state.refreshAllChannels();
-    await until(() => catalogue.requests(path.stations).length === 2, 'refresh');
-    releaseRefresh();
-    await refreshing;
+    expect(state.isRefreshing).toBe(true);
     releaseFirst();
-    await until(() => state.channelData === ChannelData.available, 'first load answered');
+    await refreshing;
     await settle(50);
-    expect(ids(state.allChannels)).toEqual(['1001', '1002']);
+    expect([ids(state.allChannels), state.isRefreshing, state.channelData]).toEqual([
+      ['1001', '1002'],
+      false,
+      ChannelData.available,
+    ]);
+    expect(catalogue.requests(path.stations)).toHaveLength(1);
+  });
+
+  it('tells the view when a refresh brings a different list, and only then', async () => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1)));
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(1)));
+    catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply(1));
+    const state = opened();
+    await until(() => catalogue.server.requests.length === 2, 'first refreshes');
+    await settle(80);
+    const drawn: string[][] = [];
+    state.subscribe(() => drawn.push(ids(state.allChannels)));
+
+    catalogue.json(path.stations, stationsReply(1, 4));
+    state.init();
+    await until(() => ids(state.allChannels).length === 2, 'the refreshed list');
+    await settle(50);
+    expect(drawn).toEqual([['1001', '1004']]);
   });
 });
 

@@ -17,14 +17,12 @@ import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_stat
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
 import { WidgetTabPagerBar } from '@/common/widgets/widget_tab_pager_bar';
-import type { DataChannels } from '@/models/data_channel_response';
-import { devLog } from '@/platform/log';
+import type { DataChannelResponse, DataChannels } from '@/models/data_channel_response';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { TabPages } from '@/platform/tab_pages';
-import { CachedReaders, readCachedText } from '@/repo/cached_reply';
-import { LocalStorage } from '@/repo/local_storage';
-import { Repository } from '@/repo/repository';
+import type { Holding } from '@/repo/cached_resource';
+import { CatalogueResources } from '@/repo/catalogue_resources';
 import { recordStationView } from '@/repo/station_views';
 import { AppColors } from '@/utils/app_colors';
 
@@ -47,9 +45,19 @@ export class StationsState extends ScreenState {
   isRefreshing = false;
   /** The pages move without their slide: the tab went back to its first page out of sight. */
   pagesAtOnce = false;
-  /** The cache texts the shown lists were read from. */
-  private allChannelsText: string | null = null;
-  private recentChannelsText: string | null = null;
+  private readonly all = CatalogueResources.allChannels();
+  private readonly recent = CatalogueResources.recentChannels();
+
+  constructor() {
+    super();
+    this.follow(this.all, (holding) => {
+      // Nothing to be had leaves the list as it is; nothing held (a cleared cache) starts over.
+      if (holding.phase === 'missing') return;
+      this.allChannels = holding.phase === 'held' ? [...holding.value.data] : [];
+      this.setLoading(holding.phase === 'held' ? ChannelData.available : ChannelData.loading);
+    });
+    this.follow(this.recent, (holding) => this.showRecent(holding));
+  }
 
   override init(): void {
     // Every visit opens on "Recently Watched", as a freshly built page does (a kept page went
@@ -85,98 +93,38 @@ export class StationsState extends ScreenState {
     this.redraw();
   }
 
-  /** Whether a list shows what a load put there: its cache text, even an empty list, or stations. */
-  private holds(stations: readonly DataChannels[], text: string | null): boolean {
-    return text !== null || stations.length > 0;
-  }
-
-  /** A list was read from the cache: a revisit that finds what is shown redraws nothing. */
-  private showAvailable(
-    shownBefore: readonly DataChannels[],
-    shown: readonly DataChannels[],
-  ): void {
-    if (shown !== shownBefore || this.channelData !== ChannelData.available)
-      this.setLoading(ChannelData.available);
-  }
-
+  /** Each list is shown from the cache, then from the catalogue's reply where it differs. */
   async getChannels(): Promise<void> {
-    // A kept tab goes on showing what it holds while it looks again.
-    if (!this.holds(this.allChannels, this.allChannelsText)) this.setLoading(ChannelData.loading);
-    const cached = await LocalStorage.getAllChannels();
-    if (!this.mounted) return;
-    const before = this.allChannels;
-    if (cached !== '' && this.showAllChannels(cached)) {
-      this.showAvailable(before, this.allChannels);
-      await Repository.getChannelList().catch((error: unknown) =>
-        devLog(`Channel list not refreshed: ${String(error)}`),
-      );
-      if (!this.mounted) return;
-      // The refreshed list replaces the shown one only where it differs.
-      const refreshed = await LocalStorage.getAllChannels();
-      if (!this.mounted || refreshed === '' || refreshed === this.allChannelsText) return;
-      if (this.showAllChannels(refreshed)) this.redraw();
-      return;
-    }
-    // A cleared (or unreadable) cache: the page starts over, as a freshly built one does.
-    this.forgetAllChannels();
-    try {
-      const response = await Repository.getChannelList();
-      if (!this.mounted) return;
-      // Replaces rather than appends: a pull to refresh may have filled the list meanwhile.
-      this.allChannels = [...response.data];
-      this.setLoading(ChannelData.available);
-    } catch (error) {
-      devLog(`Channel list not loaded: ${String(error)}`);
+    if (this.all.value === null) this.setLoading(ChannelData.loading);
+    const holding = await this.all.load();
+    if (this.mounted && holding.phase === 'missing')
       this.retryWhenBackOnline('channels', () => void this.getChannels());
-    }
-  }
-
-  private forgetAllChannels(): void {
-    if (!this.holds(this.allChannels, this.allChannelsText)) return;
-    this.allChannels = [];
-    this.allChannelsText = null;
-    this.setLoading(ChannelData.loading);
-  }
-
-  private forgetRecentChannels(): void {
-    if (!this.holds(this.recentChannels, this.recentChannelsText)) return;
-    this.recentChannels = [];
-    this.recentChannelsText = null;
-    this.setLoading(ChannelData.loading);
-  }
-
-  /** Shows the list of a cache text; the same text again is not read twice. */
-  private showAllChannels(text: string): boolean {
-    if (text === this.allChannelsText) return true;
-    const stations = readCachedText(text, CachedReaders.allChannels, 'all channels')?.data;
-    if (!stations) return false;
-    this.allChannels = [...stations];
-    this.allChannelsText = text;
-    return true;
   }
 
   async getRecentChannels(): Promise<void> {
-    if (!this.holds(this.recentChannels, this.recentChannelsText))
+    if (this.recent.value === null) this.setLoading(ChannelData.loading);
+    const holding = await this.recent.load();
+    if (!this.mounted) return;
+    if (holding.phase === 'missing')
+      this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
+    // The catalogue's empty list, found in the cache on a later look, is a list, not the
+    // empty view.
+    const cached = holding.phase === 'held' && holding.origin === 'cache';
+    if (cached && this.channelData === ChannelData.empty) this.setLoading(ChannelData.available);
+  }
+
+  /**
+   * A cached list is shown even when empty; the catalogue saying there are none shows the
+   * empty view and moves to "All Channels".
+   */
+  private showRecent(holding: Holding<DataChannelResponse>): void {
+    this.recentChannels = holding.phase === 'held' ? [...holding.value.data] : [];
+    if (holding.phase === 'loading') {
       this.setLoading(ChannelData.loading);
-    const cached = await LocalStorage.getRecentChannels();
-    if (!this.mounted) return;
-    const before = this.recentChannels;
-    if (cached !== '' && this.showRecentChannels(cached)) {
-      this.showAvailable(before, this.recentChannels);
-      await Repository.getRecentlyWatchChannels().catch(() => null);
-      if (!this.mounted) return;
-      const refreshed = await LocalStorage.getRecentChannels();
-      if (!this.mounted || refreshed === '' || refreshed === this.recentChannelsText) return;
-      if (this.showRecentChannels(refreshed)) this.redraw();
-      return;
-    }
-    this.forgetRecentChannels();
-    const response = await Repository.getRecentlyWatchChannels().catch(() => null);
-    if (!this.mounted) return;
-    if (!response) this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
-    // The server's list replaces what is shown, so two overlapping loads never double it.
-    this.recentChannels = [...(response?.data ?? [])];
-    if (this.recentChannels.length > 0) {
+    } else if (
+      holding.phase === 'held' &&
+      (holding.origin === 'cache' || this.recentChannels.length > 0)
+    ) {
       this.setLoading(ChannelData.available);
     } else {
       this.tabIndex = ALL_TAB;
@@ -184,30 +132,15 @@ export class StationsState extends ScreenState {
     }
   }
 
-  private showRecentChannels(text: string): boolean {
-    if (text === this.recentChannelsText) return true;
-    const stations = readCachedText(text, CachedReaders.recentChannels, 'recent channels')?.data;
-    if (!stations) return false;
-    this.recentChannels = [...stations];
-    this.recentChannelsText = text;
-    return true;
-  }
-
   /** Pull to refresh on "All Channels": the fresh list replaces the shown one. */
   async refreshAllChannels(): Promise<void> {
     if (this.isRefreshing) return;
     this.isRefreshing = true;
     this.redraw();
-    try {
-      const response = await Repository.getChannelList();
-      if (!this.mounted) return;
-      this.allChannels = [...response.data];
-    } catch (error) {
-      devLog(`Channel list not refreshed: ${String(error)}`);
-    } finally {
-      this.isRefreshing = false;
-      this.redraw();
-    }
+    await this.all.load();
+    if (!this.mounted) return;
+    this.isRefreshing = false;
+    this.redraw();
   }
 
   async gotoVideoScreen(station: DataChannels): Promise<void> {
