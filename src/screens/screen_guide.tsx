@@ -33,7 +33,6 @@ import { AppColors } from '@/utils/app_colors';
 import {
   COLUMN_COUNT,
   COLUMN_MINUTES,
-  covers,
   columnLabels,
   guideDays,
   layoutDay,
@@ -41,6 +40,7 @@ import {
   type GuideBlock,
   type GuideDay,
 } from '@/utils/guide_layout';
+import { isOnAirAt } from '@/utils/on_air';
 import { DAY_MINUTES } from '@/utils/schedule_time';
 
 /** The "now" line moves this often. */
@@ -211,7 +211,7 @@ export class GuideState extends ScreenState {
   }
 
   isOnAir(block: GuideBlockOf): boolean {
-    return this.isToday && covers(block, this.nowMinute);
+    return this.isToday && isOnAirAt(block, this.nowMinute);
   }
 
   private tick(): void {

@@ -6,13 +6,8 @@ import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
-import {
-  blockFrame,
-  blocksBetween,
-  blockTimeText,
-  covers,
-  type GuideBlock,
-} from '@/utils/guide_layout';
+import { blockFrame, blocksBetween, blockTimeText, type GuideBlock } from '@/utils/guide_layout';
+import { isOnAirAt } from '@/utils/on_air';
 
 import { WidgetNetworkImage } from './widget_network_image';
 
@@ -63,7 +58,7 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
       {schedule.state === 'ready' ? (
         blocksBetween(schedule.blocks, from, to).map((block) => {
           const { left, width } = blockFrame(block, columnWidth);
-          const onAir = nowMinute !== null && covers(block, nowMinute);
+          const onAir = nowMinute !== null && isOnAirAt(block, nowMinute);
           const time = blockTimeText(block);
           return (
             <Pressable

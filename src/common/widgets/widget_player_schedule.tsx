@@ -4,30 +4,7 @@ import { makeStyles } from '@/common/use_styles';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
-import { DAY_MINUTES, minutesOfDay } from '@/utils/schedule_time';
-
-export type ProgrammesAround = { onAir: DataProgram | null; next: DataProgram | null };
-
-/**
- * The programme on air at `minute` of the day and the one that starts next. A programme that
- * ends at or before its start runs past midnight; unreadable times are skipped.
- */
-export function programmesAround(
-  programs: readonly DataProgram[],
-  minute: number,
-): ProgrammesAround {
-  let onAir: DataProgram | null = null;
-  let next: { program: DataProgram; start: number } | null = null;
-  for (const program of programs) {
-    const start = minutesOfDay(program.start_time);
-    const end = minutesOfDay(program.end_time);
-    if (start === null || end === null) continue;
-    const stop = end <= start ? DAY_MINUTES : end;
-    if (onAir === null && start <= minute && minute < stop) onAir = program;
-    if (start > minute && (next === null || start < next.start)) next = { program, start };
-  }
-  return { onAir, next: next?.program ?? null };
-}
+import { programmesAround } from '@/utils/on_air';
 
 /** "Now" and "Next" lines under the station's description; nothing when neither is known. */
 export function WidgetPlayerSchedule({
