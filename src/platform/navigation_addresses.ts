@@ -108,7 +108,28 @@ export function addressForRoute(table: AddressTable, route: RouteRef): string | 
   return `/${path}${query ? `?${query}` : ''}`;
 }
 
-/** An address the app may lead on to: a path of its own, never another site. */
+/** Control characters, which a browser strips from an address before reading it. */
+function hasControlCharacter(value: string): boolean {
+  for (const char of value) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
+const IN_APP_BASE = 'https://in-app.invalid';
+
+/**
+ * An address the app may lead on to: a path of its own, never another site. The browser
+ * drops tabs and line breaks ("/\t/evil" becomes "//evil") and reads "\\" as "/", so those
+ * are refused, and the address must stay on the page's own origin as the URL parser reads it.
+ */
 export function isInAppAddress(value: string): boolean {
-  return value.startsWith('/') && !value.startsWith('//') && !value.includes('\\');
+  if (!value.startsWith('/') || value.startsWith('//') || value.includes('\\')) return false;
+  if (hasControlCharacter(value)) return false;
+  try {
+    return new URL(value, IN_APP_BASE).href.startsWith(`${IN_APP_BASE}/`);
+  } catch {
+    return false;
+  }
 }

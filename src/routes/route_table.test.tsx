@@ -112,6 +112,12 @@ describe('opening an address', () => {
     // A sign-in never leads off the app.
     ['/login?next=https%3A%2F%2Fevil.example', [{ name: 'Login', params: {} }]],
     ['/login?next=%2F%2Fevil.example', [{ name: 'Login', params: {} }]],
+    // The browser strips tabs and line breaks, and would read these as another site.
+    ['/login?next=%2F%09%2Fevil.example', [{ name: 'Login', params: {} }]],
+    ['/login?next=%2F%0A%2Fevil.example', [{ name: 'Login', params: {} }]],
+    ['/login?next=%2F%0D%2Fevil.example', [{ name: 'Login', params: {} }]],
+    ['/login?next=%2F%00%2Fstation%2F3', [{ name: 'Login', params: {} }]],
+    ['/login?next=%2Fstation%2F3%7F', [{ name: 'Login', params: {} }]],
     ['/signup', [{ name: 'Signup', params: {} }]],
     // Ids of the wrong shape, and addresses that name no page.
     ['/station/', [notFound('/station/')]],
