@@ -182,6 +182,7 @@ function AppContainer() {
       <SheetHost
         surfaceColor={AppColors.getAppBarColor(brightness)}
         handleColor={brightness === 'dark' ? '#6E6E6E' : '#C7C7CC'}
+        textColor={AppColors.getTextColor(brightness)}
       />
     </>
   );

@@ -9,7 +9,12 @@ export type SheetEntryData = {
   finish: () => void;
 };
 
-export type SheetHostProps = { surfaceColor: string; handleColor: string };
+export type SheetHostProps = {
+  surfaceColor: string;
+  handleColor: string;
+  /** Text on the surface (the notice of sheets that could not be loaded). */
+  textColor?: string;
+};
 
 export type SheetLayerProps = SheetHostProps & {
   sheets: readonly SheetEntryData[];

@@ -15,6 +15,7 @@ import { currentScreenKey, holdScreenStack, onScreensChange } from './navigation
 import { settleTouches } from './press';
 import { createSheetHistory, type SheetHistory } from './sheet_history';
 import { sheetLayer } from './sheet_layer_module';
+import { SheetLoadFailure } from './sheet_load_failure';
 import type { SheetEntryData, SheetHostProps } from './sheet_types';
 
 export { SheetTextInput } from './sheet_text_input';
@@ -124,6 +125,8 @@ function open(kind: Entry['kind'], render: Render, options: SheetOptions = {}): 
       resolveClosed();
     },
   };
+  // A sheet asked for after its library failed to arrive fetches it again.
+  if (kind === 'sheet') sheetLayer.load();
   publish([...entries, entry]);
   return { close: entry.close, closed };
 }
@@ -187,14 +190,22 @@ export function SheetHost({ surfaceColor, handleColor }: SheetHostProps) {
   );
 }
 
-/** Draws the sheets once the sheets' library is there (on the web it is fetched on first use). */
+/**
+ * Draws the sheets once the sheets' library is there (on the web it is fetched on first use).
+ * While it cannot be fetched the sheets wait behind a notice that offers to try again.
+ */
 function SheetLayerHost({ sheets, ...colours }: { sheets: Entry[] } & SheetHostProps) {
   const layer = useLazyModule(sheetLayer);
-  const failed = layer.phase === 'failed';
-  useEffect(() => {
-    // Without the library no sheet can show: they close, and the next one fetches it again.
-    if (failed) for (const entry of sheets) entry.finish();
-  }, [failed, sheets]);
+  if (layer.phase === 'failed') {
+    return (
+      <SheetLoadFailure
+        sheets={sheets}
+        surfaceColor={colours.surfaceColor}
+        textColor={colours.textColor ?? '#000000'}
+        onRetry={() => sheetLayer.load()}
+      />
+    );
+  }
   if (layer.phase !== 'ready') return null;
   const { SheetLayer } = layer.value;
   return <SheetLayer sheets={sheets} dismissers={dismissers} {...colours} />;
