@@ -98,8 +98,7 @@ function LiveComments({ panel }: Props) {
 
   return (
     <FlatList
-      // Rows whose heights are worked out before drawing wait for the list's width.
-      data={layout.hold ? NO_ROWS : rows}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
       extraData={renderItem}
@@ -117,8 +116,6 @@ function LiveComments({ panel }: Props) {
     />
   );
 }
-
-const NO_ROWS: readonly CommentRow[] = [];
 
 function keyOf(row: CommentRow): string {
   return row.comment.key;

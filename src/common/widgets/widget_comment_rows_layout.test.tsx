@@ -7,11 +7,17 @@ import { useCommentRowLayout } from './widget_comment_rows_layout';
 
 // A platform that knows line counts ahead: a character is 10 wide, a line 20 high; each
 // typeface that arrives adds a line.
-const mockTextLayout = { version: 0, ahead: true, listeners: new Set<() => void>() };
+const mockTextLayout = {
+  version: 0,
+  ahead: true,
+  /** The line breaker's chunk is in. */
+  arrived: true,
+  listeners: new Set<() => void>(),
+};
 jest.mock('@/platform/text_layout', () => ({
   linesKnownAhead: () => mockTextLayout.ahead,
   textLineCount: (text: string, _font: unknown, width: number) =>
-    !mockTextLayout.ahead
+    !mockTextLayout.ahead || !mockTextLayout.arrived
       ? null
       : text === ''
         ? 0
@@ -54,6 +60,7 @@ describe('comment rows laid out before they are drawn', () => {
   afterEach(() => {
     mockTextLayout.version = 0;
     mockTextLayout.ahead = true;
+    mockTextLayout.arrived = true;
   });
 
   it.each([
@@ -98,9 +105,21 @@ describe('comment rows laid out before they are drawn', () => {
     expect(view.result.current.heights).toEqual([78]);
   });
 
-  it('holds the rows back until the list has its width, unless they are measured as drawn', () => {
-    expect(layoutOf([row('a', 'hi')], null).result.current).toEqual({ heights: null, hold: true });
+  it('never holds rows back: they are measured until the width and the line breaker are in', () => {
+    expect(layoutOf([row('a', 'hi')], null).result.current).toEqual({ heights: null });
     mockTextLayout.ahead = false;
-    expect(layoutOf([row('a', 'hi')]).result.current).toEqual({ heights: null, hold: false });
+    expect(layoutOf([row('a', 'hi')]).result.current).toEqual({ heights: null });
+
+    // The line breaker's chunk comes late: measured rows first, then the reckoned heights.
+    mockTextLayout.ahead = true;
+    mockTextLayout.arrived = false;
+    const view = layoutOf([row('a', 'hi')]);
+    expect(view.result.current).toEqual({ heights: null });
+    act(() => {
+      mockTextLayout.arrived = true;
+      mockTextLayout.version = 1;
+      for (const listener of mockTextLayout.listeners) listener();
+    });
+    expect(view.result.current.heights).toEqual([78]);
   });
 });

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { linesKnownAhead, subscribeTextLayout, textLayoutVersion } from '@/platform/text_layout';
+import { subscribeTextLayout, textLayoutVersion } from '@/platform/text_layout';
 
 import type { CommentRow } from './widget_comment_live_list';
 import {
@@ -16,15 +16,15 @@ export function isOwn(row: CommentRow, userUid: string): boolean {
 type ItemLayout = { length: number; offset: number; index: number };
 
 export type CommentRowsLayout = {
-  /** Each row's height, in the list's order; null while any is known only once drawn. */
+  /**
+   * Each row's height, in the list's order; null while any is known only once drawn (there,
+   * or until the line breaker arrives: the rows are measured meanwhile, never held back).
+   */
   heights: readonly number[] | null;
-  /** The rows wait: their heights will be known before drawing, but are not yet. */
-  hold: boolean;
   getItemLayout?: (data: ArrayLike<CommentRow> | null | undefined, index: number) => ItemLayout;
 };
 
-const MEASURED: CommentRowsLayout = { heights: null, hold: false };
-const HELD: CommentRowsLayout = { heights: null, hold: true };
+const MEASURED: CommentRowsLayout = { heights: null };
 
 type Reckoned = { text: string; own: boolean; height: number | null };
 
@@ -68,14 +68,13 @@ export function layOutRows(
   let offset = start;
   for (const row of rows) {
     const height = heightOf(row);
-    if (height === null) return linesKnownAhead() ? HELD : MEASURED;
+    if (height === null) return MEASURED;
     heights.push(height);
     offsets.push(offset);
     offset += height;
   }
   return {
     heights,
-    hold: false,
     getItemLayout: (_, index) => ({ length: heights[index], offset: offsets[index], index }),
   };
 }
@@ -96,7 +95,7 @@ export function useCommentRowLayout(
     [metrics, width, typefaces],
   );
   return useMemo(() => {
-    if (heights === null) return linesKnownAhead() ? HELD : MEASURED;
+    if (heights === null) return MEASURED;
     heights.keepOnly(rows);
     return layOutRows(rows, (row) => heights.heightOf(row, isOwn(row, userUid)), metrics.listEnd);
   }, [heights, rows, userUid, metrics]);
