@@ -52,7 +52,10 @@ function stubTable(): RouteTable {
 
 const home: RouteRef = { name: 'Dashboard', params: { tab: 'home' } };
 
-function renderHost(signedIn: boolean, routes: RouteTable = stubTable()) {
+/** 'throws': the sign-in check itself fails (an unreadable store). */
+type SignedIn = boolean | 'throws';
+
+function renderHost(signedIn: SignedIn, routes: RouteTable = stubTable()) {
   render(
     <SafeAreaProvider>
       <ScreenStackHost
@@ -60,7 +63,10 @@ function renderHost(signedIn: boolean, routes: RouteTable = stubTable()) {
         home={home}
         signIn={(next) => ({ name: 'Login', params: { next } })}
         notFound={(address) => ({ name: 'NotFound', params: { address } })}
-        isSignedIn={async () => signedIn}
+        isSignedIn={async () => {
+          if (signedIn === 'throws') throw new Error('The store could not be read');
+          return signedIn;
+        }}
         prefixes={['orvanta://', 'https://watch.example.com']}
         background="#000000"
         dark
@@ -69,7 +75,7 @@ function renderHost(signedIn: boolean, routes: RouteTable = stubTable()) {
   );
 }
 
-async function renderStack(signedIn: boolean, routes?: RouteTable) {
+async function renderStack(signedIn: SignedIn, routes?: RouteTable) {
   renderHost(signedIn, routes);
   await screen.findByTestId('page.Splash', {}, { timeout: 5000 });
 }
@@ -195,8 +201,11 @@ describe('ScreenStack', () => {
     expect([ScreenStack.depth(), ScreenStack.canGoBack()]).toEqual([1, false]);
   });
 
-  it('sends a signed-out visitor of a guarded page to sign in, with the page to return to', async () => {
-    await renderStack(false);
+  it.each<[string, SignedIn]>([
+    ['a signed-out visitor', false],
+    ['a visitor whose sign-in check fails', 'throws'],
+  ])('sends %s of a guarded page to sign in, with the page to return to', async (_, signedIn) => {
+    await renderStack(signedIn);
     await act(async () => ScreenStack.openAddress('/station/7'));
     expect(await screen.findByText('{"next":"/station/7"}')).toBeTruthy();
     expect(screen.queryByTestId('page.PlayStations')).toBeNull();

@@ -40,6 +40,25 @@ describe('one press, one action', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('stays guarded across a redraw that hands it a new action while the first runs', async () => {
+    const write = pending();
+    const first = jest.fn(() => write.promise);
+    const redrawn = jest.fn(() => write.promise);
+    const view = render(button(first));
+    fireEvent.press(screen.getByTestId('button'));
+    // The screen redraws meanwhile (a new inline handler, as every parent draw makes).
+    view.rerender(button(redrawn));
+    fireEvent.press(screen.getByTestId('button'));
+    expect([first.mock.calls.length, redrawn.mock.calls.length]).toEqual([1, 0]);
+
+    await act(async () => {
+      write.finish(true);
+      await write.promise;
+    });
+    fireEvent.press(screen.getByTestId('button'));
+    expect(redrawn).toHaveBeenCalledTimes(1);
+  });
+
   it('runs an action without a promise on every press', () => {
     const action = jest.fn();
     render(button(action));

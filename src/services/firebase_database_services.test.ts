@@ -8,7 +8,7 @@ import { onToast } from '@/platform/toast';
 import { PreferenceKeys } from '@/repo/local_storage';
 
 import { commentKey } from './comments.fixture';
-import { FirebaseDatabaseService } from './firebase_database_services';
+import { FirebaseDatabaseService, isValidNodeName } from './firebase_database_services';
 import {
   connectFirebase,
   disconnectFirebase,
@@ -50,6 +50,27 @@ describe('uidForEmail', () => {
     expect(FirebaseDatabaseService.uidForEmail('zoë.Łukasz@orvanta.example')).toBe(
       FirebaseDatabaseService.uidForEmail('zoë.Aukasz@orvanta.example'),
     );
+  });
+});
+
+describe('isValidNodeName', () => {
+  it.each([
+    ['a room name', 'chatRoom12', true],
+    ['a push key', '-NaB_c-9', true],
+    ['768 bytes', 'é'.repeat(384), true],
+    ['empty', '', false],
+    ['a "/" that reaches into another node', 'room/other', false],
+    ['a leading "/"', '/room', false],
+    ['a "."', 'room.1', false],
+    ['a "#"', 'room#1', false],
+    ['a "$"', 'room$1', false],
+    ['a "["', 'room[1', false],
+    ['a "]"', 'room]1', false],
+    ['a control character', 'room\n1', false],
+    ['a DEL', 'room\u007f', false],
+    ['769 bytes', `a${'é'.repeat(384)}`, false],
+  ])('%s: %p', (_, name, valid) => {
+    expect(isValidNodeName(name)).toBe(valid);
   });
 });
 
