@@ -1,4 +1,4 @@
-/** Two projects: the app under the Expo preset, the dev server under plain Node. */
+/** The app under the Expo preset (as a phone and as the browser runs it), the dev server under Node. */
 const esmPackages = [
   '.pnpm',
   'react-native',
@@ -22,6 +22,8 @@ const firebaseCjs = {
 
 const fs = require('fs');
 
+const webPreset = require('jest-expo/web/jest-preset');
+
 const projects = [
   {
     displayName: 'app',
@@ -29,12 +31,36 @@ const projects = [
     roots: ['<rootDir>/src'],
     modulePathIgnorePatterns: ['<rootDir>/devserver/media/'],
     setupFiles: ['<rootDir>/jest.setup.ts'],
+    // The web project runs these.
+    testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.test\\.'],
     transformIgnorePatterns: [
       `/node_modules/(?!(${esmPackages.join('|')}))`,
       '/node_modules/react-native-reanimated/plugin/',
       '/node_modules/@react-native/babel-preset/',
     ],
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...firebaseCjs },
+  },
+  {
+    // What runs in the browser: the web variants of the facilities, resolved as the web build
+    // resolves them (a `.web` file first), in a browser-like document.
+    displayName: 'web',
+    preset: 'jest-expo/web',
+    roots: ['<rootDir>/src/platform'],
+    testMatch: ['**/*.browser.test.ts?(x)'],
+    setupFiles: [...webPreset.setupFiles, '<rootDir>/jest.setup.ts'],
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${esmPackages.join('|')}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+    // The preset's own mapping stays, react-native-web first (its later entries would send
+    // "react-native" itself to the native package).
+    moduleNameMapper: {
+      '^react-native$': 'react-native-web',
+      ...webPreset.moduleNameMapper,
+      '^@/(.*)$': '<rootDir>/src/$1',
+      ...firebaseCjs,
+    },
   },
   {
     // The app's own clients driving a real dev server: app code needs the Expo preset.
