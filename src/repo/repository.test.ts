@@ -19,7 +19,7 @@ import {
 } from '@/platform/http_server.fixture';
 import { Preferences } from '@/platform/preferences';
 
-import { LocalStorage } from './local_storage';
+import { LocalStorage, PreferenceKeys } from './local_storage';
 import { failureText, Repository, RepositoryError } from './repository';
 
 /** Spaces, quotes and symbols: it must arrive exactly as stored. */
@@ -945,22 +945,53 @@ describe('failureText', () => {
   });
 });
 
-type CachingCase = [string, () => Promise<unknown>, () => Promise<string>];
+/** An operation that caches its reply, how its entry is read back, and the entry's key. */
+type CachingCase = [string, () => Promise<unknown>, () => Promise<string>, string];
 const cachingOperations: CachingCase[] = [
-  ['getChannelList', () => Repository.getChannelList(), () => LocalStorage.getAllChannels()],
+  [
+    'getChannelList',
+    () => Repository.getChannelList(),
+    () => LocalStorage.getAllChannels(),
+    PreferenceKeys.allChannels,
+  ],
   [
     'getRecentlyWatchChannels',
     () => Repository.getRecentlyWatchChannels(),
     () => LocalStorage.getRecentChannels(),
+    PreferenceKeys.recentChannels,
   ],
-  ['getCategoryCatchup', () => Repository.getCategoryCatchup(), () => LocalStorage.getCategory()],
+  [
+    'getCategoryCatchup',
+    () => Repository.getCategoryCatchup(),
+    () => LocalStorage.getCategory(),
+    PreferenceKeys.videoCategory,
+  ],
   [
     'getCatVideoList',
     () => Repository.getCatVideoList('7'),
     () => LocalStorage.getCatchupVideos('7'),
+    '7',
   ],
-  ['getHomeVideoList', () => Repository.getHomeVideoList(), () => LocalStorage.getHomeVideos()],
+  [
+    'getHomeVideoList',
+    () => Repository.getHomeVideoList(),
+    () => LocalStorage.getHomeVideos(),
+    PreferenceKeys.homeVideoList,
+  ],
 ];
+
+/** Waits for `promise`, failing by name rather than by the suite's time limit. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out: ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 describe('a reply the cache already holds', () => {
   it.each(cachingOperations)(
@@ -1014,19 +1045,21 @@ describe('a reply that arrives after the session changed', () => {
 
     it.each(cachingOperations)(
       '%s leaves that cache empty when it happens while the entry is read',
-      async (_, call, cachedText) => {
+      async (_, call, cachedText, entryKey) => {
         let entryRead = () => undefined as void;
         const reading = new Promise<void>((resolve) => (entryRead = resolve));
         let release = () => undefined as void;
         const held = new Promise<void>((resolve) => (release = resolve));
         const read = Preferences.getText.bind(Preferences);
-        jest.spyOn(Preferences, 'getText').mockImplementationOnce(async (key) => {
+        // Caught by what it reads, not by when: another read first must not take its place.
+        jest.spyOn(Preferences, 'getText').mockImplementation(async (key) => {
+          if (key !== entryKey) return read(key);
           entryRead();
           await held;
           return read(key);
         });
         const result = call();
-        await reading;
+        await within(reading, 2_000, `the cache entry ${entryKey} was never read`);
         await changeSession();
         release();
         await result;
