@@ -57,7 +57,10 @@ describe('connectivity', () => {
 
 describe('video', () => {
   it('plays muted when the browser refuses playback with sound', async () => {
-    const source = createVideoSource('https://media.example/clip.mp4', {}) as unknown as {
+    const source = createVideoSource('https://media.example/clip.mp4', {
+      nowPlaying: null,
+      background: false,
+    }) as unknown as {
       attach: (element: HTMLVideoElement) => void;
       play: () => void;
     };
