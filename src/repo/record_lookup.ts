@@ -1,7 +1,4 @@
-import {
-  dataCategoryVideosResponseFromJson,
-  type DatumCategoryVideos,
-} from '@/models/data_category_video_response';
+import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
@@ -87,7 +84,7 @@ async function cachedCatchupVideo(id: string): Promise<DatumCategoryVideos | nul
   for (const category of categories?.data ?? []) {
     const videos = await readCached(
       () => LocalStorage.getCatchupVideos(category.unique_id),
-      dataCategoryVideosResponseFromJson,
+      CachedReaders.categoryVideos(category.unique_id),
       'catch-up videos',
     );
     const video = videos?.data.find((candidate) => candidate.video_id === id);

@@ -1,8 +1,5 @@
 import type { DataCategory } from '@/models/data_category_response';
-import {
-  dataCategoryVideosResponseFromJson,
-  type DatumCategoryVideos,
-} from '@/models/data_category_video_response';
+import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
@@ -110,7 +107,7 @@ export class CatalogueSearch {
       for (const category of categories.data) {
         const videos = await readCached(
           () => LocalStorage.getCatchupVideos(category.unique_id),
-          dataCategoryVideosResponseFromJson,
+          CachedReaders.categoryVideos(category.unique_id),
           'category videos',
         );
         if (videos) this.addCatchupVideos(category.unique_id, videos.data);
