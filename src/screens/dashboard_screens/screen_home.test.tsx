@@ -22,7 +22,7 @@ import {
   until,
   type Catalogue,
 } from './dashboard.fixture';
-import { appShareText, CANNOT_OPEN_URL, HomeState, isStoreAddress } from './screen_home';
+import { appShareText, CANNOT_OPEN_URL, HomeState, isStoreAddress } from './screen_home_state';
 
 jest.mock('@/platform/video', () => ({}));
 jest.mock('@/platform/app_info', () => ({
