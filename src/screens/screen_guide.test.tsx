@@ -12,7 +12,7 @@ import {
   until,
   type Catalogue,
 } from './dashboard_screens/dashboard.fixture';
-import { GuideState } from './screen_guide';
+import { GuideState } from './screen_guide_state';
 
 jest.mock('@/platform/video', () => ({}));
 
