@@ -259,6 +259,52 @@ describe('refused writes', () => {
   });
 });
 
+describe('removals the app never makes', () => {
+  test('a room and its counter are neither removed nor written whole; its comments go one at a time', async () => {
+    const writer = client();
+    const room = 'kept_room';
+    const counter = `${room}_video_view`;
+    await update(ref(writer, room), {
+      [`/${key('k1')}`]: comment('one'),
+      [`/${key('k2')}`]: comment('two'),
+    });
+    await set(ref(writer, counter), 10);
+    await set(ref(writer, counter), 11);
+
+    const attacks: [string, () => Promise<void>][] = [
+      ['the room removed', () => remove(ref(writer, room))],
+      ['the room from the root', () => update(ref(writer), { [room]: null })],
+      ['the room written over', () => set(ref(writer, room), { [key('k3')]: comment('mine') })],
+      ['the counter removed', () => remove(ref(writer, counter))],
+      ['the counter from the root', () => update(ref(writer), { [counter]: null })],
+      ['the counter started again', () => set(ref(writer, counter), 10)],
+    ];
+    const outcomes = [];
+    for (const [name, attack] of attacks) {
+      outcomes.push([
+        name,
+        await attack().then(
+          () => 'done',
+          (error: unknown) => String(error),
+        ),
+      ]);
+    }
+    expect(outcomes).toEqual(
+      attacks.map(([name]) => [name, expect.stringMatching(/permission_denied/i)]),
+    );
+    expect(server.realtime.store.get([counter])).toBe(11);
+    expect((await get(ref(client(), room))).val()).toEqual({
+      [key('k1')]: comment('one'),
+      [key('k2')]: comment('two'),
+    });
+
+    // The last comment's removal empties the room, as the app's delete does.
+    await remove(ref(writer, `${room}/${key('k1')}`));
+    await remove(ref(writer, `${room}/${key('k2')}`));
+    expect(server.realtime.store.get([room])).toBeNull();
+  });
+});
+
 describe('view counters and reads', () => {
   test('a missing counter reads as absent, then every client reads each new count', async () => {
     const first = client();

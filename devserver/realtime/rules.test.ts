@@ -7,6 +7,7 @@ import { getAt, isObject, setAt, type Tree } from './tree';
 const ANN = '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c';
 const BEN = '0b9a3c1e-7d2f-5e48-b1a6-4c3d2e1f0a9b';
 const K = '-NqR7xYz_0aBcDeFgHiJ';
+const K2 = '-NqR7xYz_0aBcDeFgHiK';
 const good = { uid: ANN, author: 'Ann', text: 'hi', timestamp: 5 };
 const at = (...segments: string[]) => segments;
 
@@ -97,11 +98,29 @@ function documentAllows(current: Tree | null, updates: Update[]): boolean {
       return walk(child, [...path, name], rest.slice(1), inner);
     });
   };
+  // A ".write" that holds on the way down to the written path grants everything below it.
+  const granted = (
+    rule: RuleNode,
+    path: string[],
+    rest: string[],
+    scope: Record<string, string>,
+  ): boolean => {
+    const variables = {
+      ...scope,
+      data: new Snapshot(getAt(current, path)),
+      newData: new Snapshot(getAt(next, path)),
+    };
+    if ('.write' in rule && holds(rule['.write'] as string | boolean, variables)) return true;
+    if (rest.length === 0) return false;
+    const found = childRule(rule, rest[0]);
+    if (found === null) return false;
+    const [child, variable] = found;
+    const inner = variable ? { ...scope, [variable]: rest[0] } : scope;
+    return granted(child, [...path, rest[0]], rest.slice(1), inner);
+  };
   return updates.every(({ segments }) => {
     if (segments.length === 0) return false;
-    const room = childRule(root, segments[0]);
-    if (room === null || !holds(room[0]['.write'] as string | boolean, {})) return false;
-    return walk(root, [], segments, {});
+    return granted(root, [], segments, {}) && walk(root, [], segments, {});
   });
 }
 
@@ -206,7 +225,39 @@ const cases: [string, Tree | null, Update[], boolean][] = [
   ],
   ['a counter holding a fraction', null, put(at('room_video_view'), 10.5), false],
   ['a counter holding text', null, put(at('room_video_view'), '10'), false],
-  ['removing a counter', { room_video_view: 41 }, put(at('room_video_view'), null), true],
+  ['removing a counter', { room_video_view: 41 }, put(at('room_video_view'), null), false],
+  [
+    'removing a counter from a multi-path update',
+    { room_video_view: 41, room: { [K]: good } },
+    [
+      { segments: at('room', K), value: null },
+      { segments: at('room_video_view'), value: null },
+    ],
+    false,
+  ],
+  [
+    'removing a room of comments',
+    { room: { [K]: good, [K2]: good } },
+    put(at('room'), null),
+    false,
+  ],
+  ['removing a room that is not there', null, put(at('room'), null), false],
+  [
+    'a room written whole over its comments',
+    { room: { [K]: good } },
+    put(at('room'), { [K2]: good }),
+    false,
+  ],
+  ['a new room written whole', null, put(at('room'), { [K]: good, [K2]: good }), true],
+  [
+    'a comment written where another author’s was, beside its removal',
+    { room: { [K]: good, [K2]: good } },
+    [
+      { segments: at('room', K2), value: null },
+      { segments: at('room', K), value: { ...good, uid: BEN } },
+    ],
+    false,
+  ],
   ['a comment under a counter', null, put(at('room_video_view', K), good), false],
   ['a write at the root', null, put(at(), { room: { [K]: good } }), false],
 ];

@@ -71,14 +71,21 @@ function countsOneView(before: Tree | null, after: Tree): boolean {
 /**
  * Why a write is refused, or null when the rules allow it. `before` and `after` read the tree
  * before and after the write; only the nodes the write touches are checked, as the real
- * database does, and removals are always allowed (the app removes its user's comments, and the
- * database cannot tell whose a comment is).
+ * database does. The app never removes a room or a counter, nor writes a room whole once it
+ * holds comments; it removes one comment at a time, and the database cannot tell whose a
+ * comment is, so that removal stays open.
  */
 export function refusal(before: Lookup, after: Lookup, updates: readonly Update[]): string | null {
   for (const { segments } of updates) {
     if (segments.length === 0) return 'writes at the root are not allowed';
     const [room] = segments;
     const roomValue = after([room]);
+    if (segments.length === 1) {
+      if (roomValue === null) return `${room} may not be removed`;
+      if (!isCounterRoom(room) && before([room]) !== null) {
+        return `${room} may only be written a comment at a time`;
+      }
+    }
     if (roomValue === null) continue;
     if (isCounterRoom(room)) {
       if (!isInteger(roomValue)) return `${room} must hold an integer`;
@@ -118,13 +125,17 @@ export function rulesDocument(): object {
     ' || (data.isNumber() && newData.val() === data.val() + 1)' +
     " || (data.isString() && (newData.val() - 1) + '' === data.val())";
   const sameAuthor = "!data.exists() || newData.child('uid').val() === data.child('uid').val()";
+  // A write at a room is granted only while the room stays (a counter) or is new (comments);
+  // writes below it are granted by the comment's own rule, removals of one comment among them.
+  const roomWrite = `newData.exists() && (${counter} || !data.exists())`;
   return {
     rules: {
       $room: {
         '.read': true,
-        '.write': true,
+        '.write': roomWrite,
         '.validate': `(${counter} && ${integer} && (${oneView})) || (!${counter} && newData.hasChildren())`,
         $key: {
+          '.write': true,
           '.validate': `!${counter} && $key.matches(/${PUSH_KEY}/) && newData.hasChildren(['uid', 'author', 'text', 'timestamp']) && (${sameAuthor})`,
           uid: { '.validate': `newData.isString() && newData.val().matches(/${UID}/)` },
           author: { '.validate': lengthRule('author') },
