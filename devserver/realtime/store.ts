@@ -56,6 +56,8 @@ export class RealtimeStore {
   /**
    * Applies the updates as one write when `check` (given the values before and after) finds
    * no reason to refuse them; persisted in one transaction. Gives the reason of a refusal.
+   * A write that cannot be stored (a full disk) is taken back before anyone can read it, and
+   * the failure thrown: the tree never shows what a restart would lose.
    */
   write(
     updates: readonly Update[],
@@ -66,14 +68,23 @@ export class RealtimeStore {
     for (const { segments, value } of updates) this.setInPlace(segments, value, undo);
     const reason = check(before, (segments) => this.get(segments));
     if (reason !== null) {
-      for (const { node, key, previous } of undo.reverse()) {
-        if (node === null) this.root = previous as TreeObject;
-        else putChild(node, key, previous);
-      }
+      this.takeBack(undo);
       return reason;
     }
-    this.persist(updates);
+    try {
+      this.persist(updates);
+    } catch (error) {
+      this.takeBack(undo);
+      throw error;
+    }
     return null;
+  }
+
+  private takeBack(undo: Undo[]): void {
+    for (const { node, key, previous } of undo.reverse()) {
+      if (node === null) this.root = previous as TreeObject;
+      else putChild(node, key, previous);
+    }
   }
 
   /**
