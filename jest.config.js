@@ -84,9 +84,10 @@ const projects = [
     setupFiles: ['<rootDir>/devserver/jest.setup.ts'],
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/integration/'],
     transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-    // content-disposition (under @fastify/static) ships ES modules only.
+    // content-disposition (under @fastify/static) and cookie (under Fastify's inject) ship ES
+    // modules only.
     transformIgnorePatterns: [
-      `/node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
+      `/node_modules/(?!(${[...esmPackages, 'content-disposition', 'cookie/'].join('|')}))`,
     ],
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...firebaseCjs },
   },

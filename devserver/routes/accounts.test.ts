@@ -179,3 +179,42 @@ describe('channel access', () => {
     expect(reply.type).toBe('text/html; charset=utf-8');
   });
 });
+
+test('the dev mailbox and its links answer this machine only, also on a LAN', async () => {
+  const { token, email } = await http.signUp();
+  await http.form(
+    '/orvantamobilewebservice/v1/subscribe.php',
+    { email, name: 'Ann Lee', country: 'Unknown', stationID: '6' },
+    token,
+  );
+  const get = (url: string, remoteAddress: string) =>
+    server.app.inject({ method: 'GET', url, remoteAddress });
+  const listed = JSON.parse((await get('/dev/mail.json', '127.0.0.1')).body) as {
+    mails: { to: string; activationLink: string }[];
+  };
+  const link = listed.mails.find((mail) => mail.to === email)?.activationLink ?? '';
+  const activation = new URL(link).pathname;
+  const activated = () =>
+    server.db.prepare('SELECT activated_at FROM users WHERE email = ?').pluck().get(email);
+
+  const peers: [string, number][] = [
+    ['192.168.1.30', 404],
+    ['::ffff:192.168.1.30', 404],
+    ['fe80::1', 404],
+    ['::ffff:127.0.0.1', 200],
+    ['::1', 200],
+  ];
+  const seen = [];
+  for (const [peer] of peers) {
+    const replies = await Promise.all(['/dev/mail.json', '/dev/mail'].map((url) => get(url, peer)));
+    seen.push([peer, ...replies.map((reply) => reply.statusCode)]);
+    for (const reply of replies)
+      if (reply.statusCode === 404) expect(reply.body).not.toContain(email);
+  }
+  expect(seen).toEqual(peers.map(([peer, status]) => [peer, status, status]));
+
+  expect((await get(activation, '192.168.1.30')).statusCode).toBe(404);
+  expect(activated()).toBeNull();
+  expect((await get(activation, '127.0.0.1')).statusCode).toBe(200);
+  expect(activated()).not.toBeNull();
+});

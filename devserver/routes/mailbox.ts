@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { escapeHtml, originOf, sha256 } from './common';
+import { escapeHtml, originOf, sendError, sha256 } from './common';
 import { htmlPage } from './html';
+import { fromThisMachine } from './peer_address';
 import type { Db } from '../store/db';
 import { catalogueTime } from '../store/seed';
 
@@ -15,8 +16,15 @@ type MailRow = {
   created_at: string;
 };
 
-/** The dev mailbox: activation mails the channel-access service "sent", and their links. */
+/**
+ * The dev mailbox: activation mails the channel-access service "sent", and their links. It
+ * lists every account's address and link, so only this machine is shown it, also when the
+ * server listens on a LAN; anyone else is told there is nothing here.
+ */
 export function mailboxRoutes(app: FastifyInstance, db: Db): void {
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!fromThisMachine(request.socket.remoteAddress)) return sendError(reply, 404, 'Not found.');
+  };
   const mails = db.prepare('SELECT * FROM mails ORDER BY id DESC LIMIT 200');
   const codeOwner = db.prepare(`
     SELECT users.id, users.email FROM activation_codes JOIN users ON users.id = activation_codes.user_id
@@ -25,7 +33,7 @@ export function mailboxRoutes(app: FastifyInstance, db: Db): void {
     'UPDATE users SET activated_at = COALESCE(activated_at, ?) WHERE id = ?',
   );
 
-  app.get('/dev/mail.json', async (request) => {
+  app.get('/dev/mail.json', { onRequest }, async (request) => {
     const origin = originOf(request);
     return {
       mails: (mails.all() as MailRow[]).map((mail) => ({
@@ -40,7 +48,7 @@ export function mailboxRoutes(app: FastifyInstance, db: Db): void {
     };
   });
 
-  app.get('/dev/mail', async (request, reply) => {
+  app.get('/dev/mail', { onRequest }, async (request, reply) => {
     const origin = originOf(request);
     const rows = mails.all() as MailRow[];
     const list =
@@ -67,30 +75,34 @@ export function mailboxRoutes(app: FastifyInstance, db: Db): void {
       );
   });
 
-  app.get<{ Params: { code: string } }>('/dev/activate/:code', async (request, reply) => {
-    const owner = codeOwner.get(sha256(request.params.code)) as
-      { id: number; email: string } | undefined;
-    reply.type('text/html; charset=utf-8');
-    if (!owner) {
-      return reply
-        .code(404)
-        .send(
-          htmlPage(
-            'Link not valid',
-            'Orvanta account activation',
-            '<div class="card"><p>This activation link is not valid.</p></div>',
-          ),
-        );
-    }
-    activate.run(catalogueTime(Date.now()), owner.id);
-    return reply.send(
-      htmlPage(
-        'Address activated',
-        'Orvanta account activation',
-        `<div class="card"><p><strong>${escapeHtml(owner.email)}</strong> is activated.</p>
+  app.get<{ Params: { code: string } }>(
+    '/dev/activate/:code',
+    { onRequest },
+    async (request, reply) => {
+      const owner = codeOwner.get(sha256(request.params.code)) as
+        { id: number; email: string } | undefined;
+      reply.type('text/html; charset=utf-8');
+      if (!owner) {
+        return reply
+          .code(404)
+          .send(
+            htmlPage(
+              'Link not valid',
+              'Orvanta account activation',
+              '<div class="card"><p>This activation link is not valid.</p></div>',
+            ),
+          );
+      }
+      activate.run(catalogueTime(Date.now()), owner.id);
+      return reply.send(
+        htmlPage(
+          'Address activated',
+          'Orvanta account activation',
+          `<div class="card"><p><strong>${escapeHtml(owner.email)}</strong> is activated.</p>
 <p class="muted">Go back to the app and press refresh on the station to start watching.</p>
 <p><a class="button" href="/dev/mail">Back to the mailbox</a></p></div>`,
-      ),
-    );
-  });
+        ),
+      );
+    },
+  );
 }

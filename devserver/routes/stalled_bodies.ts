@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
  * as the client likes; it gets 408 and the connection closes once `timeoutMs` has passed.
  */
 export function stalledBodyTimeout(app: FastifyInstance, timeoutMs: number): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const raw = request.raw;
     if (raw.complete) return;
     const timer = setTimeout(() => {
@@ -18,5 +18,7 @@ export function stalledBodyTimeout(app: FastifyInstance, timeoutMs: number): voi
     const stop = () => clearTimeout(timer);
     raw.once('end', stop);
     raw.once('close', stop);
+    // Answered: nothing is waited for any more (an injected request never ends its body).
+    reply.raw.once('finish', stop);
   });
 }
