@@ -14,13 +14,14 @@ import { catalogueRoutes } from './routes/catalogue';
 import { channelAccessRoutes } from './routes/channel_access';
 import { HttpError, sendError, serviceRepliesNotStored } from './routes/common';
 import { delay, faultRoutes, FaultTable } from './routes/faults';
-import { hostCheckRoutes, hostRefusal } from './routes/host_checks';
+import { appOrigins, hostCheckRoutes, hostRefusal, type HostPolicy } from './routes/host_checks';
 import { mailboxRoutes } from './routes/mailbox';
 import { mediaRoutes } from './routes/media';
+import { requestLogOptions, type LogDestination } from './routes/request_log';
 import { securityHeaders } from './routes/security_headers';
 import { sharePageRoutes } from './routes/share_page';
 import { stalledBodyTimeout } from './routes/stalled_bodies';
-import { webRoutes } from './routes/web';
+import { webRoutes, type AppPage } from './routes/web';
 import { openDatabase, type Db } from './store/db';
 import { sampleComments, seedCatalogue } from './store/seed';
 
@@ -44,24 +45,33 @@ function seedRealtime(store: RealtimeStore): void {
 }
 
 /** Builds the whole dev server on one port: web app, services, media and realtime database. */
-export async function startDevServer(config: DevServerConfig): Promise<DevServer> {
+export async function startDevServer(
+  config: DevServerConfig,
+  logDestination?: LogDestination,
+): Promise<DevServer> {
   const db = openDatabase(config.dataDir);
   const store = new RealtimeStore(db);
   if (seedCatalogue(db) && store.isEmpty) seedRealtime(store);
   const realtime = new RealtimeEndpoint({ store });
   const faults = new FaultTable();
 
+  let appPage: AppPage = () => false;
   const app = Fastify({
+    // An address the router cannot decode: the app's page for app paths, else the error.
+    frameworkErrors: (error, request, reply) => {
+      if (!appPage(request, reply)) sendError(reply, error.statusCode ?? 400, error.message);
+    },
     bodyLimit: config.bodyLimit,
     // A client that stalls part-way through its request gives up its connection.
     requestTimeout: config.requestTimeoutMs,
-    logger: config.logRequests ? { level: 'info' } : false,
+    logger: config.logRequests ? requestLogOptions(logDestination) : false,
   });
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
+      if (appPage(request, reply)) return reply;
       return sendError(reply, status, (error as Error).message);
     }
     console.error(error);
@@ -70,12 +80,12 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
 
   let publicOrigin = config.publicUrl ?? `http://localhost:${config.port}`;
   app.decorate('publicOrigin', () => publicOrigin);
-  const hostPolicy = {
-    allowedNames: new Set([
-      ...config.allowedHosts,
-      ...(config.publicUrl ? [new URL(config.publicUrl).hostname.replace(/^\[|\]$/g, '')] : []),
-    ]),
-  };
+  const allowedNames = new Set([
+    ...config.allowedHosts,
+    ...(config.publicUrl ? [new URL(config.publicUrl).hostname.replace(/^\[|\]$/g, '')] : []),
+  ]);
+  let allowedOrigins = appOrigins(publicOrigin, config.port, allowedNames);
+  const hostPolicy: HostPolicy = { allowedNames, allowedOrigins: () => allowedOrigins };
   hostCheckRoutes(app, hostPolicy);
   stalledBodyTimeout(app, config.requestTimeoutMs);
   securityHeaders(app, () => publicOrigin);
@@ -95,7 +105,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
   appLinkRoutes(app, config.appLinks);
   mediaRoutes(app, config.mediaDir, Date.now());
   const endLongPolls = longPollRoutes(app, realtime);
-  webRoutes(app, config.webDir);
+  appPage = webRoutes(app, config.webDir);
   await app.ready();
 
   app.server.on('upgrade', (request, socket, head) => {
@@ -123,6 +133,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
   publicOrigin = config.publicUrl ?? `http://localhost:${port}`;
+  allowedOrigins = appOrigins(publicOrigin, port, allowedNames);
   realtime.host = new URL(publicOrigin).host;
   let closed = false;
   return {

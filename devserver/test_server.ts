@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { configFromEnvironment, type DevServerConfig } from './config';
+import type { LogDestination } from './routes/request_log';
 import { startDevServer, type DevServer } from './server';
 
 export type TestServer = DevServer & { dataDir: string; port: number; cleanup(): Promise<void> };
@@ -10,6 +11,7 @@ export type TestServer = DevServer & { dataDir: string; port: number; cleanup():
 /** A dev server on a free loopback port with its own data folder, in test mode. */
 export async function startTestServer(
   overrides: Partial<DevServerConfig> = {},
+  logDestination?: LogDestination,
 ): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-devserver-'));
   const config: DevServerConfig = {
@@ -20,7 +22,7 @@ export async function startTestServer(
     testMode: true,
     ...overrides,
   };
-  const server = await startDevServer(config);
+  const server = await startDevServer(config, logDestination);
   return {
     ...server,
     dataDir,

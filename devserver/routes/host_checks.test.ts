@@ -50,7 +50,21 @@ describe('with the default settings', () => {
     ['no usable Host', { host: 'a b' }, 403],
     ['a page on another site', { host: 'localhost', origin: 'https://evil.example' }, 403],
     ['an opaque origin', { host: 'localhost', origin: 'null' }, 403],
-    ['the app itself', { host: 'localhost:1', origin: 'http://localhost:1' }, 200],
+    ['the app itself', { host: 'localhost:{port}', origin: 'http://localhost:{port}' }, 200],
+    [
+      'the app at its loopback address',
+      { host: 'localhost', origin: 'http://127.0.0.1:{port}' },
+      200,
+    ],
+    ['the app at IPv6 loopback', { host: 'localhost', origin: 'http://[::1]:{port}' }, 200],
+    ['another server on this machine', { host: 'localhost', origin: 'http://127.0.0.1:1' }, 403],
+    ['the app’s name on the default port', { host: 'localhost', origin: 'http://localhost' }, 403],
+    [
+      'the app’s address over https',
+      { host: 'localhost', origin: 'https://localhost:{port}' },
+      403,
+    ],
+    ['a name under localhost', { host: 'localhost', origin: 'http://evil.localhost:{port}' }, 403],
     [
       'a cross-site script tag',
       { host: 'localhost', 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' },
@@ -62,7 +76,11 @@ describe('with the default settings', () => {
       200,
     ],
   ])('%s', async (_name, headers, status) => {
-    const reply = await raw(server, '/api/app/version', headers);
+    const port = String(server.port);
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace('{port}', port)]),
+    );
+    const reply = await raw(server, '/api/app/version', sent);
     expect(reply.status).toBe(status);
     if (status === 403)
       expect(JSON.parse(reply.text)).toEqual({ status: false, message: expect.any(String) });
@@ -158,6 +176,12 @@ test('links are built from the configured address, never from the Host a client 
       expect(stations[0].url).toMatch(/^http:\/\/media\.example:9000\/media\//);
     }
     expect((await raw(server, '/api/app/version', { host: '192.168.1.21' })).status).toBe(403);
+    const fromPage = async (origin: string) =>
+      (await raw(server, '/api/app/version', { host: 'localhost', origin })).status;
+    expect(await fromPage('http://media.example:9000')).toBe(200);
+    expect(await fromPage(`http://192.168.1.20:${server.port}`)).toBe(200);
+    expect(await fromPage('http://192.168.1.20:1')).toBe(403);
+    expect(await fromPage('https://media.example:9000')).toBe(403);
   } finally {
     await server.cleanup();
   }

@@ -5,11 +5,31 @@ import type { FastifyInstance } from 'fastify';
 import { sendError } from './common';
 
 /**
- * Which names this server answers to. A page on another site that rebinds its own name to
- * this machine sends that name as its Host, and a cross-site page sends its own Origin: both
- * are refused unless the name is loopback or was allowed by a setting (for running on a LAN).
+ * Which names this server answers to, and which pages may call it. A page on another site
+ * that rebinds its own name to this machine sends that name as its Host: refused unless the
+ * name is loopback or was allowed by a setting (for running on a LAN). A page sends its
+ * Origin: accepted only when it is one of the addresses this server serves the app at, scheme
+ * and port included, since any other server on this machine is another site.
  */
-export type HostPolicy = { readonly allowedNames: ReadonlySet<string> };
+export type HostPolicy = {
+  readonly allowedNames: ReadonlySet<string>;
+  /** Serialised origins ("http://localhost:8080"), once the server knows its port. */
+  readonly allowedOrigins: () => ReadonlySet<string>;
+};
+
+/** The origins the app is served at: the configured address and the names on the port. */
+export function appOrigins(
+  publicOrigin: string,
+  port: number,
+  names: Iterable<string>,
+): Set<string> {
+  const origins = new Set([publicOrigin]);
+  for (const name of ['localhost', '127.0.0.1', '::1', ...names]) {
+    const host = name.includes(':') ? `[${name}]` : name;
+    origins.add(new URL(`http://${host}:${port}`).origin);
+  }
+  return origins;
+}
 
 /** The host name of a Host header or an origin's host, lower case, without port or brackets. */
 export function hostNameOf(host: string): string | null {
@@ -31,12 +51,11 @@ function nameAllowed(policy: HostPolicy, name: string | null): boolean {
   return name !== null && (isLoopbackName(name) || policy.allowedNames.has(name));
 }
 
-function originName(origin: string): string | null {
+function originAllowed(policy: HostPolicy, origin: string): boolean {
   try {
-    const url = new URL(origin);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? hostNameOf(url.host) : null;
+    return policy.allowedOrigins().has(new URL(origin).origin);
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -48,7 +67,7 @@ export function hostRefusal(
 ): string | null {
   if (!nameAllowed(policy, hostNameOf(headers.host ?? ''))) return 'Unknown host.';
   const origin = headers.origin;
-  if (origin !== undefined && !nameAllowed(policy, originName(origin))) {
+  if (origin !== undefined && !originAllowed(policy, origin)) {
     return 'Requests from other sites are not accepted.';
   }
   // Without an Origin (a script tag, an old browser), the browser still says where it came from.

@@ -105,6 +105,28 @@ describe('the web build', () => {
   });
 
   test.each([
+    ['a path that begins with two slashes', '//x'],
+    ['a null byte', '/video/%00'],
+    ['a broken escape', '/video/%E0%A4%A'],
+    ['a path of 6 KB', `/video/${'x'.repeat(6 * 1024)}`],
+    ['a dot segment', '/station/..%2f..%2fetc%2fpasswd'],
+  ])('an odd app address (%s) gets the app, which says it names nothing', async (_name, path) => {
+    const page = await get(path);
+    expect([path.slice(0, 40), page.status, page.headers['content-type']]).toEqual([
+      path.slice(0, 40),
+      200,
+      expect.stringMatching(/^text\/html/),
+    ]);
+    expect(page.body.toString()).toBe(INDEX);
+  });
+
+  test('odd service addresses still get the service’s answer', async () => {
+    const reply = await get('/api/%00');
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test.each([
     ['/_expo/static/js/web/hls-9f9a4e4d8cfb51815057cbf4d7fcd448.js.br', true],
     ['/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png', true],
     ['/assets/src/images/img_logo.aa8be6cf3bc42fe844c82205fc25aff5.png', true],

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from './common';
 import { htmlPage } from './html';
@@ -55,11 +55,16 @@ function indexScripts(index: string): (reply: FastifyReply) => void {
   };
 }
 
+/** Answers a request the app would take, with its page; false for the services' paths. */
+export type AppPage = (request: FastifyRequest, reply: FastifyReply) => boolean;
+
 /**
  * The web build at "/", with index.html for the app's own paths. The build is precompressed
  * (name.br, name.gz beside each file), and each request gets the best encoding it accepts.
+ * Gives the answer for app paths that the router or the file server cannot take (`//x`, a
+ * null byte, a path too long to route): the app, which shows its not-found page.
  */
-export function webRoutes(app: FastifyInstance, webDir: string): void {
+export function webRoutes(app: FastifyInstance, webDir: string): AppPage {
   const index = join(webDir, 'index.html');
   const served = existsSync(webDir);
   const allowIndexScripts = indexScripts(index);
@@ -78,12 +83,29 @@ export function webRoutes(app: FastifyInstance, webDir: string): void {
     });
   }
 
-  app.setNotFoundHandler(async (request, reply) => {
+  const isAppPath = (request: FastifyRequest) => {
     const path = request.url.split('?')[0];
-    const isAppPath =
+    return (
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
-    if (!isAppPath) return sendError(reply, 404, 'Not found.');
+      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix)
+    );
+  };
+
+  const appPage: AppPage = (request, reply) => {
+    if (!isAppPath(request) || !served || !existsSync(index)) return false;
+    allowIndexScripts(reply);
+    // As for any other address the app does not know: the app says so. Sent as it is, since
+    // the file server may be what refused the address.
+    void reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(readFileSync(index));
+    return true;
+  };
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!isAppPath(request)) return sendError(reply, 404, 'Not found.');
     if (!served || !existsSync(index)) {
       return reply
         .code(503)
@@ -99,4 +121,5 @@ export function webRoutes(app: FastifyInstance, webDir: string): void {
     allowIndexScripts(reply);
     return reply.sendFile('index.html');
   });
+  return appPage;
 }
