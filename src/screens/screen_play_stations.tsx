@@ -57,6 +57,7 @@ import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_
 import { AppColors } from '@/utils/app_colors';
 import { VideoPlayerType } from '@/utils/app_enums';
 import { scheduleDayName } from '@/utils/schedule_time';
+import { displayName } from '@/utils/user_text';
 
 /** The page shown: checking the account, access denied, or the player. */
 export const PageState = { checking: 0, accessDenied: 1, player: 2 } as const;
@@ -469,7 +470,7 @@ const OtherChannelRow = memo(function OtherChannelRow({
         />
       </View>
       <Text style={styles.otherName} numberOfLines={2}>
-        {station.stationName}
+        {displayName(station.stationName)}
       </Text>
     </Pressable>
   );

@@ -75,7 +75,15 @@ function LiveComments({ panel }: Props) {
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
   }, []);
-  const layout = useCommentRowLayout(rows, userUid, width);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(NONE_EXPANDED);
+  const onToggleText = useCallback((key: string) => {
+    setExpanded((keys) => {
+      const next = new Set(keys);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  const layout = useCommentRowLayout(rows, userUid, width, expanded);
 
   const onEdit = useCallback(
     (comment: Comment) => panel.showCommentDialog(comment.text, comment.key, VideoCommentType.EDIT),
@@ -89,11 +97,14 @@ function LiveComments({ panel }: Props) {
         comment={item.comment}
         own={isOwn(item, userUid)}
         height={layout.heights?.[index]}
+        long={layout.long?.[index]}
+        expanded={expanded.has(item.comment.key)}
+        onToggleText={onToggleText}
         onEdit={onEdit}
         onDelete={onDelete}
       />
     ),
-    [userUid, layout, onEdit, onDelete],
+    [userUid, layout, expanded, onToggleText, onEdit, onDelete],
   );
 
   return (
@@ -116,6 +127,8 @@ function LiveComments({ panel }: Props) {
     />
   );
 }
+
+const NONE_EXPANDED: ReadonlySet<string> = new Set();
 
 function keyOf(row: CommentRow): string {
   return row.comment.key;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles } from '@/common/use_styles';
@@ -7,8 +7,9 @@ import { Fonts } from '@/platform/fonts';
 import type { Comment } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
 import { relativeTimeFromMillis } from '@/utils/relative_time';
+import { commentDisplayText, displayName, nameInitial } from '@/utils/user_text';
 
-import { commentRowMetrics } from './widget_comment_row_layout';
+import { COMMENT_LINES_SHOWN, commentRowMetrics, looksLong } from './widget_comment_row_layout';
 
 const DELETE_RED = '#E53935';
 
@@ -17,6 +18,11 @@ type Props = {
   own: boolean;
   /** The height the list laid the row out at, where it knows it before drawing. */
   height?: number;
+  /** Whether the text runs past the lines a row shows, where the list knows it ahead. */
+  long?: boolean;
+  /** The reader opened the whole text. */
+  expanded?: boolean;
+  onToggleText?: (key: string) => void;
   onEdit: (comment: Comment) => void;
   onDelete: (comment: Comment) => void;
 };
@@ -31,15 +37,19 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
   comment,
   own,
   height,
+  long: knownLong,
+  expanded = false,
+  onToggleText,
   onEdit,
   onDelete,
 }: Props) {
   useMinuteTick();
   const styles = useStyles();
-  // By code point, so a name that starts with an emoji keeps it whole.
-  const initial = (Array.from(comment.author)[0] ?? '').toUpperCase();
+  const initial = nameInitial(comment.author);
   const time = timeText(comment.timestamp);
   const id = `comments.row.${comment.key}`;
+  const text = useMemo(() => commentDisplayText(comment.text), [comment.text]);
+  const long = knownLong ?? looksLong(text);
 
   return (
     // At least that height: a text wrapped otherwise than reckoned grows its row, never hides.
@@ -58,15 +68,30 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
       <View style={styles.body}>
         <View style={styles.heading}>
           <Text numberOfLines={1} style={styles.author}>
-            {comment.author}
+            {displayName(comment.author)}
           </Text>
           <Text numberOfLines={1} style={styles.time}>
             {time}
           </Text>
         </View>
-        <Text style={styles.text} testID={`${id}.text`}>
-          {comment.text.trim()}
+        <Text
+          numberOfLines={long && !expanded ? COMMENT_LINES_SHOWN : undefined}
+          style={styles.text}
+          testID={`${id}.text`}
+        >
+          {text}
         </Text>
+        {long ? (
+          <Pressable
+            onPress={() => onToggleText?.(comment.key)}
+            accessibilityRole="button"
+            aria-expanded={expanded}
+            testID={`${id}.more`}
+            style={styles.more}
+          >
+            <Text style={styles.moreText}>{expanded ? 'Show less' : 'Read more'}</Text>
+          </Pressable>
+        ) : null}
         {own ? (
           <View style={styles.actions}>
             <Pressable
@@ -106,7 +131,9 @@ const useStyles = makeStyles((scale, brightness) => {
     borderRadius: r(4),
   };
   return {
+    // Marks stacked on a character stay inside the row.
     row: {
+      overflow: 'hidden',
       flexDirection: 'row',
       alignItems: 'flex-start',
       paddingHorizontal: metrics.paddingHorizontal,
@@ -122,7 +149,7 @@ const useStyles = makeStyles((scale, brightness) => {
       borderRadius: metrics.avatar / 2,
     },
     initial: { fontFamily: Fonts.semiBold, fontSize: sp(15), color: '#FFFFFF' },
-    body: { flex: 1 },
+    body: { flex: 1, minWidth: 0, overflow: 'hidden' },
     heading: {
       flexDirection: 'row',
       alignItems: 'baseline',
@@ -144,6 +171,13 @@ const useStyles = makeStyles((scale, brightness) => {
       lineHeight: metrics.textLineHeight,
       color: textColor,
       marginTop: metrics.textTop,
+    },
+    more: { alignSelf: 'flex-start', height: metrics.textLineHeight },
+    moreText: {
+      fontFamily: Fonts.semiBold,
+      fontSize: metrics.text.size,
+      lineHeight: metrics.textLineHeight,
+      color: AppColors.brandBlue,
     },
     actions: {
       flexDirection: 'row',

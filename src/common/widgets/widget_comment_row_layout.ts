@@ -53,26 +53,45 @@ export function commentRowMetrics({ w, h, sp }: Scale): CommentRowMetrics {
 
 export const useCommentRowMetrics = makeLooks(commentRowMetrics);
 
+/** Lines of text a row shows until its reader asks for the rest. */
+export const COMMENT_LINES_SHOWN = 6;
+
+/** How a row is drawn: its height, and whether its text runs past the lines it shows. */
+export type CommentRowShape = { height: number; long: boolean };
+
 /**
- * The height of a row showing `text` in a list `listWidth` wide, with Edit and Delete when
- * `own`; null where the platform cannot tell before drawing it.
+ * The shape of a row showing `text` (as drawn) in a list `listWidth` wide, with Edit and
+ * Delete when `own`, its whole text when `expanded`; null where the platform cannot tell
+ * before drawing it.
  */
-export function commentRowHeight(
+export function commentRowShape(
   metrics: CommentRowMetrics,
   text: string,
   own: boolean,
+  expanded: boolean,
   listWidth: number,
-): number | null {
+): CommentRowShape | null {
   const { headingHeight, textLineHeight: lineHeight, actionsHeight } = metrics;
   if (headingHeight === undefined || lineHeight === undefined || actionsHeight === undefined)
     return null;
   const textWidth = listWidth - 2 * metrics.paddingHorizontal - metrics.avatar - metrics.gap;
   const lines = textLineCount(text, metrics.text, textWidth);
   if (lines === null) return null;
+  const long = lines > COMMENT_LINES_SHOWN;
+  const shown = long && !expanded ? COMMENT_LINES_SHOWN : lines;
+  // "Read more" or "Show less" takes one line of text of its own.
   const body =
     headingHeight +
     metrics.textTop +
-    lines * lineHeight +
+    (shown + (long ? 1 : 0)) * lineHeight +
     (own ? metrics.actionsTop + actionsHeight : 0);
-  return 2 * metrics.paddingVertical + Math.max(metrics.avatar, body);
+  return { height: 2 * metrics.paddingVertical + Math.max(metrics.avatar, body), long };
+}
+
+/**
+ * Where lines are only known once drawn (phones), whether a text is likely to run past the
+ * lines a row shows: by its line breaks, or by a length no row of a phone holds in them.
+ */
+export function looksLong(text: string): boolean {
+  return text.split('\n').length > COMMENT_LINES_SHOWN || text.length > COMMENT_LINES_SHOWN * 48;
 }

@@ -5,8 +5,8 @@ import type { Comment } from '@/services/firebase_database_services';
 import type { CommentRow } from './widget_comment_live_list';
 import { useCommentRowLayout } from './widget_comment_rows_layout';
 
-// A platform that knows line counts ahead: a character is 10 wide, a line 20 high; each
-// typeface that arrives adds a line.
+// A platform that knows line counts ahead: a character is 10 wide, a line 20 high, a line
+// break starts a line; each typeface that arrives adds a line.
 const mockTextLayout = {
   version: 0,
   ahead: true,
@@ -21,7 +21,12 @@ jest.mock('@/platform/text_layout', () => ({
       ? null
       : text === ''
         ? 0
-        : Math.ceil(text.length / Math.floor(width / 10)) + mockTextLayout.version,
+        : text
+            .split('\n')
+            .reduce(
+              (lines, line) => lines + Math.max(1, Math.ceil(line.length / Math.floor(width / 10))),
+              mockTextLayout.version,
+            ),
   textLineHeight: () => 20,
   subscribeTextLayout: (listener: () => void) => {
     mockTextLayout.listeners.add(listener);
@@ -71,6 +76,26 @@ describe('comment rows laid out before they are drawn', () => {
   ])('%s', (_, text, uid, height) => {
     const { result } = layoutOf([row('a', text, uid)]);
     expect(result.current.heights).toEqual([height]);
+  });
+
+  it.each([
+    ['seven lines shows six and "Read more"', 7 * LINE, false, 16 + 20 + 2 + 7 * 20],
+    ['seven lines, opened, shows all and "Show less"', 7 * LINE, true, 16 + 20 + 2 + 8 * 20],
+    ['six lines shows them all, with nothing to open', 6 * LINE, true, 16 + 20 + 2 + 6 * 20],
+    ['5,000 characters shows six and "Read more"', 5000, false, 16 + 20 + 2 + 7 * 20],
+  ])('%s', (_, length, opened, height) => {
+    const { result } = renderHook(() =>
+      useCommentRowLayout([row('a', 'x'.repeat(length))], ME, 375, new Set(opened ? ['a'] : [])),
+    );
+    expect(result.current.heights).toEqual([height]);
+    expect(result.current.long).toEqual([length > 6 * LINE]);
+  });
+
+  it('reckons the text as drawn: blank lines run together, no direction controls', () => {
+    const flood = row('a', `top${'\n'.repeat(4990)}bottom\u202E`);
+    const { result } = layoutOf([flood]);
+    // "top", one empty line, "bottom".
+    expect(result.current.heights).toEqual([16 + 20 + 2 + 3 * 20]);
   });
 
   it('places each row after the newer ones, from the space below the newest', () => {

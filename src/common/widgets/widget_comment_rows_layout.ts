@@ -1,12 +1,14 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { subscribeTextLayout, textLayoutVersion } from '@/platform/text_layout';
+import { commentDisplayText } from '@/utils/user_text';
 
 import type { CommentRow } from './widget_comment_live_list';
 import {
-  commentRowHeight,
+  commentRowShape,
   useCommentRowMetrics,
   type CommentRowMetrics,
+  type CommentRowShape,
 } from './widget_comment_row_layout';
 
 export function isOwn(row: CommentRow, userUid: string): boolean {
@@ -21,32 +23,39 @@ export type CommentRowsLayout = {
    * or until the line breaker arrives: the rows are measured meanwhile, never held back).
    */
   heights: readonly number[] | null;
+  /** Whether each row's text runs past the lines it shows, where heights are known. */
+  long?: readonly boolean[];
   getItemLayout?: (data: ArrayLike<CommentRow> | null | undefined, index: number) => ItemLayout;
 };
 
 const MEASURED: CommentRowsLayout = { heights: null };
 
-type Reckoned = { text: string; own: boolean; height: number | null };
+type Reckoned = { text: string; own: boolean; expanded: boolean; shape: CommentRowShape | null };
 
-/** Row heights kept by comment, worked out again only for a comment whose text or owner changed. */
-class RowHeights {
+/** Row shapes kept by comment, worked out again only for a comment whose text, owner or opening changed. */
+class RowShapes {
   private readonly byKey = new Map<string, Reckoned>();
 
-  /** `typefaces`: the text layout's version the heights were worked out under. */
+  /** `typefaces`: the text layout's version the shapes were worked out under. */
   constructor(
     private readonly metrics: CommentRowMetrics,
     private readonly width: number,
     readonly typefaces: number,
   ) {}
 
-  heightOf(row: CommentRow, own: boolean): number | null {
-    const { key } = row.comment;
-    const text = row.comment.text.trim();
+  shapeOf(row: CommentRow, own: boolean, expanded: boolean): CommentRowShape | null {
+    const { key, text } = row.comment;
     const kept = this.byKey.get(key);
-    if (kept?.text === text && kept.own === own) return kept.height;
-    const height = commentRowHeight(this.metrics, text, own, this.width);
-    this.byKey.set(key, { text, own, height });
-    return height;
+    if (kept?.text === text && kept.own === own && kept.expanded === expanded) return kept.shape;
+    const shape = commentRowShape(
+      this.metrics,
+      commentDisplayText(text),
+      own,
+      expanded,
+      this.width,
+    );
+    this.byKey.set(key, { text, own, expanded, shape });
+    return shape;
   }
 
   /** Drops comments no longer listed, so a long-running room does not keep every text. */
@@ -60,21 +69,24 @@ class RowHeights {
 /** Heights and offsets of `rows`, the newest first from `start`; null if any height is unknown. */
 export function layOutRows(
   rows: readonly CommentRow[],
-  heightOf: (row: CommentRow) => number | null,
+  shapeOf: (row: CommentRow) => CommentRowShape | null,
   start: number,
 ): CommentRowsLayout {
   const heights: number[] = [];
+  const long: boolean[] = [];
   const offsets: number[] = [];
   let offset = start;
   for (const row of rows) {
-    const height = heightOf(row);
-    if (height === null) return MEASURED;
-    heights.push(height);
+    const shape = shapeOf(row);
+    if (shape === null) return MEASURED;
+    heights.push(shape.height);
+    long.push(shape.long);
     offsets.push(offset);
-    offset += height;
+    offset += shape.height;
   }
   return {
     heights,
+    long,
     getItemLayout: (_, index) => ({ length: heights[index], offset: offsets[index], index }),
   };
 }
@@ -82,21 +94,29 @@ export function layOutRows(
 /**
  * The comment list's row heights known before drawing, where the platform can work out how a
  * text wraps: the list then measures no row. Elsewhere the list measures its rows as drawn.
+ * `expanded`: the comments whose reader opened their whole text.
  */
 export function useCommentRowLayout(
   rows: readonly CommentRow[],
   userUid: string,
   width: number | null,
+  expanded: ReadonlySet<string> = NONE_EXPANDED,
 ): CommentRowsLayout {
   const metrics = useCommentRowMetrics();
   const typefaces = useSyncExternalStore(subscribeTextLayout, textLayoutVersion, textLayoutVersion);
-  const heights = useMemo(
-    () => (width === null ? null : new RowHeights(metrics, width, typefaces)),
+  const shapes = useMemo(
+    () => (width === null ? null : new RowShapes(metrics, width, typefaces)),
     [metrics, width, typefaces],
   );
   return useMemo(() => {
-    if (heights === null) return MEASURED;
-    heights.keepOnly(rows);
-    return layOutRows(rows, (row) => heights.heightOf(row, isOwn(row, userUid)), metrics.listEnd);
-  }, [heights, rows, userUid, metrics]);
+    if (shapes === null) return MEASURED;
+    shapes.keepOnly(rows);
+    return layOutRows(
+      rows,
+      (row) => shapes.shapeOf(row, isOwn(row, userUid), expanded.has(row.comment.key)),
+      metrics.listEnd,
+    );
+  }, [shapes, rows, userUid, metrics, expanded]);
 }
+
+const NONE_EXPANDED: ReadonlySet<string> = new Set();

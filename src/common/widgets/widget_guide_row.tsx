@@ -8,6 +8,7 @@ import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
 import { blockFrame, blocksBetween, blockTimeText, type GuideBlock } from '@/utils/guide_layout';
 import { isOnAirAt } from '@/utils/on_air';
+import { displayName } from '@/utils/user_text';
 
 import { WidgetNetworkImage } from './widget_network_image';
 
@@ -109,7 +110,7 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
           />
         </View>
         <Text numberOfLines={1} style={styles.name}>
-          {station.stationName}
+          {displayName(station.stationName)}
         </Text>
       </Animated.View>
     </View>

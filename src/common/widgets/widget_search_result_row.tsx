@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { makeStyles } from '@/common/use_styles';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
+import { displayName } from '@/utils/user_text';
 
 import { WidgetNetworkImage } from './widget_network_image';
 
@@ -38,11 +39,11 @@ export const WidgetSearchResultRow = memo(function WidgetSearchResultRow({
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
-          {subtitle ? `${title} ` : title}
+          {subtitle ? `${displayName(title)} ` : displayName(title)}
         </Text>
         {subtitle ? (
           <Text numberOfLines={1} style={styles.subtitle}>
-            {subtitle}
+            {displayName(subtitle)}
           </Text>
         ) : null}
       </View>

@@ -5,6 +5,7 @@ import { makeStyles } from '@/common/use_styles';
 import type { DataChannels } from '@/models/data_channel_response';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
+import { displayName } from '@/utils/user_text';
 
 import { WidgetNetworkImage } from './widget_network_image';
 
@@ -39,7 +40,7 @@ export const WidgetStationCard = memo(function WidgetStationCard({
       </View>
       <View style={styles.band}>
         <Text numberOfLines={1} style={styles.name}>
-          {station.stationName}
+          {displayName(station.stationName)}
         </Text>
       </View>
     </Pressable>

@@ -9,6 +9,7 @@ import { layoutLength } from '@/platform/layout_length';
 import { useScale, type Scale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
+import { displayName } from '@/utils/user_text';
 
 import { WidgetNetworkImage } from './widget_network_image';
 
@@ -67,7 +68,7 @@ export const WidgetStationRow = memo(function WidgetStationRow({
         />
       </View>
       <Text numberOfLines={2} style={styles.name}>
-        {station.stationName}
+        {displayName(station.stationName)}
       </Text>
       {onPlay ? (
         <Pressable
