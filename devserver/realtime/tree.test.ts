@@ -1,4 +1,14 @@
-import { compareKeys, normalize, parseQuery, setAt, windowOf, type Tree } from './tree';
+import {
+  compareKeys,
+  normalize,
+  parseQuery,
+  putChild,
+  setAt,
+  treeHash,
+  windowOf,
+  type Tree,
+  type TreeObject,
+} from './tree';
 
 const server = { now: 1234, current: () => 41 };
 
@@ -57,4 +67,22 @@ test.each<[string, unknown, string[] | 'all']>([
   expect(expected === 'all' ? window : Object.keys(window as object).sort()).toEqual(
     expected === 'all' ? node : expected,
   );
+});
+
+test('a room’s hash, kept between transactions, follows every change made in place', () => {
+  const comment = (text: string): Tree => ({ author: 'Ann', text });
+  const room = normalize({ a: comment('one'), b: comment('two') }, server) as TreeObject;
+  const fresh = () => treeHash(JSON.parse(JSON.stringify(room)) as Tree);
+  const steps: [string, () => void][] = [
+    ['a comment added', () => putChild(room, 'c', comment('three'))],
+    ['a comment rewritten', () => putChild(room, 'a', comment('one, edited'))],
+    ['a comment removed', () => putChild(room, 'b', null)],
+  ];
+  const seen = [treeHash(room)];
+  for (const [step, change] of steps) {
+    change();
+    expect([step, treeHash(room)]).toEqual([step, fresh()]);
+    seen.push(treeHash(room));
+  }
+  expect(new Set(seen).size).toBe(seen.length);
 });

@@ -63,6 +63,7 @@ export function keyIndex(keys: readonly string[], key: string): number {
  * search and one move in that order, not a copy of the node.
  */
 export function putChild(node: TreeObject, key: string, child: Tree | null): void {
+  hashCache.delete(node);
   const had = Object.hasOwn(node, key);
   const keys = sortedKeysCache.get(node);
   if (child === null) {
@@ -214,27 +215,44 @@ export function windowOf(node: Tree | null, params: QueryParams): Tree | null {
   return result;
 }
 
+// Hashes of objects, by identity. Only `putChild` changes an object once it is in the tree
+// (the root and the rooms), and it drops that object's hash; a changed child makes a new
+// object under it, so the objects above a write are the ones whose hashes go.
+const hashCache = new WeakMap<TreeObject, string>();
+
 /** The hash the client sends with a transaction, to detect that it worked on stale data. */
 export function treeHash(node: Tree | null): string {
   if (node === null) return '';
-  if (!isObject(node)) {
-    const type = typeof node;
-    let text = `${type}:`;
-    if (typeof node === 'number') {
-      const bytes = Buffer.alloc(8);
-      bytes.writeDoubleBE(node);
-      text += bytes.toString('hex');
-    } else {
-      text += String(node);
+  if (isObject(node)) {
+    let hash = hashCache.get(node);
+    if (hash === undefined) {
+      hash = objectHash(node);
+      hashCache.set(node, hash);
     }
-    return sha1Base64(text);
+    return hash;
   }
+  return leafHash(node);
+}
+
+function objectHash(node: TreeObject): string {
   let text = '';
   for (const key of sortedKeys(node)) {
     const childHash = treeHash(node[key]);
     if (childHash !== '') text += `:${key}:${childHash}`;
   }
   return text === '' ? '' : sha1Base64(text);
+}
+
+function leafHash(node: boolean | number | string): string {
+  let text = `${typeof node}:`;
+  if (typeof node === 'number') {
+    const bytes = Buffer.alloc(8);
+    bytes.writeDoubleBE(node);
+    text += bytes.toString('hex');
+  } else {
+    text += String(node);
+  }
+  return sha1Base64(text);
 }
 
 function sha1Base64(text: string): string {
