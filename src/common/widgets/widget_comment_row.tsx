@@ -177,7 +177,8 @@ const useStyles = makeStyles((scale, brightness) => {
       fontFamily: Fonts.semiBold,
       fontSize: metrics.text.size,
       lineHeight: metrics.textLineHeight,
-      color: AppColors.brandBlue,
+      color: textColor,
+      textDecorationLine: 'underline',
     },
     actions: {
       flexDirection: 'row',
