@@ -2,18 +2,63 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { WebSocket } from 'ws';
+
 import {
   assertNoPageErrors,
+  baseUrl,
   byId,
+  catalogue,
   commentRowWithText,
   expectToast,
   launchBrowser,
   openStation,
+  registeredToken,
   screenshot,
   signedInPage,
 } from '../support.mjs';
 
 const STATION = '2';
+let STATION_ROOM = '';
+
+const PUSH_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+
+/** A push key for now, as a client makes it. */
+function pushKey() {
+  let time = Date.now();
+  let key = '';
+  for (let digit = 0; digit < 8; digit++) {
+    key = PUSH_ALPHABET[time % 64] + key;
+    time = Math.floor(time / 64);
+  }
+  for (let digit = 0; digit < 12; digit++) key += PUSH_ALPHABET[Math.floor(Math.random() * 64)];
+  return key;
+}
+
+/** Writes a comment straight to the realtime database, as any client may; gives its key. */
+async function writeComment(room, comment) {
+  const key = pushKey();
+  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/.ws?v=5&ns=demo-orvanta`);
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  const reply = new Promise((resolve) => {
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      if (message.d?.r === 1) resolve(message.d.b.s);
+    });
+  });
+  socket.send(
+    JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: `/${room}/${key}`, d: comment } } }),
+  );
+  try {
+    assert.equal(await reply, 'ok');
+  } finally {
+    socket.close();
+  }
+  return key;
+}
 
 async function keyOf(page, value) {
   const id = await commentRowWithText(page, value).getAttribute('data-testid');
@@ -78,6 +123,8 @@ describe('live comments on a station', () => {
       signedInPage(browser, { label: 'reader' }),
     ]);
     await Promise.all([openStation(author.page, STATION), openStation(reader.page, STATION)]);
+    const stations = await catalogue('/api/view/stations', await registeredToken());
+    STATION_ROOM = stations.data.find((station) => String(station.id) === STATION).chatRoom;
   });
   after(async () => {
     await browser?.close();
@@ -149,6 +196,48 @@ describe('live comments on a station', () => {
         assert.ok(Math.abs(row.needed - row.laidOut) < 0.05, `${row.id}: ${JSON.stringify(row)}`);
       }
     }
+  });
+
+  it('keeps a flooding comment to six lines, the rest a tap away, each at its worked-out height', async () => {
+    const flood = `Flood ${Date.now()}`;
+    const marks = '\u0301\u0316\u0337'.repeat(10);
+    // Within the 5,000 characters the rules allow.
+    const text = `${flood}${'\n'.repeat(3000)}${`Z${marks}algo line\n`.repeat(30)}`;
+    const floodKey = await writeComment(STATION_ROOM, {
+      uid: '0b9a3c1e-7d2f-5e48-b1a6-4c3d2e1f0a9b',
+      author: 'Admin\u202Enimda',
+      text,
+      timestamp: Date.now(),
+    });
+    const { page } = reader;
+    const row = byId(page, `comments.row.${floodKey}`);
+    await commentRowWithText(page, flood).waitFor();
+    const lineHeight = 20;
+    const collapsed = await row.boundingBox();
+    assert.ok(collapsed.height < 10 * lineHeight, `six lines and "Read more": ${collapsed.height}`);
+    const shown = (await row.innerText()).replace(/[\u2068\u2069]/g, '');
+    assert.ok(shown.includes('Adminnimda'), `the name as written, not reordered: ${shown}`);
+    assert.ok(!/\n\s*\n\s*\n/.test(shown), 'no run of blank lines');
+    const box = await page.evaluate((id) => {
+      const element = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+        (candidate) => candidate.getClientRects().length > 0,
+      );
+      return getComputedStyle(element).overflow;
+    }, `comments.row.${floodKey}`);
+    assert.equal(box, 'hidden', 'marks stay inside the row');
+    await screenshot(page, 'live-comments-flood-collapsed');
+
+    await byId(page, `comments.row.${floodKey}.more`).click();
+    await byId(page, `comments.row.${floodKey}.more`).filter({ hasText: 'Show less' }).waitFor();
+    const opened = await row.boundingBox();
+    assert.ok(opened.height > 30 * lineHeight, `the whole text: ${opened.height}`);
+    for (const laid of await rowHeights(page)) {
+      assert.ok(Math.abs(laid.drawn - laid.laidOut) < 0.05, `${laid.id}: ${JSON.stringify(laid)}`);
+      assert.ok(Math.abs(laid.needed - laid.laidOut) < 0.05, `${laid.id}: ${JSON.stringify(laid)}`);
+    }
+    await byId(page, `comments.row.${floodKey}.more`).click();
+    await byId(page, `comments.row.${floodKey}.more`).filter({ hasText: 'Read more' }).waitFor();
+    assert.ok((await row.boundingBox()).height < 10 * lineHeight, 'closed again');
   });
 
   it('shows a delete live in both browsers', async () => {
