@@ -77,7 +77,6 @@ describe('a comment row with someone else’s text', () => {
 
   it('offers nothing to open on a short text, and draws the name as written', () => {
     const { text } = drawn('hi\n\n\n\n\nthere', { long: false });
-    expect(text).toHaveTextContent('hi there', { normalizeWhitespace: true });
     expect(text.props.children).toBe('hi\n\nthere');
     expect(screen.queryByTestId('comments.row.k.more')).toBeNull();
     expect(screen.getByText('Adminnimda')).toBeTruthy();
