@@ -39,9 +39,14 @@ export type Transport = {
 type Reply = { s: string; d: unknown };
 
 const WRITE_ACTIONS = new Set(['p', 'm', 'o', 'om']);
+const READ_ACTIONS = new Set(['g', 'q']);
 const TOO_MANY_REQUESTS: Reply = {
   s: 'too_many_requests',
   d: 'Too many requests on this connection: slow down and try again',
+};
+const TOO_MUCH_READ: Reply = {
+  s: 'too_many_requests',
+  d: 'Too much read from this address: slow down and try again',
 };
 const TOO_MUCH_WRITTEN: Reply = {
   s: 'too_many_requests',
@@ -76,11 +81,15 @@ export class Connection {
   private output: Transport;
   private upgrade: Transport | null = null;
   private ended = false;
+  /** Characters sent while the request at hand is answered. */
+  private sentChars = 0;
 
   constructor(
     private readonly endpoint: RealtimeEndpoint,
     transport: Transport,
     host: string,
+    /** The client's network address, which its read budget belongs to. */
+    readonly address: string,
   ) {
     this.requests = new TokenBucket(
       CONNECTION_LIMITS.requestBurst,
@@ -103,7 +112,9 @@ export class Connection {
   }
 
   send(message: string): void {
-    if (!this.ended) this.output.send(message);
+    if (this.ended) return;
+    this.sentChars += message.length;
+    this.output.send(message);
   }
 
   terminate(): void {
@@ -142,14 +153,19 @@ export class Connection {
     if (envelope.t === 'c') return this.control(envelope.d, from);
     const request = asRequest(envelope);
     if (request === null) return;
+    this.sentChars = 0;
     const reply = this.admitted(request, message.length) ?? this.answer(request);
     this.send(JSON.stringify({ t: 'd', d: { r: request.r, b: reply } }));
+    // A read costs what it sent: known only once it is answered, so the budget may owe it.
+    if (READ_ACTIONS.has(request.a)) this.endpoint.readBudget(this.address).charge(this.sentChars);
   }
 
   /** A refusal when the request is over this connection's bounds; null to go on. */
   private admitted(request: Request, chars: number): Reply | null {
     let refusal: Reply | null = null;
     if (!this.requests.take()) refusal = TOO_MANY_REQUESTS;
+    else if (READ_ACTIONS.has(request.a) && !this.endpoint.readBudget(this.address).inCredit)
+      refusal = TOO_MUCH_READ;
     else if (WRITE_ACTIONS.has(request.a) && !this.written.take(chars)) refusal = TOO_MUCH_WRITTEN;
     this.refusalsInARow = refusal === null ? 0 : this.refusalsInARow + 1;
     if (this.refusalsInARow > CONNECTION_LIMITS.maxRefusalsInARow) this.terminate();

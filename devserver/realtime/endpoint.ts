@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 
 import { Connection, type Transport } from './connection';
 import { ListenGroup } from './listen_group';
+import { TokenBucket } from './rate';
 import { readAllowed, refusal, type Update } from './rules';
 import type { RealtimeStore } from './store';
 import { normalize, parseQuery, windowOf, type Tree } from './tree';
@@ -24,6 +25,20 @@ export const MAX_MESSAGE_CHARS = 256 * 1024;
 
 /** Listens one connection may hold: the app holds a few per screen. */
 export const MAX_LISTENS_PER_CONNECTION = 64;
+
+/**
+ * What the clients at one address may take of the server together, and what all may. Reads
+ * cost what they send (a whole room of comments is megabytes), so they are charged by the
+ * characters of their answers; the app reads windows of a hundred comments and counters.
+ */
+export const ADDRESS_LIMITS = {
+  /** Characters of read answers (one-time reads, a listen's first data) at once, then per second. */
+  readBurstChars: 8 * 1024 * 1024,
+  readCharsPerSecond: 2 * 1024 * 1024,
+  /** Realtime sessions at once (a browser holds one per tab). */
+  maxConnections: 256,
+} as const;
+export const MAX_CONNECTIONS = 1024;
 
 function queryId(query: unknown): string {
   if (typeof query !== 'object' || query === null || Array.isArray(query)) return '{}';
@@ -51,6 +66,8 @@ export class RealtimeEndpoint {
   private readonly groups = new Map<string, ListenGroup>();
   private readonly roomGroups = new Map<string, Set<ListenGroup>>();
   private readonly connections = new Map<string, Connection>();
+  private readonly connectionsAt = new Map<string, number>();
+  private readonly readBudgets = new Map<string, TokenBucket>();
   readonly store: RealtimeStore;
   /** Set once the server knows its port. */
   host: string;
@@ -74,13 +91,20 @@ export class RealtimeEndpoint {
    */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const session = new URL(request.url ?? '/', 'http://localhost').searchParams.get('s');
+    const address = request.socket.remoteAddress ?? '';
+    if (session === null && !this.canAccept(address)) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     this.sockets.handleUpgrade(request, socket, head, (ws) => {
       let connection: Connection | undefined;
       const transport = new WebSocketTransport(ws, this.maxMessageChars, (message, from) =>
         connection?.received(message, from),
       );
       if (session === null) {
-        connection = this.accept(transport);
+        connection = this.accept(transport, address);
         return;
       }
       connection = this.connections.get(session);
@@ -89,15 +113,47 @@ export class RealtimeEndpoint {
     });
   }
 
+  /** Whether a new session from `address` is within the bounds. */
+  canAccept(address: string): boolean {
+    return (
+      this.connections.size < MAX_CONNECTIONS &&
+      (this.connectionsAt.get(address) ?? 0) < ADDRESS_LIMITS.maxConnections
+    );
+  }
+
   /** Opens a session on a new transport; the handshake goes out at once. */
-  accept(transport: Transport): Connection {
-    const connection = new Connection(this, transport, this.host);
+  accept(transport: Transport, address: string): Connection {
+    const connection = new Connection(this, transport, this.host, address);
     this.connections.set(connection.session, connection);
+    this.connectionsAt.set(address, (this.connectionsAt.get(address) ?? 0) + 1);
     return connection;
   }
 
   connectionEnded(connection: Connection): void {
     this.connections.delete(connection.session);
+    const { address } = connection;
+    const left = (this.connectionsAt.get(address) ?? 1) - 1;
+    if (left > 0) {
+      this.connectionsAt.set(address, left);
+      return;
+    }
+    this.connectionsAt.delete(address);
+    // A budget still owed outlives the address's last session, so leaving does not refill it.
+    if (this.readBudgets.get(address)?.full) this.readBudgets.delete(address);
+  }
+
+  /** What the sessions at `address` may still read. */
+  readBudget(address: string): TokenBucket {
+    let budget = this.readBudgets.get(address);
+    if (!budget) {
+      budget = new TokenBucket(
+        ADDRESS_LIMITS.readBurstChars,
+        ADDRESS_LIMITS.readCharsPerSecond,
+        this.now,
+      );
+      this.readBudgets.set(address, budget);
+    }
+    return budget;
   }
 
   get connectionCount(): number {

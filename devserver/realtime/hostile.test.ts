@@ -2,10 +2,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import Database from 'better-sqlite3';
+import { WebSocket } from 'ws';
 
 import { startTestServer, type TestServer } from '../test_server';
 import { CONNECTION_LIMITS } from './connection';
-import { MAX_LISTENS_PER_CONNECTION, MAX_MESSAGE_CHARS, RealtimeEndpoint } from './endpoint';
+import {
+  ADDRESS_LIMITS,
+  MAX_LISTENS_PER_CONNECTION,
+  MAX_MESSAGE_CHARS,
+  RealtimeEndpoint,
+} from './endpoint';
 import { rawClient } from './raw_client.fixture';
 import { RealtimeStore } from './store';
 
@@ -186,12 +192,13 @@ describe('on-disconnect writes', () => {
 describe('rates and sizes', () => {
   let clock = 0;
   let db: Database.Database;
+  let endpoint: RealtimeEndpoint;
   let server: http.Server;
   let port: number;
 
   beforeAll(async () => {
     db = new Database(':memory:');
-    const endpoint = new RealtimeEndpoint({ store: new RealtimeStore(db), now: () => clock });
+    endpoint = new RealtimeEndpoint({ store: new RealtimeStore(db), now: () => clock });
     server = http.createServer((_request, response) => response.end());
     server.on('upgrade', (request, socket, head) => endpoint.handleUpgrade(request, socket, head));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -245,6 +252,50 @@ describe('rates and sizes', () => {
     }
     expect(await flooder.waitFor(() => flooder.closeCode() ?? undefined)).toBe(1006);
     client.ws.close();
+  });
+
+  test('reads are charged by what they send, shared by every connection from one address', async () => {
+    // A room of about 1 MB.
+    endpoint.store.write(
+      Array.from({ length: 200 }, (_, index) => ({
+        segments: ['big_read_room', key(`-${index}`)],
+        value: comment('r'.repeat(5000)),
+      })),
+    );
+    const [reader, other] = await Promise.all([rawClient(port), rawClient(port)]);
+    const statuses: string[] = [];
+    while (statuses.length < 20 && !statuses.includes('too_many_requests')) {
+      statuses.push((await reader.request('g', { p: '/big_read_room', q: {} })).s);
+    }
+    const answered = statuses.filter((status) => status === 'ok').length;
+    const budgetInRooms = ADDRESS_LIMITS.readBurstChars / 1_000_000;
+    expect(answered).toBeGreaterThanOrEqual(Math.floor(budgetInRooms));
+    expect(answered).toBeLessThanOrEqual(Math.ceil(budgetInRooms));
+    expect(await other.request('g', { p: '/small', q: {} })).toEqual({
+      s: 'too_many_requests',
+      d: 'Too much read from this address: slow down and try again',
+    });
+    expect((await other.request('q', { p: '/big_read_room', h: '' })).s).toBe('too_many_requests');
+
+    clock += 1000;
+    expect((await other.request('g', { p: '/small', q: {} })).s).toBe('ok');
+    reader.ws.close();
+    other.ws.close();
+  });
+
+  test('sessions from one address are bounded; one that leaves makes room', async () => {
+    const open = await Promise.all(
+      Array.from({ length: ADDRESS_LIMITS.maxConnections }, () => rawClient(port)),
+    );
+    const refused = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-orvanta`);
+    const failure = await new Promise<Error>((resolve) => refused.once('error', resolve));
+    expect(failure.message).toContain('503');
+    open[0].ws.close();
+    await open[0].waitFor(() => open[0].closeCode() ?? undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = await rawClient(port);
+    for (const client of [...open.slice(1), next]) client.ws.close();
+    await next.waitFor(() => (endpoint.connectionCount === 0 ? true : undefined));
   });
 
   test('a single frame above the message bound closes that connection', async () => {

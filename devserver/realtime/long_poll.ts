@@ -254,7 +254,7 @@ export function longPollRoutes(
     if (params.get('start') === 't') {
       const callbackId = params.get('cb') ?? '';
       if (!/^\d{1,16}$/.test(callbackId)) return sendError(reply, 400, 'Missing callback id.');
-      if (sessions.size >= settings.maxSessions) {
+      if (sessions.size >= settings.maxSessions || !endpoint.canAccept(request.ip)) {
         return sendError(reply, 503, 'Too many long-polling sessions.');
       }
       const transport = new LongPollTransport(
@@ -264,7 +264,7 @@ export function longPollRoutes(
         (ended) => sessions.delete(ended.id),
       );
       sessions.set(transport.id, transport);
-      const connection = endpoint.accept(transport);
+      const connection = endpoint.accept(transport, request.ip);
       transport.onMessage = (message, from) => connection.received(message, from);
       transport.start(reply);
       return reply;

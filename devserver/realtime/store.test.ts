@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-
 import { refusal, type Update } from './rules';
 import { RealtimeStore } from './store';
 import { sortedKeys, type TreeObject } from './tree';
