@@ -10,7 +10,8 @@ import { onToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 
 import { quietLog, settle, signedInStore, until } from './dashboard.fixture';
-import { ProfileState, ScreenProfile, WRITE_YOUR_NAME } from './screen_profile';
+import { ScreenProfile } from './screen_profile';
+import { ProfileState, WRITE_YOUR_NAME } from './screen_profile_state';
 
 jest.mock('@/platform/video', () => ({}));
 

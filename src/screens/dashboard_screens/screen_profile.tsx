@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type ComponentRef } from 'react';
+import { type ReactNode } from 'react';
 import {
   ImageBackground,
   Platform,
@@ -7,32 +7,21 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
   type KeyDownEvent,
 } from 'react-native';
 
-import { useObservable } from '@/common/observable';
-import { ScreenState } from '@/common/screen_state';
 import { useRevisit, type TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
-import { WidgetTabConfirmDialog } from '@/common/widgets/widget_tab_confirm_dialog';
 import { Icon, type IconName } from '@/images/icon';
 import { Images } from '@/images/images';
-import { appBuildNumber, appVersionName } from '@/platform/app_info';
 import { Fonts } from '@/platform/fonts';
-import { devLog } from '@/platform/log';
-import { ScreenStack } from '@/platform/navigation';
-import { OnePressable } from '@/platform/press';
 import { useScale } from '@/platform/scaling';
-import { Dialogs, Sheets, SheetTextInput, type SheetHandle } from '@/platform/sheets';
-import { ThemeFacility, ThemeMode, useBrightness } from '@/platform/theme';
-import { showToast } from '@/platform/toast';
-import { LocalStorage } from '@/repo/local_storage';
-import { failureText } from '@/repo/repository_error';
+import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
-import { TutorialTypes } from '@/utils/app_enums';
+
+import { ProfileState } from './screen_profile_state';
 
 // The web switch takes its "on" thumb colour from a prop of its own. There the row itself is
 // the switch: the drawn one hands its taps to the row and stays out of the tab order.
@@ -48,226 +37,8 @@ const switchThumb =
       } as object)
     : { accessibilityLabel: 'Dark mode', accessibilityRole: 'switch' as const };
 
-export const WRITE_YOUR_NAME = 'Write your name!';
 /** Red that keeps readable contrast on the card in either theme. */
 const LOGOUT_RED = { light: '#D32F2F', dark: '#FF7A75' } as const;
-
-/** The fields the tab's loads fill in. */
-type LoadedField =
-  'isDark' | 'userName' | 'userEmail' | 'versionText' | 'streamQualityHigh' | 'backgroundPlayback';
-
-export class ProfileState extends ScreenState {
-  isDark = false;
-  userName = '';
-  userEmail = '';
-  versionText = '';
-  nameField = '';
-  streamQualityHigh = false;
-  /** Sound and lock-screen controls go on outside the app; on unless turned off. */
-  backgroundPlayback = true;
-  private sheet: SheetHandle | null = null;
-
-  override init(): void {
-    void this.loadUserInfo();
-    this.loadAppInfo();
-    void this.loadStreamQuality();
-    void this.loadTheme();
-    void this.loadBackgroundPlayback();
-  }
-
-  async loadBackgroundPlayback(): Promise<void> {
-    const on = await LocalStorage.getBackgroundPlayback();
-    if (this.mounted) this.show('backgroundPlayback', on);
-  }
-
-  /** Players opened from now on follow the stored choice; a failed write keeps the old one. */
-  async setBackgroundPlayback(on: boolean): Promise<void> {
-    try {
-      await LocalStorage.saveBackgroundPlayback(on);
-    } catch (error) {
-      showToast(failureText(error));
-      return;
-    }
-    await this.loadBackgroundPlayback();
-  }
-
-  async loadUserInfo(): Promise<void> {
-    try {
-      const name = await LocalStorage.getName();
-      if (!this.mounted) return;
-      this.show('userName', name);
-      const email = await LocalStorage.getEmail();
-      if (!this.mounted) return;
-      this.show('userEmail', email);
-    } catch (error) {
-      devLog(`Account details missing: ${String(error)}`);
-    }
-  }
-
-  loadAppInfo(): void {
-    this.show('versionText', `${appVersionName()} : ${appBuildNumber()}`);
-  }
-
-  async loadStreamQuality(): Promise<void> {
-    const high = await LocalStorage.getStreamQuality();
-    if (this.mounted) this.show('streamQualityHigh', high);
-  }
-
-  async loadTheme(): Promise<void> {
-    const mode = await ThemeFacility.readStoredMode();
-    if (this.mounted) this.show('isDark', mode === ThemeMode.dark);
-  }
-
-  /** What a load read; the kept tab redraws only when it differs from what it shows. */
-  private show<K extends LoadedField>(field: K, value: ProfileState[K]): void {
-    const fields: Pick<ProfileState, LoadedField> = this;
-    if (fields[field] === value) return;
-    fields[field] = value;
-    this.redraw();
-  }
-
-  toggleTheme(): void {
-    this.setDark(!this.isDark);
-  }
-
-  /** The row and the switch both toggle the theme and show the new choice at once. */
-  setDark(value: boolean): void {
-    void AppColors.changeAppTheme(this).catch((error: unknown) =>
-      devLog(`Theme not switched: ${String(error)}`),
-    );
-    this.isDark = value;
-    this.redraw();
-  }
-
-  openNameSheet(): void {
-    this.nameField = this.userName;
-    this.redraw();
-    this.sheet = Sheets.open(() => <NameSheet state={this} />, {
-      testID: 'profile.name.sheet',
-      accessibilityLabel: 'Your Name',
-    });
-  }
-
-  setNameField(text: string): void {
-    this.nameField = text;
-    this.redraw();
-  }
-
-  async saveName(): Promise<void> {
-    const name = this.nameField.trim();
-    if (name === '') {
-      showToast(WRITE_YOUR_NAME);
-      return;
-    }
-    try {
-      await LocalStorage.saveName(name);
-    } catch (error) {
-      // The sheet stays open with the text, and the header keeps the stored name.
-      showToast(failureText(error));
-      return;
-    }
-    void this.loadUserInfo();
-    if (this.mounted) this.closeSheet();
-  }
-
-  openStreamQualitySheet(): void {
-    this.sheet = Sheets.open(() => <StreamQualitySheet state={this} />, {
-      testID: 'profile.stream.sheet',
-      accessibilityLabel: 'Stream Quality',
-    });
-  }
-
-  async setStreamQuality(high: boolean): Promise<void> {
-    let stored: boolean;
-    try {
-      await LocalStorage.saveStreamQuality(high);
-      stored = await LocalStorage.getStreamQuality();
-    } catch (error) {
-      // The sheet stays open, still marking the quality in use.
-      showToast(failureText(error));
-      return;
-    }
-    if (!this.mounted) return;
-    this.streamQualityHigh = stored;
-    this.closeSheet();
-    this.redraw();
-  }
-
-  openClearCacheDialog(): void {
-    this.openConfirmDialog(
-      'App Cache',
-      'Do you want to clear app cache ?',
-      'clear_cache',
-      (dialog) => this.clearCache(dialog),
-    );
-  }
-
-  /** The two-button "No"/"Yes" dialog of the clear-cache and logout rows. */
-  private openConfirmDialog(
-    title: string,
-    message: string,
-    id: string,
-    onYes: (dialog: SheetHandle) => Promise<void>,
-  ): void {
-    const dialog = Dialogs.open(
-      (close) => (
-        <WidgetTabConfirmDialog
-          title={title}
-          message={message}
-          testID={`profile.${id}.dialog`}
-          onNo={close}
-          onYes={() => onYes(dialog)}
-        />
-      ),
-      { testID: `profile.${id}.dialog.layer`, accessibilityLabel: title },
-    );
-  }
-
-  async clearCache(dialog: SheetHandle): Promise<void> {
-    try {
-      await LocalStorage.clearLocalCache();
-    } catch (error) {
-      showToast(failureText(error));
-    }
-    dialog.close();
-  }
-
-  openLogoutDialog(): void {
-    this.openConfirmDialog('Logout', 'Do you really want to logout?', 'logout', (dialog) =>
-      this.logout(dialog),
-    );
-  }
-
-  /** Everything stored goes; the login screen becomes the only screen. */
-  async logout(dialog: SheetHandle): Promise<void> {
-    await LocalStorage.clearLocalStorage();
-    dialog.close();
-    void ScreenStack.reset('Login');
-  }
-
-  openFeedback(): void {
-    void ScreenStack.push('Feedback');
-  }
-
-  openTutorials(): void {
-    void ScreenStack.push('OnBoarding', { origin: TutorialTypes.FROM_PROFILE });
-  }
-
-  openCasting(): void {
-    void ScreenStack.push('Casting');
-  }
-
-  private closeSheet(): void {
-    this.sheet?.close();
-    this.sheet = null;
-  }
-}
-
-/** The sheets are drawn by the app's sheet host, outside the tab: they follow the state here. */
-function useProfile(state: ProfileState): ProfileState {
-  useObservable(state);
-  return state;
-}
 
 export function ScreenProfile({ visits }: { visits?: TabVisits }) {
   const state = useScreenState(() => new ProfileState());
@@ -551,121 +322,6 @@ function ProfileRow({
   );
 }
 
-/** The sheet slides in first: focusing during the slide would scroll its content aside. */
-const FOCUS_DELAY_MS = 250;
-
-function NameSheet({ state }: { state: ProfileState }) {
-  useProfile(state);
-  const input = useRef<ComponentRef<typeof TextInput>>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
-  const textColor = AppColors.getBlackWhiteTextColor(brightness);
-  return (
-    <View style={[styles.sheet, { padding: w(20), paddingBottom: h(28) }]}>
-      <Text
-        style={[styles.fieldLabel, { fontSize: sp(13), color: AppColors.getTextColor(brightness) }]}
-      >
-        Your Name
-      </Text>
-      <View style={[styles.fieldRow, { gap: w(12), marginTop: h(8) }]}>
-        <SheetTextInput
-          value={state.nameField}
-          onChangeText={(text) => state.setNameField(text)}
-          onSubmitEditing={() => void state.saveName()}
-          ref={input}
-          placeholder="Write your name"
-          // The longest name the account service and the comment rules take.
-          maxLength={200}
-          placeholderTextColor={AppColors.getFaintTextColor(brightness)}
-          returnKeyType="done"
-          autoCapitalize="words"
-          testID="profile.name.input"
-          accessibilityLabel="Your Name"
-          style={[
-            styles.input,
-            {
-              color: textColor,
-              fontSize: sp(15),
-              borderRadius: r(12),
-              paddingHorizontal: w(14),
-              paddingVertical: h(10),
-              borderColor: AppColors.getIconColor(brightness),
-            },
-          ]}
-        />
-        <OnePressable
-          onPress={() => state.saveName()}
-          testID="profile.name.save"
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          style={({ pressed }) => [
-            styles.save,
-            { borderRadius: r(12), paddingHorizontal: w(18), opacity: pressed ? 0.8 : 1 },
-          ]}
-        >
-          <Text style={[styles.saveText, { fontSize: sp(15) }]}>Save</Text>
-        </OnePressable>
-      </View>
-    </View>
-  );
-}
-
-function StreamQualitySheet({ state }: { state: ProfileState }) {
-  useProfile(state);
-  const brightness = useBrightness();
-  const { w, h, sp } = useScale();
-  const iconColor = AppColors.getIconColor(brightness);
-  const option = (high: boolean, label: string, id: string) => {
-    const chosen = state.streamQualityHigh === high;
-    return (
-      <Pressable
-        onPress={() => void state.setStreamQuality(high)}
-        testID={`profile.stream.${id}`}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
-        aria-checked={chosen}
-        accessibilityLabel={label}
-        style={({ pressed }) => [
-          styles.option,
-          { paddingVertical: h(12) },
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <Icon name={chosen ? 'ic_check_circle' : 'ic_circle'} size={w(24)} color={iconColor} />
-        <Text
-          style={[
-            styles.optionText,
-            {
-              fontSize: sp(15),
-              color: AppColors.getBlackWhiteTextColor(brightness),
-              marginLeft: w(12),
-            },
-          ]}
-        >
-          {label}
-        </Text>
-      </Pressable>
-    );
-  };
-  return (
-    <View style={[styles.sheet, { padding: w(20), paddingBottom: h(28) }]}>
-      <Text
-        accessibilityRole="header"
-        style={[styles.sheetTitle, { fontSize: sp(18), color: AppColors.getTextColor(brightness) }]}
-      >
-        Stream Quality
-      </Text>
-      {option(true, 'High', 'high')}
-      <View style={styles.divider} />
-      {option(false, 'Low (Recommended for low bandwidth usage)', 'low')}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
@@ -697,13 +353,4 @@ const styles = StyleSheet.create({
   version: { fontFamily: Fonts.regular },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E66', marginVertical: 4 },
   pressed: { opacity: 0.6 },
-  sheet: {},
-  sheetTitle: { fontFamily: Fonts.semiBold, marginBottom: 8 },
-  fieldLabel: { fontFamily: Fonts.medium },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, minWidth: 0, borderWidth: 1, fontFamily: Fonts.regular },
-  save: { backgroundColor: AppColors.brandBlue, alignSelf: 'stretch', justifyContent: 'center' },
-  saveText: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
-  option: { flexDirection: 'row', alignItems: 'center' },
-  optionText: { flex: 1, fontFamily: Fonts.regular },
 });

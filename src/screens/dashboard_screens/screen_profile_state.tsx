@@ -1,0 +1,227 @@
+import { ScreenState } from '@/common/screen_state';
+import { WidgetTabConfirmDialog } from '@/common/widgets/widget_tab_confirm_dialog';
+import { appBuildNumber, appVersionName } from '@/platform/app_info';
+import { devLog } from '@/platform/log';
+import { ScreenStack } from '@/platform/navigation';
+import { Dialogs, Sheets, type SheetHandle } from '@/platform/sheets';
+import { ThemeFacility, ThemeMode } from '@/platform/theme';
+import { showToast } from '@/platform/toast';
+import { LocalStorage } from '@/repo/local_storage';
+import { failureText } from '@/repo/repository_error';
+import { AppColors } from '@/utils/app_colors';
+import { TutorialTypes } from '@/utils/app_enums';
+
+import { NameSheet, StreamQualitySheet } from './screen_profile_sheets';
+
+export const WRITE_YOUR_NAME = 'Write your name!';
+
+/** The fields the tab's loads fill in. */
+type LoadedField =
+  'isDark' | 'userName' | 'userEmail' | 'versionText' | 'streamQualityHigh' | 'backgroundPlayback';
+
+export class ProfileState extends ScreenState {
+  isDark = false;
+  userName = '';
+  userEmail = '';
+  versionText = '';
+  nameField = '';
+  streamQualityHigh = false;
+  /** Sound and lock-screen controls go on outside the app; on unless turned off. */
+  backgroundPlayback = true;
+  private sheet: SheetHandle | null = null;
+
+  override init(): void {
+    void this.loadUserInfo();
+    this.loadAppInfo();
+    void this.loadStreamQuality();
+    void this.loadTheme();
+    void this.loadBackgroundPlayback();
+  }
+
+  async loadBackgroundPlayback(): Promise<void> {
+    const on = await LocalStorage.getBackgroundPlayback();
+    if (this.mounted) this.show('backgroundPlayback', on);
+  }
+
+  /** Players opened from now on follow the stored choice; a failed write keeps the old one. */
+  async setBackgroundPlayback(on: boolean): Promise<void> {
+    try {
+      await LocalStorage.saveBackgroundPlayback(on);
+    } catch (error) {
+      showToast(failureText(error));
+      return;
+    }
+    await this.loadBackgroundPlayback();
+  }
+
+  async loadUserInfo(): Promise<void> {
+    try {
+      const name = await LocalStorage.getName();
+      if (!this.mounted) return;
+      this.show('userName', name);
+      const email = await LocalStorage.getEmail();
+      if (!this.mounted) return;
+      this.show('userEmail', email);
+    } catch (error) {
+      devLog(`Account details missing: ${String(error)}`);
+    }
+  }
+
+  loadAppInfo(): void {
+    this.show('versionText', `${appVersionName()} : ${appBuildNumber()}`);
+  }
+
+  async loadStreamQuality(): Promise<void> {
+    const high = await LocalStorage.getStreamQuality();
+    if (this.mounted) this.show('streamQualityHigh', high);
+  }
+
+  async loadTheme(): Promise<void> {
+    const mode = await ThemeFacility.readStoredMode();
+    if (this.mounted) this.show('isDark', mode === ThemeMode.dark);
+  }
+
+  /** What a load read; the kept tab redraws only when it differs from what it shows. */
+  private show<K extends LoadedField>(field: K, value: ProfileState[K]): void {
+    const fields: Pick<ProfileState, LoadedField> = this;
+    if (fields[field] === value) return;
+    fields[field] = value;
+    this.redraw();
+  }
+
+  toggleTheme(): void {
+    this.setDark(!this.isDark);
+  }
+
+  /** The row and the switch both toggle the theme and show the new choice at once. */
+  setDark(value: boolean): void {
+    void AppColors.changeAppTheme(this).catch((error: unknown) =>
+      devLog(`Theme not switched: ${String(error)}`),
+    );
+    this.isDark = value;
+    this.redraw();
+  }
+
+  openNameSheet(): void {
+    this.nameField = this.userName;
+    this.redraw();
+    this.sheet = Sheets.open(() => <NameSheet state={this} />, {
+      testID: 'profile.name.sheet',
+      accessibilityLabel: 'Your Name',
+    });
+  }
+
+  setNameField(text: string): void {
+    this.nameField = text;
+    this.redraw();
+  }
+
+  async saveName(): Promise<void> {
+    const name = this.nameField.trim();
+    if (name === '') {
+      showToast(WRITE_YOUR_NAME);
+      return;
+    }
+    try {
+      await LocalStorage.saveName(name);
+    } catch (error) {
+      // The sheet stays open with the text, and the header keeps the stored name.
+      showToast(failureText(error));
+      return;
+    }
+    void this.loadUserInfo();
+    if (this.mounted) this.closeSheet();
+  }
+
+  openStreamQualitySheet(): void {
+    this.sheet = Sheets.open(() => <StreamQualitySheet state={this} />, {
+      testID: 'profile.stream.sheet',
+      accessibilityLabel: 'Stream Quality',
+    });
+  }
+
+  async setStreamQuality(high: boolean): Promise<void> {
+    let stored: boolean;
+    try {
+      await LocalStorage.saveStreamQuality(high);
+      stored = await LocalStorage.getStreamQuality();
+    } catch (error) {
+      // The sheet stays open, still marking the quality in use.
+      showToast(failureText(error));
+      return;
+    }
+    if (!this.mounted) return;
+    this.streamQualityHigh = stored;
+    this.closeSheet();
+    this.redraw();
+  }
+
+  openClearCacheDialog(): void {
+    this.openConfirmDialog(
+      'App Cache',
+      'Do you want to clear app cache ?',
+      'clear_cache',
+      (dialog) => this.clearCache(dialog),
+    );
+  }
+
+  /** The two-button "No"/"Yes" dialog of the clear-cache and logout rows. */
+  private openConfirmDialog(
+    title: string,
+    message: string,
+    id: string,
+    onYes: (dialog: SheetHandle) => Promise<void>,
+  ): void {
+    const dialog = Dialogs.open(
+      (close) => (
+        <WidgetTabConfirmDialog
+          title={title}
+          message={message}
+          testID={`profile.${id}.dialog`}
+          onNo={close}
+          onYes={() => onYes(dialog)}
+        />
+      ),
+      { testID: `profile.${id}.dialog.layer`, accessibilityLabel: title },
+    );
+  }
+
+  async clearCache(dialog: SheetHandle): Promise<void> {
+    try {
+      await LocalStorage.clearLocalCache();
+    } catch (error) {
+      showToast(failureText(error));
+    }
+    dialog.close();
+  }
+
+  openLogoutDialog(): void {
+    this.openConfirmDialog('Logout', 'Do you really want to logout?', 'logout', (dialog) =>
+      this.logout(dialog),
+    );
+  }
+
+  /** Everything stored goes; the login screen becomes the only screen. */
+  async logout(dialog: SheetHandle): Promise<void> {
+    await LocalStorage.clearLocalStorage();
+    dialog.close();
+    void ScreenStack.reset('Login');
+  }
+
+  openFeedback(): void {
+    void ScreenStack.push('Feedback');
+  }
+
+  openTutorials(): void {
+    void ScreenStack.push('OnBoarding', { origin: TutorialTypes.FROM_PROFILE });
+  }
+
+  openCasting(): void {
+    void ScreenStack.push('Casting');
+  }
+
+  private closeSheet(): void {
+    this.sheet?.close();
+    this.sheet = null;
+  }
+}
