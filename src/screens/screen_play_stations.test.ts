@@ -26,7 +26,8 @@ import {
   type RealtimeServer,
 } from '@/services/realtime_server.fixture';
 
-import { accessDeniedText, PageState, PlayStationsState } from './screen_play_stations';
+import { accessDeniedText } from './screen_play_stations';
+import { PageState, PlayStationsState } from './screen_play_stations_state';
 
 jest.mock('@/platform/connectivity');
 
