@@ -1,21 +1,18 @@
 import {
   CommonActions,
-  createNavigationContainerRef,
   NavigationContainer,
   StackActions,
   useNavigationState,
   type LinkingOptions,
-  type NavigationAction,
   type NavigationState,
   type PartialState,
   type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useState, type ComponentType } from 'react';
 
 import {
-  addressForRoute,
   routeForAddress,
   type AddressTable,
   type ParamsOf,
@@ -23,19 +20,27 @@ import {
   type RouteName,
   type RouteRef,
 } from './navigation_addresses';
-import { settleTouches } from './press';
+import {
+  addressOf,
+  addressOfRoutes,
+  navigationRef,
+  setAddresses,
+  stateOf,
+  type StackParams,
+  type StackRoute,
+} from './navigation_core';
+import { Guarded, type Check, type RouteGuard } from './navigation_guard';
+import { dispatch, dispatchWaiting, onStateChange, untilRemoved } from './navigation_settling';
 
 export { isInAppAddress, isRecordId } from './navigation_addresses';
-export type { ParamsOf, RouteName, RouteRef };
+export { currentScreenKey, holdScreenStack, onScreensChange } from './navigation_settling';
+export type { ParamsOf, RouteGuard, RouteName, RouteRef };
 
 /*
  * The one screen stack, by route name. Names and params come from the app's route params
  * (ReactNavigation.RootParamList); the screens, their addresses and guards from the route
  * table that the app root hands to <ScreenStackHost />.
  */
-
-/** "signedIn": a signed-out visitor goes to sign in first, then on to the address. */
-export type RouteGuard = 'signedIn' | 'open';
 
 export type RouteEntry<N extends RouteName> = {
   /** `preload`, where there is one, fetches the screen's code before it is built ahead. */
@@ -50,101 +55,12 @@ export type RouteTable = { [N in RouteName]: RouteEntry<N> };
 type ArgsOf<N extends RouteName> =
   undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
-type StackRoute = { key: string; name: string; params?: object };
-/** The same map as a plain type, as the navigator wants it. */
-type StackParams = { [N in RouteName]: ParamsOf<N> };
-
-const navigationRef = createNavigationContainerRef<StackParams>();
-const waiting: { action: NavigationAction; pushed?: (key: string) => void }[] = [];
-/** Pushed screens whose leaving someone waits for. */
-const leaving = new Map<string, () => void>();
-let addresses: AddressTable = {};
 let fetchScreen: (name: RouteName) => Promise<void> = () => Promise.resolve();
 let routeAt: (address: string) => readonly RouteRef[] = () => [];
-
-function topKey(): string | undefined {
-  const routes = navigationRef.getRootState()?.routes;
-  return routes?.[routes.length - 1]?.key;
-}
-
-let held: Promise<void> | null = null;
-const screenListeners = new Set<(present: ReadonlySet<string>) => void>();
-
-function dispatch(action: NavigationAction, pushed?: (key: string) => void): void {
-  if (held) {
-    void held.then(() => dispatch(action, pushed));
-    return;
-  }
-  if (!navigationRef.isReady()) {
-    waiting.push({ action, pushed });
-    return;
-  }
-  navigationRef.dispatch(action);
-  const key = topKey();
-  if (pushed && key) pushed(key);
-}
-
-/** Moves of the stack wait until `settled` (a step of the browser's history of another layer). */
-export function holdScreenStack(settled: Promise<void>): void {
-  const current = settled.then(() => {
-    if (held === current) held = null;
-  });
-  held = current;
-}
-
-/** The key of the screen on top, so what it opens can go with it. */
-export function currentScreenKey(): string | null {
-  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
-}
-
-/** Reports the keys of the screens on the stack after every change. */
-export function onScreensChange(listener: (present: ReadonlySet<string>) => void): () => void {
-  screenListeners.add(listener);
-  return () => {
-    screenListeners.delete(listener);
-  };
-}
-
-/** Resolves once the screen that the action puts on top has left the stack. */
-function untilRemoved(action: NavigationAction): Promise<void> {
-  return new Promise((resolve) => dispatch(action, (key) => leaving.set(key, resolve)));
-}
-
-function settleRemoved(state: NavigationState | undefined): void {
-  const present = new Set((state?.routes ?? []).map((route) => route.key));
-  for (const [key, resolve] of leaving) {
-    if (present.has(key)) continue;
-    leaving.delete(key);
-    resolve();
-  }
-}
-
-function asRef(route: { name: string; params?: object }): RouteRef {
-  return { name: route.name, params: route.params } as RouteRef;
-}
-
-/** The address of the top-most screen that has one: a page without its own keeps the one below. */
-function addressOfRoutes(routes: readonly { name: string; params?: object }[]): string {
-  for (let index = routes.length - 1; index >= 0; index -= 1) {
-    const route = routes[index];
-    const address = route ? addressForRoute(addresses, asRef(route)) : null;
-    if (address !== null) return address;
-  }
-  return '/';
-}
-
-function currentAddress(): string {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return addressOfRoutes(state?.routes.slice(0, state.index + 1) ?? []);
-}
 
 function sameParams(shown: object | undefined, params: object | undefined): boolean {
   const before: Record<string, unknown> = { ...shown };
   return Object.entries(params ?? {}).every(([key, value]) => before[key] === value);
-}
-
-function stateOf(routes: readonly RouteRef[]) {
-  return { index: routes.length - 1, routes: routes.map(({ name, params }) => ({ name, params })) };
 }
 
 export const ScreenStack = {
@@ -194,7 +110,7 @@ export const ScreenStack = {
 
   /** The address of a screen with these params ("/station/12"), or null if it has none. */
   addressOf<N extends RouteName>(name: N, ...[params]: ArgsOf<N>): string | null {
-    return addressForRoute(addresses, { name, params } as RouteRef);
+    return addressOf({ name, params } as RouteRef);
   },
 
   canGoBack(): boolean {
@@ -244,40 +160,6 @@ function addressTableOf(table: RouteTable): AddressTable {
   return result as AddressTable;
 }
 
-type Check = { isSignedIn: () => Promise<boolean>; signIn: (next: string) => RouteRef };
-
-/** Draws a guarded page only for a signed-in user; a signed-out one is sent to sign in. */
-function Guarded({
-  check,
-  routeKey,
-  children,
-}: {
-  check: Check;
-  routeKey: string;
-  children: ReactNode;
-}) {
-  const [allowed, setAllowed] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    void check
-      .isSignedIn()
-      .catch(() => false)
-      .then((signedIn) => {
-        if (!live) return;
-        setAllowed(signedIn);
-        // Only the page on top sends the visitor on; the ones below wait for it.
-        if (!signedIn && navigationRef.getCurrentRoute()?.key === routeKey) {
-          const next = currentAddress();
-          navigationRef.dispatch(CommonActions.reset(stateOf([check.signIn(next)])));
-        }
-      });
-    return () => {
-      live = false;
-    };
-  }, [check, routeKey]);
-  return allowed ? children : null;
-}
-
 const Stack = createNativeStackNavigator<StackParams>();
 
 function isPreloaded(state: NavigationState, key: string): boolean {
@@ -304,21 +186,6 @@ function screenOf<N extends RouteName>(entry: RouteEntry<N>, check: Check) {
   };
 }
 
-/** The keys of the screens at the last change, bottom first. */
-let shownKeys: readonly string[] = [];
-
-function onStateChange(state: NavigationState | undefined): void {
-  const keys = (state?.routes ?? []).map((route) => route.key);
-  // Only a screen that opens or closes changes what is under the finger; a screen showing
-  // other params (a dashboard tab's address) does not.
-  if (keys.length !== shownKeys.length || keys.some((key, index) => key !== shownKeys[index]))
-    settleTouches();
-  shownKeys = keys;
-  settleRemoved(state);
-  const present = new Set(keys);
-  for (const listener of screenListeners) listener(present);
-}
-
 export function ScreenStackHost({
   routes,
   home,
@@ -331,7 +198,7 @@ export function ScreenStackHost({
   title,
 }: HostProps) {
   const [setup] = useState(() => {
-    addresses = addressTableOf(routes);
+    setAddresses(addressTableOf(routes));
     routeAt = (address) => routesForAddress(routes, address, { home, notFound });
     fetchScreen = (name) => routes[name].screen.preload?.() ?? Promise.resolve();
     const check: Check = { isSignedIn, signIn };
@@ -376,11 +243,7 @@ export function ScreenStackHost({
       documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
       onReady={() => {
         onStateChange(navigationRef.getRootState());
-        for (const { action, pushed } of waiting.splice(0)) {
-          navigationRef.dispatch(action);
-          const key = topKey();
-          if (pushed && key) pushed(key);
-        }
+        dispatchWaiting();
       }}
       onStateChange={onStateChange}
     >
