@@ -36,7 +36,9 @@ describe('a new user', () => {
     const started = Date.now();
     const reply = await page.goto(`${baseUrl}/`);
     assert.equal(reply?.status(), 200);
-    await byId(page, 'splash.screen').waitFor();
+    // The page's own launch screen is the splash's first frame; on a slow start the app's
+    // splash takes over when the second is already up, and may never be drawn.
+    await page.locator('#launch, [data-testid="splash.screen"]').first().waitFor();
     await byId(page, 'onboarding.pager').waitFor({ timeout: 15_000 });
     assert.ok(Date.now() - started >= 900, 'the splash stays about a second');
     await text(page, 'Welcome to Orvanta').waitFor();
