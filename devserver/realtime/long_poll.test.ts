@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 
+import { rawClient } from './raw_client.fixture';
 import { startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
@@ -197,4 +198,68 @@ test('a WebSocket naming an unknown session is closed; the service paths never a
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await reply.json()).toEqual({ status: false, message: expect.any(String) });
   }
+});
+
+test('sessions that stop polling are dropped before their replies fill memory; a polling browser is still served', async () => {
+  const room = 'lp_unpolled_room';
+  const listen = (r: number) => request(r, 'q', { p: `/${room}`, q: {}, t: 1, h: '' });
+  // Each listens once, takes the first answer and never polls again: writes pile up for it.
+  const idle = await Promise.all(Array.from({ length: 6 }, () => openSession()));
+  for (const session of idle) session.sendTogether([listen(1)]);
+  for (const session of idle) await session.waitFor((m) => JSON.stringify(m).includes('"r":1'));
+  const browser = await openSession();
+  browser.sendTogether([listen(1)]);
+  await browser.waitFor((m) => JSON.stringify(m).includes('"r":1'));
+  let polling = true;
+  const keepPolling = async () => {
+    while (polling) browser.received.push(...run((await browser.poll()).text));
+  };
+  // Its last poll is held until the server closes.
+  void keepPolling();
+
+  // Four writes of 45 long comments: about 900 KB for each listener.
+  const writer = await rawClient(server.port);
+  const comment = (serial: number) => ({
+    uid: '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c',
+    author: 'Ann',
+    text: `${serial} `.padEnd(5000, 'x'),
+    timestamp: serial,
+  });
+  for (let write = 0; write < 4; write += 1) {
+    const batch: Record<string, unknown> = {};
+    for (let index = 0; index < 45; index += 1) {
+      const serial = write * 45 + index;
+      batch[`/-NlpUnpolled${String(serial).padStart(8, '0')}`] = comment(serial);
+    }
+    expect(await writer.request('m', { p: `/${room}`, d: batch })).toEqual({ s: 'ok', d: '' });
+  }
+  await browser.waitFor((m) => JSON.stringify(m).includes('"timestamp":179'));
+  polling = false;
+  writer.ws.close();
+
+  // At most 4 MB waits for one address: the sessions holding most were ended.
+  const statuses = await Promise.all(idle.map(async (session) => (await session.poll()).status));
+  expect(statuses.filter((status) => status === 404).length).toBeGreaterThanOrEqual(2);
+  const newcomer = await openSession();
+  newcomer.send(request(1, 'g', { p: '/lp_after_unpolled', q: {} }));
+  expect(await newcomer.waitFor(() => true)).toEqual({
+    t: 'd',
+    d: { r: 1, b: { s: 'ok', d: null } },
+  });
+});
+
+test('when an address holds all its sessions, one that stopped polling makes way for a newcomer', async () => {
+  const start = () => fetch(`${base}/.lp?start=t&ser=7&cb=${CALLBACK}&v=5`);
+  // Sessions that start and never poll, until the address's share is taken.
+  let refused = false;
+  for (let tries = 0; tries < 300 && !refused; tries += 1) {
+    const reply = await start();
+    await reply.text();
+    refused = reply.status === 503;
+  }
+  expect(refused).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 5_200));
+  const reply = await start();
+  await reply.text();
+  expect(reply.status).toBe(200);
 });

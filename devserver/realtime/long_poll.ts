@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Transport } from './connection';
 import type { RealtimeEndpoint } from './endpoint';
+import { QueueBudget, type QueueBudgetLimits, type QueueHolder } from './queue_budget';
+import { quietest, type QuietCandidate } from './quiet_sessions';
 import { sendError } from '../routes/common';
 
 /*
@@ -21,14 +23,20 @@ export type LongPollLimits = {
   idleMs: number;
   /** Long-polling sessions at once. */
   maxSessions: number;
-};
+} & QueueBudgetLimits;
 
-const DEFAULT_LIMITS: LongPollLimits = { holdMs: 20_000, idleMs: 30_000, maxSessions: 1000 };
+// A browser that keeps polling holds a poll answer or two (the app reads a hundred comments
+// at a time); only sessions that stopped polling come near these.
+const DEFAULT_LIMITS: LongPollLimits = {
+  holdMs: 20_000,
+  idleMs: 30_000,
+  maxSessions: 1000,
+  totalChars: 32 * 1024 * 1024,
+  addressChars: 4 * 1024 * 1024,
+};
 
 // Messages and bytes one poll answer carries; the rest waits for the next poll.
 const MAX_ANSWER_CHARS = 256 * 1024;
-// A client that lets this much pile up unpolled is dropped.
-const MAX_QUEUED_CHARS = 8 * 1024 * 1024;
 const MAX_SEGMENTS_PER_REQUEST = 16;
 // After the close command, requests the client had already sent still arrive for a moment
 // (a switch to a WebSocket races its last writes over polling): their messages are taken.
@@ -56,14 +64,13 @@ function sameSecret(given: string, expected: string): boolean {
 
 type Segment = { total: number; data: string };
 
-class LongPollTransport implements Transport {
+class LongPollTransport implements Transport, QueueHolder, QuietCandidate {
   readonly kind = 'long-poll';
   readonly id = randomBytes(12).toString('hex');
   readonly password = randomBytes(12).toString('hex');
   onEnd: (() => void) | null = null;
   onMessage: (message: string, from: Transport) => void = () => undefined;
   private queue: string[] = [];
-  private queuedChars = 0;
   private nextResponse = 0;
   private held: { reply: FastifyReply; timer: NodeJS.Timeout } | null = null;
   private readonly segments = new Map<number, Segment>();
@@ -73,10 +80,14 @@ class LongPollTransport implements Transport {
   private ended = false;
   private flushing = false;
   private idleTimer: NodeJS.Timeout | null = null;
+  /** When the client last had no poll open: its last poll was answered or dropped. */
+  private quietSince = Date.now();
 
   constructor(
     private readonly callbackId: string,
+    readonly address: string,
     private readonly limits: LongPollLimits,
+    private readonly budget: QueueBudget,
     private readonly maxMessageChars: number,
     private readonly forget: (transport: LongPollTransport) => void,
   ) {
@@ -86,8 +97,8 @@ class LongPollTransport implements Transport {
   send(message: string): void {
     if (this.ended || this.closing) return;
     this.queue.push(message);
-    this.queuedChars += message.length;
-    if (this.queuedChars > MAX_QUEUED_CHARS) return this.end();
+    this.budget.charge(this, message.length);
+    if (this.ended) return;
     if (this.held && !this.flushing) {
       // Messages of one request go out together.
       this.flushing = true;
@@ -110,10 +121,19 @@ class LongPollTransport implements Transport {
     if (this.ended) return;
     this.closing = true;
     this.queue = [];
-    this.queuedChars = 0;
     if (this.held) this.answer(this.takeHeld());
     this.finish();
+    this.budget.forget(this);
     this.forget(this);
+  }
+
+  quietFor(now: number): number {
+    return this.held || this.ended ? 0 : now - this.quietSince;
+  }
+
+  /** Dropped to keep within the memory budget, as if it had gone idle. */
+  evict(): void {
+    this.end();
   }
 
   /** The answer to the first request: the session's id and password, then the handshake. */
@@ -147,6 +167,7 @@ class LongPollTransport implements Transport {
       if (this.held?.reply !== reply) return;
       clearTimeout(timer);
       this.held = null;
+      this.quietSince = Date.now();
     });
   }
 
@@ -164,14 +185,24 @@ class LongPollTransport implements Transport {
     while (this.queue.length > 0 && (messages.length === 0 || chars < MAX_ANSWER_CHARS)) {
       const message = this.queue.shift() as string;
       chars += message.length;
-      this.queuedChars -= message.length;
       messages.push(message);
+    }
+    // An answer the client does not read stays in memory too: it counts until it is written.
+    if (chars > 0) {
+      let released = false;
+      const release = () => {
+        if (!released) this.budget.release(this, chars);
+        released = true;
+      };
+      reply.raw.once('finish', release);
+      reply.raw.once('close', release);
     }
     if (messages.length > 0) {
       const batch = scriptSafe(`[${messages.join(',')}]`);
       script += `parent.pRTLPCB${this.callbackId}(${this.nextResponse},${batch});`;
       this.nextResponse += 1;
     }
+    this.quietSince = Date.now();
     const closes = this.closing && this.queue.length === 0;
     if (closes) script += this.command('close', this.nextResponse - 1);
     reply
@@ -180,6 +211,7 @@ class LongPollTransport implements Transport {
       .send(script);
     if (closes) {
       this.finish();
+      this.budget.forget(this);
       setTimeout(() => this.forget(this), CLOSED_INPUT_MS).unref();
     }
   }
@@ -246,6 +278,7 @@ export function longPollRoutes(
 ): () => void {
   const settings = { ...DEFAULT_LIMITS, ...limits };
   const sessions = new Map<string, LongPollTransport>();
+  const budget = new QueueBudget(settings);
 
   app.get('/.lp', { exposeHeadRoute: false }, async (request, reply) => {
     const params = new URL(request.url, 'http://localhost').searchParams;
@@ -254,12 +287,18 @@ export function longPollRoutes(
     if (params.get('start') === 't') {
       const callbackId = params.get('cb') ?? '';
       if (!/^\d{1,16}$/.test(callbackId)) return sendError(reply, 400, 'Missing callback id.');
-      if (sessions.size >= settings.maxSessions || !endpoint.canAccept(request.ip)) {
+      const admits = () => sessions.size < settings.maxSessions && endpoint.canAccept(request.ip);
+      for (const address of [request.ip, null]) {
+        if (!admits()) quietest(sessions.values(), Date.now(), address)?.end();
+      }
+      if (!admits()) {
         return sendError(reply, 503, 'Too many long-polling sessions.');
       }
       const transport = new LongPollTransport(
         callbackId,
+        request.ip,
         settings,
+        budget,
         endpoint.maxMessageChars,
         (ended) => sessions.delete(ended.id),
       );
