@@ -2,70 +2,22 @@
 // 13,200 comments (about 3.2 MB), one connection sends transaction writes with a stale hash
 // between comments, then four connections read the whole room as fast as they are allowed.
 // A reader of a small node and HTTP requests, every 20 ms, measure the others' waits.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import {
+  comment,
+  ms,
+  openClient,
+  p99,
+  pushKey,
+  seededServer,
+  settle,
+  type Client,
+} from './realtime_harness';
 
-import Database from 'better-sqlite3';
-import { WebSocket } from 'ws';
-
-import { configFromEnvironment } from '../devserver/config';
-import { startDevServer } from '../devserver/server';
-
-const UID = '0b5e6c1a-2f4d-5a8b-9c7e-1d2f3a4b5c6d';
 const ROOM = 'bench_stall_room';
 const ROOM_SIZE = 13_200;
 const PHASE_MS = 5_000;
 /** What one connection may ask a second. */
 const ATTACK_PER_SECOND = 100;
-
-const pushKey = (serial: number, prefix = '-stall') =>
-  `${prefix}${String(serial).padStart(20 - prefix.length, '0')}`;
-const comment = (serial: number) => ({
-  uid: UID,
-  author: 'Bench Reader',
-  text: `comment number ${serial} `.padEnd(170, '.'),
-  timestamp: 1_700_000_000_000 + serial,
-});
-const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
-const settle = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
-
-type Client = { ws: WebSocket; request(action: string, body: unknown): Promise<string> };
-
-async function openClient(port: number): Promise<Client> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-orvanta`);
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  const waiting = new Map<number, (status: string) => void>();
-  let serial = 0;
-  ws.on('message', (data) => {
-    const reply = /^\{"t":"d","d":\{"r":(\d+),"b":\{"s":"([a-z_]+)"/.exec(data.toString());
-    if (!reply) return;
-    waiting.get(Number(reply[1]))?.(reply[2]);
-    waiting.delete(Number(reply[1]));
-  });
-  ws.on('error', () => undefined);
-  ws.on('close', () => {
-    for (const resolve of waiting.values()) resolve('dropped');
-    waiting.clear();
-  });
-  return {
-    ws,
-    request(action, body) {
-      serial += 1;
-      const r = serial;
-      ws.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
-      return new Promise((resolve) => waiting.set(r, resolve));
-    },
-  };
-}
-
-function p99(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
-}
 
 /** The others' waits over one phase: a small read and an HTTP request every 20 ms. */
 async function othersWaits(port: number, reader: Client) {
@@ -105,28 +57,7 @@ const summary = (counts: Map<string, number>) =>
   [...counts].map(([status, count]) => `${count} ${status}`).join(', ');
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-stall-'));
-  const config = {
-    ...configFromEnvironment({}, []),
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: join(dataDir, 'none'),
-  };
-  await (await startDevServer(config)).close();
-  const db = new Database(join(dataDir, 'orvanta.sqlite'));
-  const insert = db.prepare('INSERT OR REPLACE INTO realtime_leaves (path, value) VALUES (?, ?)');
-  db.transaction(() => {
-    for (let serial = 0; serial < ROOM_SIZE; serial += 1) {
-      for (const [member, value] of Object.entries(comment(serial))) {
-        insert.run(`${ROOM}/${pushKey(serial)}/${member}`, JSON.stringify(value));
-      }
-    }
-    insert.run(`${ROOM}_video_view`, '10');
-  })();
-  db.close();
-  const server = await startDevServer(config);
-  const port = server.port;
+  const { server, port, cleanup } = await seededServer([{ room: ROOM, count: ROOM_SIZE }]);
   const roomChars = JSON.stringify(server.realtime.store.get([ROOM])).length;
   let peak = 0;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 50);
@@ -180,8 +111,7 @@ async function main(): Promise<void> {
 
   clearInterval(sampler);
   for (const client of [reader, ...readers]) client.ws.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await cleanup();
 }
 
 main().catch((error: unknown) => {
