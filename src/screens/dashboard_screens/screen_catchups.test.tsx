@@ -145,6 +145,8 @@ describe('CategoryPageState', () => {
           () => catalogue.requests(path.categoryVideos).length === visit,
           `visit ${visit}`,
         );
+        // A visit while the last one's reply is out joins it: the next starts once it is drawn.
+        await until(() => titles(page).length === shown.length, `visit ${visit} drawn`);
       }
       await until(() => titles(page).length === shown.length, 'the new videos');
       expect(titles(page)).toEqual(shown);
