@@ -2,15 +2,9 @@
 // thousands of on-disconnect writes and leaves, a hundred listens with distinct queries over a
 // 2 MB tree, and writes into a room of 10,000 comments. Raw WebSocket clients speak the SDK's
 // messages; the rooms are written into the server's SQLite file before it starts.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
-import { configFromEnvironment } from '../devserver/config';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { seededServer } from './realtime_harness';
 
 const UID = '0b5e6c1a-2f4d-5a8b-9c7e-1d2f3a4b5c6d';
 const BIG_ROOM = 'bench_big_room';
@@ -27,38 +21,11 @@ function comment(serial: number, text = `comment number ${serial} `.padEnd(150, 
 }
 
 /** A server whose data folder already holds a room of `size` comments. */
-async function serverWithRoom(
-  size: number,
-): Promise<{ server: DevServer; port: number; done(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-limits-'));
-  const config = {
-    ...configFromEnvironment({}, []),
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: join(dataDir, 'none'),
-  };
-  // A first start makes the schema; the comments go straight into the table it keeps.
-  await (await startDevServer(config)).close();
-  const db = new Database(join(dataDir, 'orvanta.sqlite'));
-  const insert = db.prepare('INSERT OR REPLACE INTO realtime_leaves (path, value) VALUES (?, ?)');
-  db.transaction(() => {
-    for (let serial = 0; serial < size; serial += 1) {
-      for (const [member, value] of Object.entries(comment(serial))) {
-        insert.run(`${BIG_ROOM}/${pushKey(serial)}/${member}`, JSON.stringify(value));
-      }
-    }
-  })();
-  db.close();
-  const server = await startDevServer(config);
-  return {
-    server,
-    port: Number(new URL(server.url).port),
-    async done() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+async function serverWithRoom(size: number): Promise<{ port: number; done(): Promise<void> }> {
+  const { port, cleanup } = await seededServer([
+    { room: BIG_ROOM, count: size, length: 150, prefix: '-bench' },
+  ]);
+  return { port, done: cleanup };
 }
 
 type Client = {
