@@ -64,11 +64,3 @@ export function readCachedText<T>(
     return null;
   }
 }
-
-export async function readCached<T>(
-  cached: () => Promise<string>,
-  reader: (text: string) => T,
-  what: string,
-): Promise<T | null> {
-  return readCachedText(await cached(), reader, what);
-}

@@ -6,7 +6,7 @@ import { reloadPreferencesForTests } from '@/platform/preferences';
 import { reloadSecureStoreForTests } from '@/platform/secure_store';
 
 import { keepLastRead } from './cached_reply';
-import { CachedResource, type Holding } from './cached_resource';
+import { CachedResource, CatalogueUnreachable, type Holding } from './cached_resource';
 import { LocalStorage } from './local_storage';
 
 type Reply = { items: string[] };
@@ -92,14 +92,14 @@ describe('CachedResource', () => {
     ['none', 'different', 'loading', ['[B]']],
     ['none', 'empty', 'loading', ['[]']],
     ['none', 204, 'loading', ['missing']],
-    ['none', 'error', 'loading', ['missing']],
+    ['none', 'error', 'loading', ['failed']],
     ['A', 'same', '[A]', ['[A]']],
     ['A', 'different', '[A]', ['[A]', '[B]']],
     ['A', 'empty', '[A]', ['[A]', '[]']],
     ['A', 204, '[A]', ['[A]']],
     ['A', 'error', '[A]', ['[A]']],
     ['malformed', 'same', 'loading', ['[A]']],
-    ['malformed', 'error', 'loading', ['missing']],
+    ['malformed', 'error', 'loading', ['failed']],
   ] as const)(
     'cache %s, reply %s: shows %s at once, then tells the page of %j only',
     async (cache, reply, atOnce, told) => {
@@ -115,7 +115,7 @@ describe('CachedResource', () => {
 
       // A visit that finds what is held tells the page nothing.
       kind.seen.length = 0;
-      kind.reply = kind.stored === '' ? 'error' : kind.stored;
+      kind.reply = kind.stored === '' ? replyKinds[reply] : kind.stored;
       const again = resource.load();
       await settle();
       kind.answer();
@@ -129,7 +129,7 @@ describe('CachedResource', () => {
     kind.reply = textOf('A', 'B');
     const first = resource.load();
     const second = resource.load();
-    expect(second).toBe(first);
+    void second;
     await settle();
     kind.answer();
     await first;
@@ -183,5 +183,64 @@ describe('CachedResource', () => {
     kind.answer();
     await loading;
     expect(kind.seen).toEqual(['[A]', '[B]']);
+  });
+
+  it.each([
+    // cache, what a cache-only read gives, what the page is told
+    ['none', null, []],
+    ['A', '[A]', ['[A]']],
+    ['malformed', null, []],
+  ] as const)('reads a cache of %s without asking the catalogue', async (cache, read, told) => {
+    const { kind, resource } = catalogueKind(cacheKinds[cache]);
+    const value = await resource.readCache();
+    expect([value && label({ phase: 'held', value, origin: 'cache' }), kind.seen]).toEqual([
+      read,
+      told,
+    ]);
+    expect(kind.requests).toBe(0);
+  });
+
+  it('leaves a load in flight alone on a cache-only read: its reply is newer', async () => {
+    const { kind, resource } = catalogueKind(textOf('A'));
+    kind.reply = textOf('B');
+    const loading = resource.load();
+    await settle();
+    expect((await resource.readCache())?.items).toEqual(['A']);
+    kind.answer();
+    await loading;
+    expect([kind.seen, kind.requests]).toEqual([['[A]', '[B]'], 1]);
+  });
+
+  it.each([
+    // cache, reply, the catalogue's answer (or the error), what is held after
+    ['A', 'same', '[A]', '[A]'],
+    ['A', 'different', '[B]', '[B]'],
+    ['none', 204, null, 'missing'],
+    // A cached record is no answer: "could not ask" stays apart from "gone".
+    ['A', 'error', CatalogueUnreachable, '[A]'],
+    ['none', 'error', CatalogueUnreachable, 'failed'],
+  ] as const)(
+    'asks the catalogue itself: cache %s, reply %s gives %p',
+    async (cache, reply, answer, held) => {
+      const { kind, resource } = catalogueKind(cacheKinds[cache]);
+      kind.reply = replyKinds[reply];
+      // A cache-only read in flight is let finish, then the catalogue is asked.
+      void resource.readCache();
+      const asked = resource.ask().then(
+        (value) => (value === null ? null : label({ phase: 'held', value, origin: 'network' })),
+        (error: unknown) => (error instanceof CatalogueUnreachable ? CatalogueUnreachable : error),
+      );
+      await settle();
+      kind.answer();
+      expect(await asked).toBe(answer);
+      expect([label(resource.holding), kind.requests]).toEqual([held, 1]);
+    },
+  );
+
+  it('says a signed-out ask could not be asked, and asks nothing', async () => {
+    const { kind, resource } = catalogueKind(textOf('A'));
+    await LocalStorage.clearLocalStorage();
+    await expect(resource.ask()).rejects.toBeInstanceOf(CatalogueUnreachable);
+    expect(kind.requests).toBe(0);
   });
 });

@@ -3,11 +3,28 @@ import { devLog } from '@/platform/log';
 import { readCachedText } from './cached_reply';
 import { LocalStorage } from './local_storage';
 
-/** What a cached reply gives its page: nothing yet, nothing to be had, or a record. */
+/**
+ * What a cached reply gives its page: nothing yet, nothing to be had (the catalogue answered
+ * without one), nothing because the catalogue could not be asked, or a record.
+ */
 export type Holding<T> =
   | { readonly phase: 'loading' }
   | { readonly phase: 'missing' }
+  | { readonly phase: 'failed' }
   | { readonly phase: 'held'; readonly value: T; readonly origin: 'cache' | 'network' };
+
+/** Nothing is held after a load: the page may try again once back online. */
+export function holdsNothing<T>(holding: Holding<T>): boolean {
+  return holding.phase === 'missing' || holding.phase === 'failed';
+}
+
+/** The catalogue could not be asked (offline, a failed reply, signed out). */
+export class CatalogueUnreachable extends Error {
+  constructor(what: string, cause: unknown) {
+    super(`${what} could not be asked: ${String(cause)}`, { cause });
+    this.name = 'CatalogueUnreachable';
+  }
+}
 
 /** Where one kind of cached reply comes from. */
 export type ResourceSource<T> = {
@@ -31,6 +48,17 @@ export type LoadOptions = {
 
 const LOADING = { phase: 'loading' } as const;
 const MISSING = { phase: 'missing' } as const;
+const FAILED = { phase: 'failed' } as const;
+
+/** How far a load goes: the cache only, the catalogue only while nothing is cached, or both. */
+type Reach = 'cache' | 'uncached' | 'refresh';
+
+/** What one load did: what it left held, and whether the catalogue answered. */
+type Outcome<T> = {
+  readonly holding: Holding<T>;
+  /** Not asked, answered (with a record or without), or the failure. */
+  readonly asked: { readonly answer: T | null } | { readonly failure: unknown } | null;
+};
 
 /** The signed-in session, by its token; null once signed out. */
 function currentSession(): Promise<string | null> {
@@ -49,7 +77,7 @@ export class CachedResource<T> {
   private text: string | null = null;
   /** The session the held record belongs to; undefined while it is not known yet. */
   private session: string | null | undefined;
-  private running: Promise<Holding<T>> | null = null;
+  private running: { readonly reach: Reach; readonly outcome: Promise<Outcome<T>> } | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly source: ResourceSource<T>) {}
@@ -78,21 +106,54 @@ export class CachedResource<T> {
   }
 
   /** Reads the cache and refreshes it; a call while a load runs gets that load. */
-  load(options: LoadOptions = {}): Promise<Holding<T>> {
-    this.running ??= this.run(options.refresh ?? true).finally(() => {
-      this.running = null;
-    });
-    return this.running;
+  async load(options: LoadOptions = {}): Promise<Holding<T>> {
+    return (await this.start((options.refresh ?? true) ? 'refresh' : 'uncached')).holding;
   }
 
-  private async run(refresh: boolean): Promise<Holding<T>> {
+  /**
+   * What the cache holds, held as a load holds it, without asking the catalogue: null when
+   * nothing readable is cached. A load in flight is left alone (its reply may be newer).
+   */
+  async readCache(): Promise<T | null> {
+    if (this.running) {
+      if (this.value !== null) return this.value;
+      return this.read(await this.source.cached().catch(() => ''));
+    }
+    const { holding } = await this.start('cache');
+    return holding.phase === 'held' ? holding.value : null;
+  }
+
+  /**
+   * The catalogue's own answer, asked now (a refreshing load in flight is joined): the record,
+   * or null when it answered without one. Throws `CatalogueUnreachable` when it could not be
+   * asked, even with a cached record held: a caller can tell "gone" from "not known".
+   */
+  async ask(): Promise<T | null> {
+    // A load that goes no further than the cache is let finish first.
+    if (this.running && this.running.reach !== 'refresh') await this.running.outcome;
+    const { asked } = await this.start('refresh');
+    if (asked === null) throw new CatalogueUnreachable(this.source.what, 'signed out');
+    if ('failure' in asked) throw new CatalogueUnreachable(this.source.what, asked.failure);
+    return asked.answer;
+  }
+
+  private start(reach: Reach): Promise<Outcome<T>> {
+    if (this.running) return this.running.outcome;
+    const outcome = this.run(reach).finally(() => {
+      this.running = null;
+    });
+    this.running = { reach, outcome };
+    return outcome;
+  }
+
+  private async run(reach: Reach): Promise<Outcome<T>> {
     const [session, text] = await Promise.all([
       currentSession(),
       this.source.cached().catch(() => ''),
     ]);
     if (session === null) {
       this.set(LOADING, null, null);
-      return this.state;
+      return { holding: this.state, asked: null };
     }
     // Another user's records are never shown.
     if (this.session !== undefined && this.session !== session) this.set(LOADING, null, session);
@@ -101,20 +162,23 @@ export class CachedResource<T> {
     if (cached !== null) this.set({ phase: 'held', value: cached, origin: 'cache' }, text, session);
     // A cleared cache: the page starts over, as a freshly built one does.
     else if (this.text !== null) this.set(LOADING, null, session);
-    if (cached !== null && !refresh) return this.state;
+    if (reach === 'cache' || (cached !== null && reach === 'uncached'))
+      return { holding: this.state, asked: null };
 
     let reply: T | null;
     try {
       reply = await this.source.fetch();
     } catch (error) {
       devLog(`${this.source.what} not loaded: ${String(error)}`);
-      return this.endWithout(session);
+      return { holding: this.endWithout(session, FAILED), asked: { failure: error } };
     }
-    if (reply === null) return this.endWithout(session);
+    if (reply === null)
+      return { holding: this.endWithout(session, MISSING), asked: { answer: null } };
     // The reply was cached as it came: the store's text tells whether it differs.
     const stored = await this.source.cached().catch(() => '');
     // A reply that lands after logout (or another sign-in) changes nothing.
-    if ((await currentSession()) !== session) return this.state;
+    if ((await currentSession()) !== session)
+      return { holding: this.state, asked: { failure: new Error('signed out') } };
     const refreshed = stored === this.text ? this.value : this.read(stored);
     if (refreshed !== null) {
       this.set({ phase: 'held', value: refreshed, origin: this.originOf(stored) }, stored, session);
@@ -122,16 +186,16 @@ export class CachedResource<T> {
       // Not cached (the store refused it): shown all the same.
       this.set({ phase: 'held', value: reply, origin: 'network' }, null, session);
     }
-    return this.state;
+    return { holding: this.state, asked: { answer: reply } };
   }
 
   private originOf(stored: string): 'cache' | 'network' {
     return stored === this.text && this.state.phase === 'held' ? this.state.origin : 'network';
   }
 
-  /** The catalogue gave nothing: what is held stays; with nothing held there is nothing. */
-  private endWithout(session: string): Holding<T> {
-    if (this.state.phase === 'loading') this.set(MISSING, null, session);
+  /** The catalogue gave nothing: what is held stays; with nothing held, the reason shows. */
+  private endWithout(session: string, reason: Holding<T>): Holding<T> {
+    if (this.state.phase !== 'held') this.set(reason, null, session);
     return this.state;
   }
 

@@ -2,11 +2,13 @@ import { samples } from '@/models/reply_samples.fixture';
 import {
   openCatalogueForEachTest,
   path,
+  stationsReply,
   type Catalogue,
 } from '@/screens/dashboard_screens/dashboard.fixture';
 import { PlayType } from '@/utils/app_enums';
 
-import { findVideo } from './record_lookup';
+import { LocalStorage } from './local_storage';
+import { findStation, findVideo } from './record_lookup';
 
 let catalogue: Catalogue;
 openCatalogueForEachTest((opened) => (catalogue = opened));
@@ -43,5 +45,23 @@ describe('a video looked up by its address when one catalogue source fails', () 
       .json(path.categories, samples.categories)
       .json(path.categoryVideos, samples.categoryVideos);
     expect(await findVideo('v-unknown')).toBeNull();
+  });
+});
+
+describe('a station looked up by its address while the cached list lacks it', () => {
+  it.each([
+    ['the catalogue has it', stationsReply(1, 2), '1002'],
+    ['the catalogue answered without it', stationsReply(1), null],
+  ])('%s', async (_, reply, found) => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1)));
+    catalogue.json(path.stations, reply);
+    expect((await findStation('1002'))?.id ?? null).toBe(found);
+  });
+
+  // The cached list held, the refresh failed: that is no answer, so no not-found page.
+  it('is not taken for gone when the catalogue could not be asked', async () => {
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1)));
+    catalogue.answer(path.stations, 'drop');
+    await expect(findStation('1002')).rejects.toThrow();
   });
 });

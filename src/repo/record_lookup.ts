@@ -4,9 +4,8 @@ import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
 import { PlayType } from '@/utils/app_enums';
 
-import { CachedReaders, readCached } from './cached_reply';
-import { LocalStorage } from './local_storage';
-import { Repository } from './repository';
+import type { CachedResource } from './cached_resource';
+import { CatalogueResources } from './catalogue_resources';
 
 /*
  * The records that a screen opened by its address needs: from the tabs' caches first, then
@@ -38,22 +37,12 @@ async function firstFound<T>(sources: readonly (() => Promise<T | null>)[]): Pro
 export async function findStation(id: string): Promise<DataChannels | null> {
   const byId = (stations: readonly DataChannels[] | undefined) =>
     stations?.find((station) => station.id === id) ?? null;
+  const all = CatalogueResources.allChannels();
   const cached =
-    byId(
-      (await readCached(LocalStorage.getAllChannels, CachedReaders.allChannels, 'all channels'))
-        ?.data,
-    ) ??
-    byId(
-      (
-        await readCached(
-          LocalStorage.getRecentChannels,
-          CachedReaders.recentChannels,
-          'recent channels',
-        )
-      )?.data,
-    );
+    byId((await all.readCache())?.data) ??
+    byId((await CatalogueResources.recentChannels().readCache())?.data);
   if (cached) return cached;
-  return byId((await Repository.getChannelList()).data);
+  return byId((await all.ask())?.data);
 }
 
 function sectionVideo(sections: readonly DataVideo[] | undefined, id: string): Video | null {
@@ -67,57 +56,38 @@ function sectionVideo(sections: readonly DataVideo[] | undefined, id: string): V
 export async function findSection(id: string): Promise<DataVideo | null> {
   const byId = (sections: readonly DataVideo[] | undefined) =>
     sections?.find((section) => section.section_id === id) ?? null;
-  const cached = await readCached(
-    LocalStorage.getHomeVideos,
-    CachedReaders.homeVideos,
-    'home videos',
-  );
-  return byId(cached?.data) ?? byId((await Repository.getHomeVideoList()).data);
+  const sections = CatalogueResources.homeVideos();
+  return byId((await sections.readCache())?.data) ?? byId((await sections.ask())?.data);
 }
 
-async function cachedCatchupVideo(id: string): Promise<DatumCategoryVideos | null> {
-  const categories = await readCached(
-    LocalStorage.getCategory,
-    CachedReaders.categories,
-    'categories',
-  );
+/** The video in the categories' first pages, each read from the cache or asked for. */
+async function catchupVideo(
+  id: string,
+  read: <T>(resource: CachedResource<T>) => Promise<T | null>,
+): Promise<DatumCategoryVideos | null> {
+  const categories = await read(CatalogueResources.categories());
   for (const category of categories?.data ?? []) {
-    const videos = await readCached(
-      () => LocalStorage.getCatchupVideos(category.unique_id),
-      CachedReaders.categoryVideos(category.unique_id),
-      'catch-up videos',
-    );
+    const videos = await read(CatalogueResources.categoryVideos(category.unique_id));
     const video = videos?.data.find((candidate) => candidate.video_id === id);
     if (video) return video;
   }
   return null;
 }
 
-async function catalogueCatchupVideo(id: string): Promise<DatumCategoryVideos | null> {
-  const categories = await Repository.getCategoryCatchup();
-  for (const category of categories.data) {
-    const videos = await Repository.getCatVideoList(category.unique_id);
-    const video = videos?.data.find((candidate) => candidate.video_id === id);
-    if (video) return video;
-  }
-  return null;
-}
+const fromCache = <T>(resource: CachedResource<T>) => resource.readCache();
+const fromCatalogue = <T>(resource: CachedResource<T>) => resource.ask();
 
 export async function findVideo(id: string): Promise<FoundVideo | null> {
   const home = (video: Video | null) => (video ? { playType: PlayType.HOME_VIDEO, video } : null);
   const catchup = (video: DatumCategoryVideos | null) =>
     video ? { playType: PlayType.CATCHUP_VIDEO, video } : null;
-  const cachedSections = await readCached(
-    LocalStorage.getHomeVideos,
-    CachedReaders.homeVideos,
-    'home videos',
-  );
+  const sections = CatalogueResources.homeVideos();
   return (
-    home(sectionVideo(cachedSections?.data, id)) ??
-    catchup(await cachedCatchupVideo(id)) ??
+    home(sectionVideo((await sections.readCache())?.data, id)) ??
+    catchup(await catchupVideo(id, fromCache)) ??
     firstFound([
-      async () => home(sectionVideo((await Repository.getHomeVideoList()).data, id)),
-      async () => catchup(await catalogueCatchupVideo(id)),
+      async () => home(sectionVideo((await sections.ask())?.data, id)),
+      async () => catchup(await catchupVideo(id, fromCatalogue)),
     ])
   );
 }

@@ -3,9 +3,7 @@ import type { DatumCategoryVideos } from '@/models/data_category_video_response'
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
-import { CachedReaders, readCached } from '@/repo/cached_reply';
-import { LocalStorage } from '@/repo/local_storage';
-import { Repository } from '@/repo/repository';
+import { CatalogueResources } from '@/repo/catalogue_resources';
 import { PlayType } from '@/utils/app_enums';
 import { matchEntries, queryWords, searchEntry, type SearchEntry } from '@/utils/search_match';
 
@@ -88,37 +86,25 @@ export class CatalogueSearch {
     this.videos.set(video.video_id, searchEntry(hit, video.title, [categoryName, video.category]));
   }
 
-  /** Everything the cache holds; gives what it lacks. */
+  private readonly stationList = CatalogueResources.allChannels();
+  private readonly categoryList = CatalogueResources.categories();
+  private readonly homeSections = CatalogueResources.homeVideos();
+
+  /** Everything the cache holds, asking nothing; gives what it lacks. */
   async loadCached(): Promise<Missing> {
-    const stations = await readCached(
-      LocalStorage.getAllChannels,
-      CachedReaders.allChannels,
-      'stations',
-    );
+    const stations = await this.stationList.readCache();
     if (stations) this.setStations(stations.data);
-    const categories = await readCached(
-      LocalStorage.getCategory,
-      CachedReaders.categories,
-      'categories',
-    );
+    const categories = await this.categoryList.readCache();
     const missingIds: string[] = [];
     if (categories) {
       this.setCategories(categories.data);
       for (const category of categories.data) {
-        const videos = await readCached(
-          () => LocalStorage.getCatchupVideos(category.unique_id),
-          CachedReaders.categoryVideos(category.unique_id),
-          'category videos',
-        );
+        const videos = await CatalogueResources.categoryVideos(category.unique_id).readCache();
         if (videos) this.addCatchupVideos(category.unique_id, videos.data);
         else missingIds.push(category.unique_id);
       }
     }
-    const home = await readCached(
-      LocalStorage.getHomeVideos,
-      CachedReaders.homeVideos,
-      'home videos',
-    );
+    const home = await this.homeSections.readCache();
     if (home) this.addHomeSections(home.data);
     return {
       stations: stations === null,
@@ -135,14 +121,14 @@ export class CatalogueSearch {
     const steps: (() => Promise<boolean>)[] = [];
     if (missing.stations) {
       steps.push(async () => {
-        this.setStations((await Repository.getChannelList()).data);
+        this.setStations((await this.stationList.ask())?.data ?? []);
         return true;
       });
     }
     let categoryIds = missing.categoryIds;
     if (categoryIds === null) {
       steps.push(async () => {
-        const categories = (await Repository.getCategoryCatchup()).data;
+        const categories = (await this.categoryList.ask())?.data ?? [];
         this.setCategories(categories);
         categoryIds = categories.map((category) => category.unique_id);
         return false;
@@ -151,7 +137,9 @@ export class CatalogueSearch {
     steps.push(async () => {
       for (const id of categoryIds ?? []) {
         if (!live()) return false;
-        const videos = await Repository.getCatVideoList(id).catch(() => null);
+        const videos = await CatalogueResources.categoryVideos(id)
+          .ask()
+          .catch(() => null);
         if (videos) {
           this.addCatchupVideos(id, videos.data);
           if (live()) onChange();
@@ -161,7 +149,7 @@ export class CatalogueSearch {
     });
     if (missing.homeSections) {
       steps.push(async () => {
-        this.addHomeSections((await Repository.getHomeVideoList()).data);
+        this.addHomeSections((await this.homeSections.ask())?.data ?? []);
         return true;
       });
     }

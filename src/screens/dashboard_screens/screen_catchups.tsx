@@ -29,7 +29,7 @@ import type {
 import { now } from '@/platform/clock';
 import { ScreenStack } from '@/platform/navigation';
 import { TabPages } from '@/platform/tab_pages';
-import type { CachedResource, Holding } from '@/repo/cached_resource';
+import { holdsNothing, type CachedResource, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { PlayType } from '@/utils/app_enums';
@@ -69,7 +69,7 @@ export class CatchupState extends ScreenState {
   constructor(private readonly showCase: ShowCaseStarter) {
     super();
     this.follow(this.categoryList, (holding) => {
-      if (holding.phase === 'missing') return;
+      if (holdsNothing(holding)) return;
       // Replaced, never appended: a visit over a pending load gets that same load.
       this.categories = holding.phase === 'held' ? [...holding.value.data] : [];
       this.redraw();
@@ -92,7 +92,7 @@ export class CatchupState extends ScreenState {
   /** The cached category list is used as long as it exists; only without one is it fetched. */
   async loadCategories(): Promise<void> {
     const holding = await this.categoryList.load({ refresh: false });
-    if (this.mounted && holding.phase === 'missing')
+    if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('categories', () => void this.loadCategories());
   }
 
@@ -205,14 +205,14 @@ export class CategoryPageState extends ScreenState {
 
   private async load(): Promise<void> {
     const holding = await this.videos.load();
-    if (this.mounted && holding.phase === 'missing')
+    if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('videos', () => void this.load());
   }
 }
 
 function outcomeOf(holding: Holding<DataCategoryVideosResponse>): PageOutcome {
   if (holding.phase === 'held') return { phase: 'ready', videos: holding.value.data };
-  return holding.phase === 'missing' ? { phase: 'empty' } : { phase: 'loading' };
+  return holdsNothing(holding) ? { phase: 'empty' } : { phase: 'loading' };
 }
 
 type CategoryRoute = { key: string; title: string; testID: string; accessibilityLabel: string };

@@ -19,6 +19,7 @@ import { ScreenStack } from '@/platform/navigation';
 import { shareText } from '@/platform/share';
 import { Sheets } from '@/platform/sheets';
 import { showToast } from '@/platform/toast';
+import { holdsNothing } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
 import { ContinueWatching } from '@/repo/continue_watching';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
@@ -114,7 +115,7 @@ export class HomeState extends ScreenState {
   /** The cached sections at once, the catalogue's where they differ; a kept tab too. */
   async getVideoData(): Promise<void> {
     const holding = await this.sections.load();
-    if (this.mounted && holding.phase === 'missing')
+    if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('videos', () => void this.getVideoData());
   }
 
@@ -130,7 +131,7 @@ export class HomeState extends ScreenState {
   /** The row is read from the cache; the catalogue is asked only when nothing is cached. */
   async getRecentChannels(): Promise<void> {
     const holding = await this.recent.load({ refresh: false });
-    if (this.mounted && holding.phase === 'missing')
+    if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
   }
 

@@ -21,7 +21,7 @@ import type { DataChannelResponse, DataChannels } from '@/models/data_channel_re
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { TabPages } from '@/platform/tab_pages';
-import type { Holding } from '@/repo/cached_resource';
+import { holdsNothing, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
 import { recordStationView } from '@/repo/station_views';
 import { AppColors } from '@/utils/app_colors';
@@ -52,7 +52,7 @@ export class StationsState extends ScreenState {
     super();
     this.follow(this.all, (holding) => {
       // Nothing to be had leaves the list as it is; nothing held (a cleared cache) starts over.
-      if (holding.phase === 'missing') return;
+      if (holdsNothing(holding)) return;
       this.allChannels = holding.phase === 'held' ? [...holding.value.data] : [];
       this.setLoading(holding.phase === 'held' ? ChannelData.available : ChannelData.loading);
     });
@@ -97,7 +97,7 @@ export class StationsState extends ScreenState {
   async getChannels(): Promise<void> {
     if (this.all.value === null) this.setLoading(ChannelData.loading);
     const holding = await this.all.load();
-    if (this.mounted && holding.phase === 'missing')
+    if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('channels', () => void this.getChannels());
   }
 
@@ -105,7 +105,7 @@ export class StationsState extends ScreenState {
     if (this.recent.value === null) this.setLoading(ChannelData.loading);
     const holding = await this.recent.load();
     if (!this.mounted) return;
-    if (holding.phase === 'missing')
+    if (holdsNothing(holding))
       this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
     // The catalogue's empty list, found in the cache on a later look, is a list, not the
     // empty view.
