@@ -6,6 +6,7 @@ import {
   assertNoPageErrors,
   byId,
   byIdPrefix,
+  expectToast,
   openTab,
   screenshot,
   signedInSuite,
@@ -82,6 +83,41 @@ describe('continue watching', () => {
     await tapBack(page);
     await byId(page, 'home.screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="home.continue"]'));
+  });
+
+  it('takes one video off the row from its menu, and it stays off', async () => {
+    const { page } = suite.session;
+    await openTab(page, 'catchup');
+    const cells = byIdPrefix(page, 'catchup.cell.');
+    const otherId = (await cells.nth(1).getAttribute('data-testid')).replace('catchup.cell.', '');
+    for (const id of [otherId, videoId]) {
+      await byId(page, `catchup.cell.${id}`).click();
+      await byId(page, 'video_player.page').waitFor();
+      await playingPast(page, 6);
+      await tapBack(page);
+      await byId(page, 'catchup.screen').waitFor();
+    }
+    await openTab(page, 'home');
+    await byId(page, `home.continue.${otherId}`).waitFor();
+    // A long press opens the same menu as its button.
+    await byId(page, `home.continue.${videoId}`).click({ delay: 900 });
+    await byId(page, 'home.continue.menu').waitFor();
+    await screenshot(page, 'home-continue-watching-menu');
+    await byId(page, 'home.continue.menu.remove').click();
+    await expectToast(page, 'Removed from Continue Watching');
+    await page.waitForFunction(
+      (id) => !document.querySelector(`[data-testid="home.continue.${id}"]`),
+      videoId,
+    );
+    assert.ok(await byId(page, `home.continue.${otherId}`).isVisible(), 'the other video stays');
+
+    await byId(page, `home.continue.${otherId}.menu`).click();
+    await byId(page, 'home.continue.menu.remove').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="home.continue"]'));
+    await openTab(page, 'catchup');
+    await openTab(page, 'home');
+    await byId(page, 'home.section.0').waitFor();
+    assert.equal(await byId(page, 'home.continue').count(), 0);
   });
 
   it('is gone after logout, for the same account signing in again', async () => {

@@ -70,6 +70,18 @@ describe('ContinueWatching', () => {
     expect((await row()).map(([id]) => id).sort()).toEqual(['a', 'b', 'c']);
   });
 
+  it('removes one video and keeps the rest in order, also while a record is under way', async () => {
+    await ContinueWatching.record(catchup('a'), 30, 60);
+    await ContinueWatching.record(catchup('b'), 30, 60);
+    await ContinueWatching.record(catchup('c'), 30, 60);
+    await Promise.all([
+      ContinueWatching.record(catchup('d'), 30, 60),
+      ContinueWatching.remove('b'),
+      ContinueWatching.remove('unknown'),
+    ]);
+    expect((await row()).map(([id]) => id)).toEqual(['d', 'c', 'a']);
+  });
+
   it("is one user's: another account sees none, and nothing is kept signed out", async () => {
     await ContinueWatching.record(catchup('a'), 30, 60);
     await AsyncStorage.setItem(PreferenceKeys.userId, 'u-2');

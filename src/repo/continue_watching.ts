@@ -79,8 +79,21 @@ export class ContinueWatching {
         });
         entries = withNewest(row.entries, entry);
       }
-      const text = new DataContinueWatching({ owner: row.owner, entries }).toText();
-      await LocalStorage.saveContinueWatching(text);
+      await saveRow(row.owner, entries);
     });
   }
+
+  /** Takes one video off the row at the user's asking; the others keep their places. */
+  static remove(videoId: string): Promise<void> {
+    return oneAtATime(async () => {
+      const row = await storedRow();
+      if (!row) return;
+      const entries = row.entries.filter((entry) => entry.videoId !== videoId);
+      if (entries.length !== row.entries.length) await saveRow(row.owner, entries);
+    });
+  }
+}
+
+function saveRow(owner: string, entries: readonly ContinueWatchingEntry[]): Promise<void> {
+  return LocalStorage.saveContinueWatching(new DataContinueWatching({ owner, entries }).toText());
 }

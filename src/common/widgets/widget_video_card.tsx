@@ -22,6 +22,8 @@ type Props = {
   subtitle: string;
   testID: string;
   onPress: () => void;
+  /** A long press offers what else can be done with the video. */
+  onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -32,6 +34,7 @@ export const WidgetVideoCard = memo(function WidgetVideoCard({
   subtitle,
   testID,
   onPress,
+  onLongPress,
   style,
 }: Props) {
   const styles = useStyles();
@@ -46,6 +49,7 @@ export const WidgetVideoCard = memo(function WidgetVideoCard({
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}

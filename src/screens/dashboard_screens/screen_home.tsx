@@ -119,6 +119,10 @@ function HomeContent({ state }: { state: HomeState }) {
     (entry: ContinueWatchingEntry) => void state.resumeVideo(entry),
     [state],
   );
+  const openMenu = useCallback(
+    (entry: ContinueWatchingEntry) => state.openContinueMenu(entry),
+    [state],
+  );
   return (
     <FlatList
       data={sections}
@@ -135,6 +139,7 @@ function HomeContent({ state }: { state: HomeState }) {
               heading={<Heading title="Continue Watching" />}
               entries={state.continueWatching}
               onOpen={resume}
+              onMenu={openMenu}
             />
           ) : null}
         </>

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
+import { WidgetContinueWatchingMenu } from '@/common/widgets/widget_continue_watching_row';
 import {
   afterNextFrame,
   ShowCaseKey,
@@ -218,6 +219,31 @@ export class HomeState extends ScreenState {
   async openVideo(video: Video): Promise<void> {
     await ScreenStack.push('PlayVideos', { playType: PlayType.HOME_VIDEO, video });
     if (this.mounted) await this.getContinueWatching();
+  }
+
+  openContinueMenu(entry: ContinueWatchingEntry): void {
+    Sheets.open(
+      (close) => (
+        <WidgetContinueWatchingMenu
+          title={entry.video.title}
+          onRemove={() => {
+            close();
+            void this.removeFromContinueWatching(entry.videoId);
+          }}
+        />
+      ),
+      { testID: 'home.continue.menu.sheet', accessibilityLabel: entry.video.title },
+    );
+  }
+
+  async removeFromContinueWatching(videoId: string): Promise<void> {
+    // Off the row at once; the store follows.
+    this.continueWatching = this.continueWatching.filter((entry) => entry.videoId !== videoId);
+    this.redraw();
+    await ContinueWatching.remove(videoId);
+    if (!this.mounted) return;
+    showToast('Removed from Continue Watching');
+    await this.getContinueWatching();
   }
 
   /** Opens the video as it was first played, so it resumes in the same player. */
