@@ -14,6 +14,7 @@ import { castingFacility, type CastingFacility } from '@/platform/casting';
 import { devLog } from '@/platform/log';
 import { useScale } from '@/platform/scaling';
 import { Repository } from '@/repo/repository';
+import { useOnAirViewability } from '@/services/on_air_now';
 import { AppColors } from '@/utils/app_colors';
 
 /**
@@ -83,6 +84,7 @@ export function ScreenCasting() {
   const { facility } = state;
   const rowHeight = stationRowHeight(useScale());
   const getItemLayout = useMemo(() => fixedRowsLayout(LIST_PADDING, rowHeight), [rowHeight]);
+  const onAir = useOnAirViewability('casting');
   return (
     <View style={styles.fill} testID="casting.screen">
       <WidgetSeparateAppBar title="Cast Screen" testID="casting.app_bar" />
@@ -110,6 +112,8 @@ export function ScreenCasting() {
               onPlay={() => state.castStation(item)}
             />
           )}
+          viewabilityConfig={onAir.viewabilityConfig}
+          onViewableItemsChanged={onAir.onViewableItemsChanged}
           contentContainerStyle={styles.list}
           testID="casting.list"
         />

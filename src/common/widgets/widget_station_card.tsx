@@ -8,10 +8,11 @@ import { AppColors } from '@/utils/app_colors';
 import { displayName } from '@/utils/user_text';
 
 import { WidgetNetworkImage } from './widget_network_image';
+import { WidgetLiveBadge, WidgetOnAirLine } from './widget_on_air_line';
 
 type Props = { station: DataChannels; testID: string; onPress: (station: DataChannels) => void };
 
-/** A station in a horizontal row: its picture above a brand-blue band with its name. */
+/** A station in a horizontal row: its picture above a brand-blue band with its name and what is on air. */
 export const WidgetStationCard = memo(function WidgetStationCard({
   station,
   testID,
@@ -37,11 +38,15 @@ export const WidgetStationCard = memo(function WidgetStationCard({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
         />
+        <View style={styles.badge}>
+          <WidgetLiveBadge testID={`${testID}.live`} />
+        </View>
       </View>
       <View style={styles.band}>
         <Text numberOfLines={1} style={styles.name}>
           {displayName(station.stationName)}
         </Text>
+        <WidgetOnAirLine stationId={station.id} testID={testID} onBand />
       </View>
     </Pressable>
   );
@@ -59,6 +64,7 @@ const useStyles = makeStyles(({ w, sp, r }) => {
     card,
     cardPressed: { ...card, opacity: 0.8 },
     picture: { height: w(86) },
+    badge: { position: 'absolute', top: w(6), left: w(6) },
     band: {
       backgroundColor: AppColors.brandBlue,
       paddingHorizontal: w(8),

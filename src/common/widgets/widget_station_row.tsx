@@ -12,6 +12,7 @@ import { AppColors } from '@/utils/app_colors';
 import { displayName } from '@/utils/user_text';
 
 import { WidgetNetworkImage } from './widget_network_image';
+import { WidgetOnAirLine } from './widget_on_air_line';
 
 type Props = {
   station: DataChannels;
@@ -23,7 +24,7 @@ type Props = {
 
 /**
  * The height a row takes in a list, margins included: the card is as tall as its picture and
- * padding (two lines of name fit beside it), so a list knows every row without measuring.
+ * padding (the name and the line of what is on air fit beside it), so a list knows every row without measuring.
  */
 export function stationRowHeight({ w, h }: Pick<Scale, 'w' | 'h'>): number {
   return cardHeight(w) + 2 * cardMargin(h);
@@ -39,7 +40,7 @@ function cardMargin(h: Scale['h']): number {
   return layoutLength(h(6));
 }
 
-/** One station in a vertical list: its picture and its name on a card. */
+/** One station in a vertical list: its picture, its name and what is on air, on a card. */
 export const WidgetStationRow = memo(function WidgetStationRow({
   station,
   testID,
@@ -67,9 +68,12 @@ export const WidgetStationRow = memo(function WidgetStationRow({
           contentFit="contain"
         />
       </View>
-      <Text numberOfLines={2} style={styles.name}>
-        {displayName(station.stationName)}
-      </Text>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {displayName(station.stationName)}
+        </Text>
+        <WidgetOnAirLine stationId={station.id} testID={testID} withBadge />
+      </View>
       {onPlay ? (
         <Pressable
           onPress={onPlay}
@@ -136,10 +140,9 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
       height: w(68),
       borderRadius: r(8),
     },
+    texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center' },
     name: {
-      flex: 1,
       fontFamily: Fonts.medium,
-      marginHorizontal: 12,
       fontSize: sp(15),
       color: AppColors.getBlackWhiteTextColor(brightness),
     },
