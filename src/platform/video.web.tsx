@@ -184,6 +184,13 @@ class WebVideoSource implements VideoSource {
     };
   }
 
+  onEnd(listener: () => void): () => void {
+    if (this.released) return () => undefined;
+    // playToEnd is the library's on every platform: the element's "ended" on the web.
+    const subscription = this.player.addListener('playToEnd', listener);
+    return () => subscription.remove();
+  }
+
   onProgress(listener: ProgressListener): () => void {
     if (this.released) return () => undefined;
     return this.progress.listen(listener);

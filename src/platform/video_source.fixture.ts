@@ -11,6 +11,7 @@ export function idleVideoSource(url: string): VideoSource {
     pause: () => undefined,
     setLooping: () => undefined,
     onError: () => () => undefined,
+    onEnd: () => () => undefined,
     onProgress: () => () => undefined,
     seekTo: () => undefined,
     release: () => undefined,

@@ -17,6 +17,8 @@ export type VideoSource = {
   setLooping(looping: boolean): void;
   /** Playback failures after the stream was opened; returns the unsubscribe. */
   onError(listener: (message: string) => void): () => void;
+  /** An on-demand video played to its end (never while it loops); returns the unsubscribe. */
+  onEnd(listener: () => void): () => void;
   /** Position reports for the progress bar, about twice a second; returns the unsubscribe. */
   onProgress(listener: ProgressListener): () => void;
   /** Moves an on-demand video to `seconds`; a live stream stays where it is. */

@@ -20,6 +20,8 @@ import { formatViewCount } from '@/common/widgets/widget_player_view_count';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import { WidgetResumeNotice } from '@/common/widgets/widget_resume_notice';
 import { ResumeTracker } from '@/common/widgets/widget_resume_tracker';
+import { WidgetUpNext } from '@/common/widgets/widget_up_next';
+import { UpNextCountdown } from '@/common/widgets/widget_up_next_state';
 import { videoGridLayout, type VideoGridLayout } from '@/common/widgets/widget_video_grid_layout';
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import { Video } from '@/models/data_home_video_resonse';
@@ -35,6 +37,7 @@ import { FirebaseDatabaseService, type CommentQuery } from '@/services/firebase_
 import { AppColors } from '@/utils/app_colors';
 import { AppData } from '@/utils/app_data';
 import { PlayType, VideoPlayerType } from '@/utils/app_enums';
+import { chooseUpNext } from '@/utils/up_next';
 
 const REFRESH_DELAY_MS = 2000;
 const COMMENT_LIMIT = 100;
@@ -75,6 +78,8 @@ export class PlayVideosState extends ScreenState {
   isRefreshing = false;
   /** Where the video was left, and noting where it is left now. */
   resume: ResumeTracker | null = null;
+  /** Shown once the video has ended: the next one from its list. */
+  readonly upNext = new UpNextCountdown<DatumCategoryVideos>((video) => this.openVideo(video));
 
   private readonly wakeTag = `video-player-${nextWakeTag++}`;
 
@@ -174,7 +179,15 @@ export class PlayVideosState extends ScreenState {
   }
 
   refresh(): void {
+    this.upNext.cancel();
     void this.initVideo(false);
+  }
+
+  /** The video played to its end: the next one of its list comes up, if there is one. */
+  onEnded(): void {
+    if (!this.mounted) return;
+    const next = chooseUpNext(this.videoId, this.otherVideos);
+    if (next) this.upNext.start(next);
   }
 
   /** Another video replaces this screen, always as a catch-up video. */
@@ -184,6 +197,7 @@ export class PlayVideosState extends ScreenState {
 
   override dispose(): void {
     letDisplaySleep(this.wakeTag);
+    this.upNext.dispose();
     this.resume?.dispose();
     this.commentPanel?.dispose();
   }
@@ -230,8 +244,10 @@ function PlayerPage({
           details={{ title: record.title, imageUrl: record.banner, isLive: false }}
           onRefresh={() => state.refresh()}
           onSource={(source) => state.resume?.attach(source)}
+          onEnded={() => state.onEnded()}
           backTestID="video_player.back"
         />
+        <WidgetUpNext countdown={state.upNext} />
         {state.resume && state.resume.resumedFrom !== null && (
           <WidgetResumeNotice
             from={state.resume.resumedFrom}

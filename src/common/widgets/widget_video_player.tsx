@@ -32,6 +32,8 @@ type Props = {
   videoPlayerType: VideoPlayerType;
   showStreamQuality: boolean;
   onSource?: (source: VideoSource) => void;
+  /** An on-demand video's end: it stops there instead of looping. */
+  onEnded?: () => void;
   /** Title and picture for a receiver and the now-playing controls. */
   details: PlayerMediaDetails;
 };
@@ -55,12 +57,21 @@ export function WidgetVideoPlayer({
   onRefresh,
   showStreamQuality,
   onSource,
+  onEnded,
   details,
 }: Props) {
   // The hosts' actions only call into their own long-lived state, so the first ones hold.
   const [state] = useState(
     () =>
-      new WidgetVideoPlayerState({ url, lowUrl, showStreamQuality, onRefresh, onSource, details }),
+      new WidgetVideoPlayerState({
+        url,
+        lowUrl,
+        showStreamQuality,
+        onRefresh,
+        onSource,
+        onEnded,
+        details,
+      }),
   );
   useObservable(state);
   const frame = useRef<ComponentRef<typeof View>>(null);

@@ -23,6 +23,8 @@ export type VideoPlayerInputs = {
   showStreamQuality: boolean;
   /** Each stream the player opens, once it can play. */
   onSource?: (source: VideoSource) => void;
+  /** Given for an on-demand video: it stops at its end and says so, instead of looping. */
+  onEnded?: () => void;
   details: PlayerMediaDetails;
 };
 
@@ -54,6 +56,7 @@ export class WidgetVideoPlayerState extends Observable {
 
   private connectivitySubscription: (() => void) | null = null;
   private errorSubscription: (() => void) | null = null;
+  private endSubscription: (() => void) | null = null;
   private fullScreenSubscription: (() => void) | null = null;
   private generation = 0;
   private shown = false;
@@ -140,7 +143,10 @@ export class WidgetVideoPlayerState extends Observable {
     this.videoController = source;
     this.isInitialized = true;
     this.playerControllerPIP = new PlayerController(source, false);
-    this.playerController = new PlayerController(source, true, { looping: true });
+    const { onEnded } = this.inputs;
+    this.playerController = new PlayerController(source, true, { looping: !onEnded });
+    this.endSubscription?.();
+    this.endSubscription = onEnded ? source.onEnd(onEnded) : null;
     this.cast.adopt(source);
     this.hasPlaybackError = false;
     this.errorSubscription?.();
@@ -267,6 +273,7 @@ export class WidgetVideoPlayerState extends Observable {
     this.pendingSource = null;
     this.videoController?.release();
     this.errorSubscription?.();
+    this.endSubscription?.();
     this.fullScreenSubscription?.();
     this.connectivitySubscription?.();
     this.connectivitySubscription = null;
