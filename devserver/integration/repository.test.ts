@@ -98,11 +98,12 @@ describe('the app’s backend client against the dev server', () => {
     const again = Repository.signUpUser('Ann', email, 'Unknown');
     await expect(again).rejects.toThrow(RepositoryError);
     await again.catch((error: unknown) =>
-      expect(failureText(error)).toBe('Exception: The email has already been taken.'),
+      expect(failureText(error)).toBe('The email has already been taken.'),
     );
-    await expect(Repository.loginUser('X', 'nobody@example.com', 'Unknown')).rejects.toThrow(
-      'Error in user login 404',
+    const unknown = await Repository.loginUser('X', 'nobody@example.com', 'Unknown').catch(
+      (error: unknown) => error,
     );
+    expect(failureText(unknown)).toBe('No account is registered with this email address.');
   });
 
   test('injected faults walk the client’s error paths', async () => {

@@ -20,7 +20,8 @@ import {
 import { Preferences } from '@/platform/preferences';
 
 import { LocalStorage, PreferenceKeys } from './local_storage';
-import { failureText, Repository, RepositoryError } from './repository';
+import { failureText, Repository, RepositoryError, ServiceMessageError } from './repository';
+import { SERVICE_MESSAGE_MAX_LENGTH } from './repository_error';
 
 /** Spaces, quotes and symbols: it must arrive exactly as stored. */
 const TOKEN = 'Bearer 7|aZ9+/=  "q" ~tail';
@@ -554,7 +555,7 @@ describe.each([
   const failures: [string, ScriptedReply | 'drop', unknown][] =
     operation === 'loginUser'
       ? [
-          ['500', jsonReply(500, samples.error), new RepositoryError('Error in user login 500')],
+          ['500', jsonReply(500, {}), new RepositoryError('Error in user login 500')],
           ['401', { status: 401 }, new RepositoryError('Error in user login 401')],
           ['201', jsonReply(201, samples.login), new RepositoryError('Error in user login 201')],
         ]
@@ -608,14 +609,60 @@ describe.each([
     await expect(LocalStorage.getCountry()).rejects.toThrow();
   });
 
-  it('shows its own failures as "Exception: " and the message', async () => {
-    answer(jsonReply(operation === 'loginUser' ? 500 : 409, samples.error));
+  it("shows the service's own words as they are", async () => {
+    answer(jsonReply(operation === 'loginUser' ? 404 : 409, samples.error));
     const failure = await call('Ada').catch((error: unknown) => error);
-    expect(failureText(failure)).toBe(
-      operation === 'loginUser'
-        ? 'Exception: Error in user login 500'
-        : 'Exception: The email has already been taken.',
+    expect(failure).toBeInstanceOf(ServiceMessageError);
+    expect(failureText(failure)).toBe('The email has already been taken.');
+    await nothingStored();
+  });
+});
+
+describe('what a refused login shows', () => {
+  beforeEach(() => LocalStorage.clearLocalStorage());
+
+  const long = `${'No account '.repeat(30)}here.`;
+  it.each<[string, ScriptedReply, string]>([
+    [
+      "the service's words",
+      jsonReply(404, {
+        status: false,
+        message: 'No account is registered with this email address.',
+      }),
+      'No account is registered with this email address.',
+    ],
+    [
+      'words over several lines',
+      jsonReply(422, { status: false, message: '  The name field\n\tis too long. ' }),
+      'The name field is too long.',
+    ],
+    [
+      'a message of blanks',
+      jsonReply(404, { status: false, message: ' \n ' }),
+      'Exception: Error in user login 404',
+    ],
+    [
+      'an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Exception: Error in user login 502',
+    ],
+    ['no body', { status: 401 }, 'Exception: Error in user login 401'],
+    [
+      'a message that is no text',
+      jsonReply(404, { status: false, message: 404 }),
+      'Exception: Error in user login 404',
+    ],
+    [
+      'a page of words',
+      jsonReply(404, { status: false, message: long }),
+      `${long.slice(0, SERVICE_MESSAGE_MAX_LENGTH - 1).trimEnd()}\u2026`,
+    ],
+  ])('%s', async (_, reply, text) => {
+    answer(reply);
+    const failure = await Repository.loginUser('Ada', 'ada@example.test', 'Kenya').catch(
+      (error: unknown) => error,
     );
+    expect(failureText(failure)).toBe(text);
   });
 });
 

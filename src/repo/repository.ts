@@ -22,9 +22,9 @@ import { devLog } from '@/platform/log';
 
 import { CachedReaders } from './cached_reply';
 import { LocalStorage } from './local_storage';
-import { RepositoryError } from './repository_error';
+import { RepositoryError, serviceMessage, ServiceMessageError } from './repository_error';
 
-export { failureText, RepositoryError } from './repository_error';
+export { failureText, RepositoryError, ServiceMessageError } from './repository_error';
 
 /** How long a sign-in may take, from sending the request to the last byte of the reply. */
 export const LOGIN_TIME_LIMIT_MS = 60_000;
@@ -167,7 +167,11 @@ export class Repository {
         timeoutMs: LOGIN_TIME_LIMIT_MS,
       },
     );
-    if (reply.status !== 200) throw new RepositoryError(`Error in user login ${reply.status}`);
+    if (reply.status !== 200) {
+      const words = refusalWords(reply);
+      if (words !== null) throw new ServiceMessageError(words);
+      throw new RepositoryError(`Error in user login ${reply.status}`);
+    }
     return storeSession(dataLoginResponseFromJson(replyText(reply)));
   }
 
@@ -183,7 +187,10 @@ export class Repository {
       accountFields(name, email, country),
     );
     if (reply.status !== 200) {
-      throw new RepositoryError(dataErrorResponseFromJson(replyText(reply)).message);
+      // A body that is no error reply fails here with the reader's failure.
+      const refusal = dataErrorResponseFromJson(replyText(reply));
+      const words = refusal.status ? null : serviceMessage(refusal.message);
+      throw words === null ? new RepositoryError(refusal.message) : new ServiceMessageError(words);
     }
     return storeSession(dataLoginResponseFromJson(replyText(reply)));
   }
@@ -312,6 +319,17 @@ export class Repository {
     } catch {
       return false;
     }
+  }
+}
+
+/** The service's own words in a refused sign-in: an error reply's "message", "status" false. */
+function refusalWords(reply: HttpReply): string | null {
+  try {
+    const refusal = dataErrorResponseFromJson(replyText(reply));
+    return refusal.status ? null : serviceMessage(refusal.message);
+  } catch {
+    // No error reply: the status code tells what happened.
+    return null;
   }
 }
 

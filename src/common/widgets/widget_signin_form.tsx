@@ -9,7 +9,7 @@ import { AppColors } from '@/utils/app_colors';
 
 import { WidgetSignInButton } from './widget_signin_button';
 import { WidgetSignInFooterLink } from './widget_signin_footer_link';
-import type { SignInFormState } from './widget_signin_form_state';
+import { DISPLAY_NAME_MAX_LENGTH, type SignInFormState } from './widget_signin_form_state';
 import { SIGNIN_EMAIL_HINT, WidgetSignInInput, type SignInSurface } from './widget_signin_input';
 
 type Footer = {
@@ -109,6 +109,7 @@ export function WidgetSignInForm({
           icon="img_profile"
           testID={`${idPrefix}.name.input`}
           accessibilityLabel="Display Name"
+          maxLength={DISPLAY_NAME_MAX_LENGTH}
           autoCapitalize="words"
           returnKeyType="next"
           onSubmitEditing={() => emailInput.current?.focus()}

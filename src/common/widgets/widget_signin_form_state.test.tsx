@@ -205,7 +205,7 @@ describe('failure toasts', () => {
       'refused registration',
       forms[1],
       () => jsonReply(409, { status: false, message: 'The email has already been taken.' }),
-      'Exception: The email has already been taken.',
+      'The email has already been taken.',
     ],
     [
       'login reply the reader rejects',

@@ -6,6 +6,9 @@ import { failureText } from '@/repo/repository';
 import { resolveCountryName } from '@/utils/country';
 import { isValidEmail } from '@/utils/email_pattern';
 
+/** The longest display name the account service takes (in UTF-16 units, as it counts). */
+export const DISPLAY_NAME_MAX_LENGTH = 100;
+
 export type SignInRequest = (
   name: string,
   email: string,

@@ -22,6 +22,8 @@ type Props = {
   onSubmitEditing?: () => void;
   returnKeyType?: 'next' | 'done';
   autoCapitalize?: 'none' | 'words';
+  /** The most characters the service accepts for the field. */
+  maxLength?: number;
   ref?: Ref<ComponentRef<typeof TextInput>>;
 };
 
@@ -45,7 +47,7 @@ const palette: Record<
   },
 };
 
-/** A single-line sign-in field with a leading icon and centred text; no length limit. */
+/** A single-line sign-in field with a leading icon and centred text. */
 export function WidgetSignInInput({
   value,
   onChangeText,
@@ -57,6 +59,7 @@ export function WidgetSignInInput({
   onSubmitEditing,
   returnKeyType,
   autoCapitalize = 'none',
+  maxLength,
   ref,
 }: Props) {
   const styles = useStyles();
@@ -77,6 +80,7 @@ export function WidgetSignInInput({
         placeholderTextColor={colors.hint}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        maxLength={maxLength}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
