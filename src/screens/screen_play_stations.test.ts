@@ -27,7 +27,13 @@ import {
 } from '@/services/realtime_server.fixture';
 
 import { accessDeniedText } from './screen_play_stations';
-import { PageState, PlayStationsState } from './screen_play_stations_state';
+import {
+  ACCESS_CHECK_FAILED,
+  NOT_ACTIVATED_YET,
+  PageState,
+  PlayStationsState,
+  RESEND_PAUSE_MS,
+} from './screen_play_stations_state';
 
 jest.mock('@/platform/connectivity');
 
@@ -191,19 +197,78 @@ describe('station player pages', () => {
     },
   );
 
-  it('"Resend Mail" subscribes again and confirms', async () => {
+  it('"Resend Mail" sends one mail for quick taps and rests until the pause is over', async () => {
     accessReplies = {
       [CHECK]: jsonReply(200, { status: false }),
       [SUBSCRIBE]: jsonReply(200, { status: true }),
     };
+    let endPause: () => void = () => undefined;
+    const pauses: number[] = [];
+    jest.spyOn(clock, 'delay').mockImplementation((ms) => {
+      pauses.push(ms);
+      return new Promise<void>((resolve) => (endPause = resolve));
+    });
     const toasts: string[] = [];
     const stop = onToast((message) => toasts.push(message));
     const state = new PlayStationsState(station(true), null);
     state.attach();
     await settle();
-    await state.resendMail();
+    for (let tap = 0; tap < 4; tap += 1) void state.resendMail();
+    await settle();
     expect(accessPaths()).toEqual([CHECK, SUBSCRIBE, SUBSCRIBE]);
-    expect(toasts).toEqual(['Activation email successfully resent']);
+    expect([toasts, pauses, state.resendHeld]).toEqual([
+      ['Activation email successfully resent'],
+      [RESEND_PAUSE_MS],
+      true,
+    ]);
+    void state.resendMail();
+    await settle();
+    expect(accessPaths()).toHaveLength(3);
+
+    endPause();
+    await settle();
+    expect(state.resendHeld).toBe(false);
+    accessReplies[SUBSCRIBE] = { status: 500 };
+    await state.resendMail();
+    // A mail that did not go out leaves the button free at once.
+    expect([accessPaths().length, state.resendHeld, toasts.length]).toEqual([4, false, 1]);
+    stop();
+    state.detach();
+  });
+
+  it.each([
+    ['activated meanwhile', jsonReply(200, { status: true }), PageState.player, []],
+    [
+      'still not activated',
+      jsonReply(200, { status: false }),
+      PageState.accessDenied,
+      [NOT_ACTIVATED_YET],
+    ],
+    [
+      'the service cannot be reached',
+      'drop' as const,
+      PageState.accessDenied,
+      [ACCESS_CHECK_FAILED],
+    ],
+  ])('Refresh on the access-denied page, %s', async (_name, answer, page, said) => {
+    accessReplies = {
+      [CHECK]: jsonReply(200, { status: false }),
+      [SUBSCRIBE]: jsonReply(200, { status: true }),
+    };
+    const state = new PlayStationsState(station(true), null);
+    state.attach();
+    await settle();
+    expect(state.pageState).toBe(PageState.accessDenied);
+    const toasts: string[] = [];
+    const stop = onToast((message) => toasts.push(message));
+    accessReplies[CHECK] = answer;
+    const rechecked = state.recheckAccess();
+    expect(state.accessRechecking).toBe(true);
+    await rechecked;
+    await settle();
+    // The user is subscribed already: a refresh asks, and sends no further mail.
+    expect([state.pageState, state.accessRechecking, toasts]).toEqual([page, false, said]);
+    expect(accessPaths()).toEqual([CHECK, SUBSCRIBE, CHECK]);
     stop();
     state.detach();
   });

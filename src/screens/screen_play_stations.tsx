@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -15,6 +16,7 @@ import { makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetListCell } from '@/common/widgets/widget_list_cell';
+import { watchLabel, WidgetMembersLock } from '@/common/widgets/widget_members_lock';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import {
   PlayerBackButton,
@@ -29,13 +31,14 @@ import {
 import { WidgetPlayerSchedule } from '@/common/widgets/widget_player_schedule';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import { useShowCase, WidgetShowCase } from '@/common/widgets/widget_showcase';
+import { Icon } from '@/images/icon';
 import type { DataChannels } from '@/models/data_channel_response';
 import { now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { layoutLength } from '@/platform/layout_length';
 import { OnePressable } from '@/platform/press';
 import { useScale, type Scale } from '@/platform/scaling';
-import type { Brightness } from '@/platform/theme';
+import { useBrightness, type Brightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import { VideoPlayerType } from '@/utils/app_enums';
 import { displayName } from '@/utils/user_text';
@@ -91,12 +94,35 @@ function AccessDeniedPage({ state }: { state: PlayStationsState }) {
         </Text>
         <OnePressable
           onPress={() => state.resendMail()}
+          disabled={state.resendHeld}
           accessibilityRole="button"
           accessibilityLabel="Resend Mail"
+          accessibilityState={{ disabled: state.resendHeld }}
           testID="station_player.denied.resend"
-          style={({ pressed }) => [styles.resend, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.resend,
+            state.resendHeld && styles.held,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.resendText}>Resend Mail</Text>
+        </OnePressable>
+        <OnePressable
+          onPress={() => state.recheckAccess()}
+          disabled={state.accessRechecking}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityHint="Checks again whether your account is activated"
+          accessibilityState={{ disabled: state.accessRechecking, busy: state.accessRechecking }}
+          testID="station_player.denied.refresh"
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          {state.accessRechecking ? (
+            <ActivityIndicator color="#FFFFFF" testID="station_player.denied.refresh.busy" />
+          ) : (
+            <Icon name="ic_refresh" size={styles.refreshText.fontSize} color="#FFFFFF" />
+          )}
+          <Text style={styles.refreshText}>Refresh</Text>
         </OnePressable>
       </View>
     </View>
@@ -213,6 +239,7 @@ const OtherChannelRow = memo(function OtherChannelRow({
   onPress: (station: DataChannels) => void;
 }) {
   const styles = useStyles();
+  const brightness = useBrightness();
   const press = useCallback(() => onPress(station), [onPress, station]);
   const card = fixedHeight ? styles.otherCardFixed : styles.otherCard;
   const cardStyle = useCallback(
@@ -223,7 +250,7 @@ const OtherChannelRow = memo(function OtherChannelRow({
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`Watch ${station.stationName}`}
+      accessibilityLabel={watchLabel(station)}
       testID={`station_player.others.row.${station.id}`}
       style={cardStyle}
     >
@@ -237,6 +264,12 @@ const OtherChannelRow = memo(function OtherChannelRow({
       <Text style={styles.otherName} numberOfLines={2}>
         {displayName(station.stationName)}
       </Text>
+      <WidgetMembersLock
+        station={station}
+        size={OTHER_NAME_SIZE + 4}
+        color={AppColors.getIconColor(brightness)}
+        testID={`station_player.others.row.${station.id}.lock`}
+      />
     </Pressable>
   );
 });
@@ -301,6 +334,19 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
     paddingVertical: h(12),
   },
   resendText: { fontFamily: Fonts.semiBold, color: AppColors.brandBlue, fontSize: sp(15) },
+  held: { opacity: 0.6 },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: w(8),
+    marginTop: h(16),
+    borderRadius: r(24),
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    paddingHorizontal: w(32),
+    paddingVertical: h(10),
+  },
+  refreshText: { fontFamily: Fonts.semiBold, color: '#FFFFFF', fontSize: sp(15) },
   pressed: { opacity: 0.75 },
   others: { padding: otherListPadding({ w }) },
   otherCard: otherCard({ h, r }, brightness),
@@ -312,6 +358,6 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
     fontFamily: Fonts.medium,
     color: AppColors.getTextColor(brightness),
     fontSize: sp(OTHER_NAME_SIZE),
-    marginLeft: w(12),
+    marginHorizontal: w(12),
   },
 }));

@@ -25,6 +25,13 @@ export type PageStateValue = (typeof PageState)[keyof typeof PageState];
 
 const REFRESH_DELAY_MS = 2000;
 
+/** After a mail has gone out, "Resend Mail" rests this long: quick taps send one mail. */
+export const RESEND_PAUSE_MS = 30_000;
+
+export const NOT_ACTIVATED_YET =
+  'Not activated yet. Open the link in the activation mail, then press Refresh.';
+export const ACCESS_CHECK_FAILED = 'Could not check your access. Please try again.';
+
 let nextWakeTag = 1;
 
 export class PlayStationsState extends ScreenState {
@@ -39,6 +46,10 @@ export class PlayStationsState extends ScreenState {
   viewCountNode = '';
   userEmail = '';
   isCommentFeatureFinished = false;
+  /** "Resend Mail" is sending, or resting after a mail went out. */
+  resendHeld = false;
+  /** The access-denied page's Refresh is asking the service. */
+  accessRechecking = false;
   readonly commentShowcaseKey = new ShowCaseKey('station_player.comment');
   /** Grows on every entry into the player page, so each entry gets a new player. */
   playerGeneration = 0;
@@ -214,8 +225,49 @@ export class PlayStationsState extends ScreenState {
   }
 
   async resendMail(): Promise<void> {
+    if (this.resendHeld) return;
+    this.setResendHeld(true);
     const sent = await this.subscribeToStation();
-    if (sent && this.mounted) showToast('Activation email successfully resent');
+    if (!this.mounted) return;
+    if (!sent) {
+      this.setResendHeld(false);
+      return;
+    }
+    showToast('Activation email successfully resent');
+    await delay(RESEND_PAUSE_MS);
+    if (this.mounted) this.setResendHeld(false);
+  }
+
+  private setResendHeld(held: boolean): void {
+    this.resendHeld = held;
+    this.redraw();
+  }
+
+  /**
+   * The access-denied page's Refresh, after the user followed the mail's link: asks again
+   * and plays once the address is activated. The user is subscribed already, so no further
+   * mail is sent; the page stays, with a word, while the address is still not activated.
+   */
+  async recheckAccess(): Promise<void> {
+    if (this.accessRechecking) return;
+    const check = ++this.checkGeneration;
+    this.accessRechecking = true;
+    this.redraw();
+    let required: boolean | null;
+    try {
+      required = await Repository.checkVerificationRequired();
+    } catch (error) {
+      devLog(`Access check failed: ${String(error)}`);
+      required = null;
+    }
+    if (!this.mounted || check !== this.checkGeneration) return;
+    this.accessRechecking = false;
+    if (required === false) {
+      this.enterPlayerPage();
+      return;
+    }
+    showToast(required === null ? ACCESS_CHECK_FAILED : NOT_ACTIVATED_YET);
+    this.redraw();
   }
 
   private async subscribeToStation(): Promise<boolean> {

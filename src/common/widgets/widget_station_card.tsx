@@ -7,6 +7,7 @@ import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
 import { displayName } from '@/utils/user_text';
 
+import { watchLabel, WidgetMembersLock } from './widget_members_lock';
 import { WidgetNetworkImage } from './widget_network_image';
 import { WidgetLiveBadge, WidgetOnAirLine } from './widget_on_air_line';
 
@@ -29,7 +30,7 @@ export const WidgetStationCard = memo(function WidgetStationCard({
       onPress={press}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Watch ${station.stationName}`}
+      accessibilityLabel={watchLabel(station)}
       style={cardStyle}
     >
       <View style={styles.picture}>
@@ -43,9 +44,17 @@ export const WidgetStationCard = memo(function WidgetStationCard({
         </View>
       </View>
       <View style={styles.band}>
-        <Text numberOfLines={1} style={styles.name}>
-          {displayName(station.stationName)}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={styles.name}>
+            {displayName(station.stationName)}
+          </Text>
+          <WidgetMembersLock
+            station={station}
+            size={styles.name.fontSize}
+            color="#FFFFFF"
+            testID={`${testID}.lock`}
+          />
+        </View>
         <WidgetOnAirLine stationId={station.id} testID={testID} onBand />
       </View>
     </Pressable>
@@ -65,11 +74,12 @@ const useStyles = makeStyles(({ w, sp, r }) => {
     cardPressed: { ...card, opacity: 0.8 },
     picture: { height: w(86) },
     badge: { position: 'absolute', top: w(6), left: w(6) },
+    nameLine: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
     band: {
       backgroundColor: AppColors.brandBlue,
       paddingHorizontal: w(8),
       paddingVertical: w(6),
     },
-    name: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: sp(13) },
+    name: { flexShrink: 1, color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: sp(13) },
   };
 });

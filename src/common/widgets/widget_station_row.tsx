@@ -11,6 +11,7 @@ import { useBrightness } from '@/platform/theme';
 import { AppColors } from '@/utils/app_colors';
 import { displayName } from '@/utils/user_text';
 
+import { watchLabel, WidgetMembersLock } from './widget_members_lock';
 import { WidgetNetworkImage } from './widget_network_image';
 import { WidgetOnAirLine } from './widget_on_air_line';
 
@@ -74,6 +75,12 @@ export const WidgetStationRow = memo(function WidgetStationRow({
         </Text>
         <WidgetOnAirLine stationId={station.id} testID={testID} withBadge />
       </View>
+      <WidgetMembersLock
+        station={station}
+        size={w(18)}
+        color={AppColors.getIconColor(brightness)}
+        testID={`${testID}.lock`}
+      />
       {onPlay ? (
         <Pressable
           onPress={onPlay}
@@ -106,7 +113,7 @@ export const WidgetStationRow = memo(function WidgetStationRow({
       onPress={press}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Watch ${station.stationName}`}
+      accessibilityLabel={watchLabel(station)}
       style={cardStyle}
     >
       {body}
