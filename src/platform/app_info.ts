@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /*
  * The installed app's version name and build number. The native values come from the
@@ -17,4 +18,12 @@ export function appBuildNumber(): string {
   if (native !== null && native !== '') return native;
   const extra = Constants.expoConfig?.extra as Extra | undefined;
   return typeof extra?.buildNumber === 'string' ? extra.buildNumber : '';
+}
+
+/**
+ * Whether newer releases come from an app store. The web app is whatever the server serves,
+ * so loading the page is its update, and the store pages mean nothing to it.
+ */
+export function updatesFromStore(): boolean {
+  return Platform.OS === 'android' || Platform.OS === 'ios';
 }

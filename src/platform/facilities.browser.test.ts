@@ -4,6 +4,8 @@
  */
 import { castingFacility } from './casting';
 import { subscribeConnectivity } from './connectivity';
+import { MAIL_HANDLER_WAIT_MS, openExternalUrl } from './linking';
+import { askForNotifications } from './notification_settings';
 import { shareText } from './share';
 import { createVideoSource } from './video';
 
@@ -103,5 +105,53 @@ describe('casting', () => {
     expect(await castingFacility.cast(media, null)).toEqual({ started: true });
     expect(positions).toEqual([42]);
     castingFacility.stop();
+  });
+});
+
+describe('copying and notifications', () => {
+  afterEach(() => {
+    stub('share', undefined);
+    stub('clipboard', undefined);
+  });
+
+  it('copies by selection where the Clipboard API refuses the page', async () => {
+    stub('clipboard', {
+      writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+    });
+    const exec = jest.fn(() => true);
+    Object.defineProperty(document, 'execCommand', { configurable: true, value: exec });
+    expect(await shareText('the link')).toBe('copied');
+    expect(exec.mock.calls).toEqual([['copy']]);
+    expect(document.querySelectorAll('textarea')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no Notification API', undefined, undefined, 'unsupported', 0],
+    ['already allowed', 'granted', undefined, 'allowed', 0],
+    ['blocked before (only site settings can change it)', 'denied', undefined, 'blocked', 0],
+    ['asked and allowed', 'default', 'granted', 'allowed', 1],
+    ['asked and dismissed', 'default', 'default', 'dismissed', 1],
+  ] as const)('%s', async (_, permission, answer, outcome, asked) => {
+    const requestPermission = jest.fn(async () => answer);
+    Object.defineProperty(window, 'Notification', {
+      configurable: true,
+      value: permission === undefined ? undefined : { permission, requestPermission },
+    });
+    expect(await askForNotifications()).toBe(outcome);
+    expect(requestPermission).toHaveBeenCalledTimes(asked);
+  });
+
+  it('counts a mail link as opened only when something takes the focus', async () => {
+    jest.useFakeTimers();
+    try {
+      const unanswered = openExternalUrl('mailto:a@example.test');
+      jest.advanceTimersByTime(MAIL_HANDLER_WAIT_MS);
+      expect(await unanswered).toBe(false);
+      const taken = openExternalUrl('mailto:a@example.test');
+      window.dispatchEvent(new Event('blur'));
+      expect(await taken).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

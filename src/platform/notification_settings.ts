@@ -2,7 +2,9 @@ import * as Application from 'expo-application';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
-import type { NotificationSettingsModule } from './notification_settings_types';
+import type { NotificationAnswer, NotificationSettingsModule } from './notification_settings_types';
+
+export type { NotificationAnswer } from './notification_settings_types';
 
 /*
  * The system's notification settings for this app. Android opens the app's notification
@@ -30,4 +32,9 @@ export async function openNotificationSettings(): Promise<boolean> {
   }
 }
 
-({ openNotificationSettings }) satisfies NotificationSettingsModule;
+/** A phone's notification switch lives in the system's settings for the app. */
+export async function askForNotifications(): Promise<NotificationAnswer> {
+  return (await openNotificationSettings()) ? 'settings-opened' : 'settings-unavailable';
+}
+
+({ openNotificationSettings, askForNotifications }) satisfies NotificationSettingsModule;

@@ -285,4 +285,9 @@ const styles = StyleSheet.create({
   own: { position: 'absolute', left: 0, top: 0, width: 16, height: 9, opacity: 0.01 },
 });
 
-({ PictureInPictureHostView }) satisfies PictureInPictureHostModule;
+/** The system's window has its own close and expand controls; the app leaves them to it. */
+export async function endPictureInPicture(): Promise<boolean> {
+  return false;
+}
+
+({ PictureInPictureHostView, endPictureInPicture }) satisfies PictureInPictureHostModule;

@@ -5,4 +5,14 @@ export function PictureInPictureHostView() {
   return null;
 }
 
-({ PictureInPictureHostView }) satisfies PictureInPictureHostModule;
+export async function endPictureInPicture(): Promise<boolean> {
+  if (typeof document === 'undefined' || !document.pictureInPictureElement) return false;
+  try {
+    await document.exitPictureInPicture();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+({ PictureInPictureHostView, endPictureInPicture }) satisfies PictureInPictureHostModule;

@@ -1,3 +1,4 @@
+import { copyText } from './clipboard';
 import type { ShareOutcome, ShareModule } from './share_types';
 
 export type { ShareOutcome } from './share_types';
@@ -17,13 +18,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
       if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
     }
   }
-  try {
-    if (!nav?.clipboard) return 'unavailable';
-    await nav.clipboard.writeText(text);
-    return 'copied';
-  } catch {
-    return 'unavailable';
-  }
+  return (await copyText(text)) ? 'copied' : 'unavailable';
 }
 
 ({ shareText }) satisfies ShareModule;

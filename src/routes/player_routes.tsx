@@ -44,5 +44,5 @@ export function VideoRoute({ params }: { params: ParamsOf<'PlayVideos'> }) {
 }
 
 export function PipRoute({ params }: { params: ParamsOf<'VideoPIP'> }) {
-  return <ScreenVideoPIP player={params.player} />;
+  return <ScreenVideoPIP player={params.player} title={params.title ?? ''} />;
 }

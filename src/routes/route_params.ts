@@ -28,7 +28,8 @@ export type RouteParams = {
   Search: undefined;
   Guide: undefined;
   Feedback: undefined;
-  VideoPIP: { player: PlayerController };
+  /** `title`: what plays, for the page that stands in while the floating window shows it. */
+  VideoPIP: { player: PlayerController; title?: string };
   NotFound: { address: string };
 };
 

@@ -64,7 +64,11 @@ describe('FeedbackState.submit', () => {
     const state = opened('Hello');
     await expect(state.submit()).rejects.toThrow('Can not launch app');
     expect(toasts).toEqual(['Can not open mail']);
-    expect(state.feedbackText).toBe('Hello');
+    expect([state.feedbackText, state.mailUnopened]).toEqual(['Hello', true]);
+    // The address to write to by hand stays offered until a mail app takes a Submit.
+    open.mockResolvedValue(true);
+    await state.submit();
+    expect(state.mailUnopened).toBe(false);
   });
 });
 

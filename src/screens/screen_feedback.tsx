@@ -8,15 +8,23 @@ import { makeLooks, makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { WidgetSignInButton } from '@/common/widgets/widget_signin_button';
 import { buildSettings } from '@/platform/build_settings';
+import { canCopyText, copyText } from '@/platform/clipboard';
 import { Fonts } from '@/platform/fonts';
 import { openExternalUrl } from '@/platform/linking';
 import { devLog } from '@/platform/log';
+import { OnePressable } from '@/platform/press';
 import { showToast } from '@/platform/toast';
 import { AppColors } from '@/utils/app_colors';
 import { feedbackMailLink } from '@/utils/mail_link';
 
+export const ADDRESS_COPIED = 'Address copied';
+
 export class FeedbackState extends ScreenState {
   feedbackText = '';
+  /** No mail app took the last Submit: the screen offers the mailbox to write to by hand. */
+  mailUnopened = false;
+  readonly mailbox = buildSettings().feedbackMailbox;
+  readonly canCopyAddress = canCopyText();
 
   setFeedbackText(text: string): void {
     this.feedbackText = text;
@@ -33,11 +41,20 @@ export class FeedbackState extends ScreenState {
       showToast('Please write some feedback!');
       return;
     }
-    const link = feedbackMailLink(buildSettings().feedbackMailbox, this.feedbackText);
+    const link = feedbackMailLink(this.mailbox, this.feedbackText);
     const opened = await openExternalUrl(link);
+    if (!this.mounted) return;
+    this.mailUnopened = !opened;
+    this.redraw();
     if (opened) return;
-    if (this.mounted) showToast('Can not open mail');
+    showToast('Can not open mail');
     throw new Error('Can not launch app');
+  }
+
+  async copyAddress(): Promise<void> {
+    const copied = await copyText(this.mailbox);
+    if (this.mounted)
+      showToast(copied ? ADDRESS_COPIED : `Could not copy. Write to ${this.mailbox}`);
   }
 }
 
@@ -92,8 +109,36 @@ export function ScreenFeedback() {
             testID="feedback.submit.button"
             onPress={submit}
           />
+          {state.mailUnopened ? <NoMailAppNotice state={state} /> : null}
         </ScrollView>
       </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** Where no mail app opened: the mailbox to write to, and a way to copy it. */
+function NoMailAppNotice({ state }: { state: FeedbackState }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.notice} testID="feedback.no_mail" accessibilityLiveRegion="polite">
+      <Text style={styles.noticeTitle}>No mail app opened</Text>
+      <Text style={styles.noticeText}>
+        Your feedback stays here. Send it from any mail app to{' '}
+        <Text selectable style={styles.noticeAddress} testID="feedback.no_mail.address">
+          {state.mailbox}
+        </Text>
+      </Text>
+      {state.canCopyAddress ? (
+        <OnePressable
+          onPress={() => state.copyAddress()}
+          accessibilityRole="button"
+          accessibilityLabel="Copy address"
+          testID="feedback.no_mail.copy"
+          style={({ pressed }) => [styles.copy, pressed && styles.copyPressed]}
+        >
+          <Text style={styles.copyText}>Copy address</Text>
+        </OnePressable>
+      ) : null}
     </View>
   );
 }
@@ -131,5 +176,35 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
     },
     inputFocused: { borderColor: AppColors.getIconColor(brightness) },
     gapBeforeButton: { height: h(24) },
+    notice: {
+      marginTop: h(20),
+      padding: w(14),
+      gap: h(8),
+      borderRadius: r(14),
+      borderWidth: 1,
+      borderColor: dark ? '#4A4A4A' : '#DDE3F0',
+      backgroundColor: dark ? 'rgba(255,255,255,0.06)' : '#F3F5FA',
+    },
+    noticeTitle: {
+      fontFamily: Fonts.semiBold,
+      fontSize: sp(15),
+      color: AppColors.getBlackWhiteTextColor(brightness),
+    },
+    noticeText: {
+      fontFamily: Fonts.regular,
+      fontSize: sp(14),
+      lineHeight: sp(21),
+      color: AppColors.getBlackWhiteTextColor(brightness),
+    },
+    noticeAddress: { fontFamily: Fonts.semiBold },
+    copy: {
+      alignSelf: 'flex-start',
+      borderRadius: r(20),
+      paddingHorizontal: w(16),
+      paddingVertical: h(8),
+      backgroundColor: AppColors.brandBlue,
+    },
+    copyPressed: { opacity: 0.8 },
+    copyText: { fontFamily: Fonts.semiBold, fontSize: sp(14), color: '#FFFFFF' },
   };
 });

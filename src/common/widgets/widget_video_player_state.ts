@@ -257,7 +257,9 @@ export class WidgetVideoPlayerState extends Observable {
           // iOS plays the stream in its own window, so the page's player must stop.
           if (Platform.OS === 'ios') this.playerController?.source.pause();
           close();
-          if (pip) void ScreenStack.push('VideoPIP', { player: pip });
+          if (pip) {
+            void ScreenStack.push('VideoPIP', { player: pip, title: this.inputs.details.title });
+          }
         },
       },
     );

@@ -1,6 +1,6 @@
 import { Video } from '@/models/data_home_video_resonse';
 import { homeVideoSample, samples, versionSample } from '@/models/reply_samples.fixture';
-import { appBuildNumber } from '@/platform/app_info';
+import { appBuildNumber, updatesFromStore } from '@/platform/app_info';
 import { openExternalUrl } from '@/platform/linking';
 import { ScreenStack } from '@/platform/navigation';
 import { shareText } from '@/platform/share';
@@ -28,6 +28,7 @@ jest.mock('@/platform/video', () => ({}));
 jest.mock('@/platform/app_info', () => ({
   appBuildNumber: jest.fn(() => '1'),
   appVersionName: jest.fn(() => '1.0.0'),
+  updatesFromStore: jest.fn(() => true),
 }));
 jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
@@ -266,6 +267,25 @@ describe('HomeState tutorial or update check', () => {
     await until(() => catalogue.requests(path.version).length === 1, 'version request');
     await settle(50);
     expect([open.mock.calls.length, starts]).toEqual([opens ? 1 : 0, []]);
+  });
+
+  it('offers no store update where the app is not from a store (the web)', async () => {
+    jest.mocked(appBuildNumber).mockReturnValue('1');
+    jest.mocked(updatesFromStore).mockReturnValueOnce(false);
+    const open = jest.spyOn(Sheets, 'open');
+    await LocalStorage.saveFeatureFinish('feature_home');
+    catalogue
+      .json(path.home, samples.homeVideos)
+      .json(path.recent, stationsReply())
+      .json(path.version, { status: true, data: { ...versionSample, versionCode: 42 } });
+    opened();
+    await until(() => catalogue.requests(path.home).length === 1, 'home request');
+    await settle(50);
+    expect([open.mock.calls.length, catalogue.requests(path.version).length, toasts]).toEqual([
+      0,
+      0,
+      [],
+    ]);
   });
 
   it('ends quietly when the version request fails', async () => {

@@ -12,7 +12,7 @@ import type { Data as AppVersionData } from '@/models/data_app_version';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
-import { appBuildNumber } from '@/platform/app_info';
+import { appBuildNumber, updatesFromStore } from '@/platform/app_info';
 import { buildSettings } from '@/platform/build_settings';
 import { openExternalUrl } from '@/platform/linking';
 import { devLog } from '@/platform/log';
@@ -149,6 +149,7 @@ export class HomeState extends ScreenState {
   }
 
   async showAppUpdateDialog(): Promise<void> {
+    if (!updatesFromStore()) return;
     try {
       const build = appBuildNumber();
       const reply = await Repository.getAppVersion();

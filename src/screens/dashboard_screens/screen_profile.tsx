@@ -104,7 +104,12 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
             { backgroundColor: cardColor, borderRadius: r(14), marginHorizontal: w(16) },
           ]}
         >
-          <ProfileRow name="notifications" icon="img_profile_notification" title="Notifications" />
+          <ProfileRow
+            name="notifications"
+            icon="img_profile_notification"
+            title="Notifications"
+            onPress={() => void state.openNotifications()}
+          />
         </View>
 
         <SectionHeading title="Settings" />

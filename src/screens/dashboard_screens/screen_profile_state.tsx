@@ -3,6 +3,7 @@ import { WidgetTabConfirmDialog } from '@/common/widgets/widget_tab_confirm_dial
 import { appBuildNumber, appVersionName } from '@/platform/app_info';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
+import { askForNotifications, type NotificationAnswer } from '@/platform/notification_settings';
 import { Dialogs, Sheets, type SheetHandle } from '@/platform/sheets';
 import { ThemeFacility, ThemeMode } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
@@ -14,6 +15,16 @@ import { TutorialTypes } from '@/utils/app_enums';
 import { NameSheet, StreamQualitySheet } from './screen_profile_sheets';
 
 export const WRITE_YOUR_NAME = 'Write your name!';
+
+/** What the Notifications row says of each answer; an opened settings page speaks for itself. */
+export const NOTIFICATION_ANSWER_TEXT: Record<NotificationAnswer, string | null> = {
+  allowed: 'Notifications are on in this browser',
+  blocked: "Notifications are blocked for this site. Allow them in the browser's site settings.",
+  dismissed: 'Notifications stay off. Tap Notifications again to allow them.',
+  unsupported: 'This browser cannot show notifications',
+  'settings-opened': null,
+  'settings-unavailable': 'The notification settings could not be opened',
+};
 
 /** The fields the tab's loads fill in. */
 type LoadedField =
@@ -206,6 +217,13 @@ export class ProfileState extends ScreenState {
     await LocalStorage.clearLocalStorage();
     dialog.close();
     void ScreenStack.reset('Login');
+  }
+
+  /** The Notifications row: the browser's question, or the phone's settings page. */
+  async openNotifications(): Promise<void> {
+    const answer = await askForNotifications();
+    const text = NOTIFICATION_ANSWER_TEXT[answer];
+    if (this.mounted && text !== null) showToast(text);
   }
 
   openFeedback(): void {
