@@ -4,7 +4,7 @@
  */
 import { castingFacility } from './casting';
 import { subscribeConnectivity } from './connectivity';
-import { MAIL_HANDLER_WAIT_MS, openExternalUrl } from './linking';
+import { openExternalUrl , MAIL_HANDLER_WAIT_MS } from './linking';
 import { askForNotifications } from './notification_settings';
 import { shareText } from './share';
 import { createVideoSource } from './video';
