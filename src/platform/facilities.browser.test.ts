@@ -4,7 +4,8 @@
  */
 import { castingFacility } from './casting';
 import { subscribeConnectivity } from './connectivity';
-import { openExternalUrl , MAIL_HANDLER_WAIT_MS } from './linking';
+import { openExternalUrl } from './linking';
+import { MAIL_HANDLER_WAIT_MS } from './linking_types';
 import { askForNotifications } from './notification_settings';
 import { shareText } from './share';
 import { createVideoSource } from './video';

@@ -1,10 +1,4 @@
-import type { LinkingModule } from './linking_types';
-
-/**
- * How long a mail handler has to take a mailto: link. A mail app or a registered web mail
- * takes the page's focus within a moment; with none, the browser drops the link silently.
- */
-export const MAIL_HANDLER_WAIT_MS = 1500;
+import { MAIL_HANDLER_WAIT_MS, type LinkingModule } from './linking_types';
 
 /**
  * Hands an address to the browser. A mailto: link goes through a link click so the app's page
