@@ -91,9 +91,7 @@ describe('a new user', () => {
     await byId(page, 'login.name.input').fill(user.name);
     await byId(page, 'login.email.input').fill(user.email);
     await byId(page, 'login.submit.button').click();
-    const toast = page.getByTestId('toast').first();
-    await toast.waitFor();
-    assert.match(await toast.innerText(), /^Exception: /);
+    await expectToast(page, 'No account is registered with this email address.');
     assert.equal(await byId(page, 'loading.overlay').count(), 0, 'the overlay is gone again');
   });
 
