@@ -12,6 +12,7 @@ const esmPackages = [
   '@gorhom',
   'uuid',
   'lossless-json',
+  '@chenglou',
 ];
 
 const firebaseCjs = {

@@ -161,7 +161,8 @@ export function SheetHost({ surfaceColor, handleColor }: SheetHostProps) {
 
   const anyOpen = open.length > 0;
   useEffect(() => {
-    if (!anyOpen) return;
+    // The browser's back button goes through its history (above).
+    if (!anyOpen || Platform.OS === 'web') return;
     // Added when a sheet opens, so it comes before the screen stack's own back handler.
     const back = BackHandler.addEventListener('hardwareBackPress', closeTop);
     return () => back.remove();
