@@ -2,12 +2,12 @@
  * Sheets as the browser runs them: their code is fetched as a chunk on first use.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { LazyModule } from './lazy_module';
+import { byTestId, drawSheetHostForEachTest } from './sheet_host_dom.fixture';
 import type * as SheetLayerModule from './sheet_layer';
-import { closeAllSheetsForTests, SheetHost, Sheets } from './sheets';
+import { Sheets } from './sheets';
 
 type Layer = typeof SheetLayerModule;
 
@@ -22,10 +22,6 @@ jest.mock('./sheet_layer_module', () => ({
   },
 }));
 
-let root: Root | null = null;
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 beforeEach(() => {
   mockChunk.fetches = [];
   mockChunk.layer = new LazyModule(
@@ -37,23 +33,7 @@ beforeEach(() => {
         });
       }),
   );
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => {
-    root?.render(<SheetHost surfaceColor="#FFFFFF" handleColor="#CCCCCC" textColor="#000000" />);
-  });
 });
-
-afterEach(async () => {
-  act(() => closeAllSheetsForTests());
-  // The step back off a closed sheet's history entry lands.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  act(() => root?.unmount());
-  document.body.innerHTML = '';
-});
-
-const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -70,7 +50,7 @@ function openQualitySheet(): void {
 }
 
 function click(id: string): void {
-  const element = byId(id);
+  const element = byTestId(id);
   if (!(element instanceof HTMLElement)) throw new Error(`${id} is not drawn`);
   act(() => element.click());
 }
@@ -81,12 +61,14 @@ async function chunk(outcome: 'arrive' | 'fail'): Promise<void> {
   await flush();
 }
 
+drawSheetHostForEachTest();
+
 describe('a sheet whose code comes as a chunk', () => {
   it('tapped while the chunk is on its way, opens once it arrives', async () => {
     openQualitySheet();
-    expect(byId('quality.sheet.body')).toBeNull();
+    expect(byTestId('quality.sheet.body')).toBeNull();
     await chunk('arrive');
-    expect(byId('quality.sheet.body')).not.toBeNull();
+    expect(byTestId('quality.sheet.body')).not.toBeNull();
   });
 
   it.each([
@@ -102,11 +84,17 @@ describe('a sheet whose code comes as a chunk', () => {
   ])('tapped while the chunk cannot be fetched, says so; %s opens it', async (_, again) => {
     openQualitySheet();
     await chunk('fail');
-    expect([byId('sheets.failed') !== null, byId('quality.sheet.body')]).toEqual([true, null]);
+    expect([byTestId('sheets.failed') !== null, byTestId('quality.sheet.body')]).toEqual([
+      true,
+      null,
+    ]);
 
     again();
     await chunk('arrive');
-    expect([byId('sheets.failed'), byId('quality.sheet.body') !== null]).toEqual([null, true]);
+    expect([byTestId('sheets.failed'), byTestId('quality.sheet.body') !== null]).toEqual([
+      null,
+      true,
+    ]);
     expect(mockChunk.fetches).toHaveLength(2);
   });
 });

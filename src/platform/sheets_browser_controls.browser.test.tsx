@@ -2,29 +2,12 @@
  * Dialogs and the browser's own controls: its back button and Escape close the topmost one.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
-import { closeAllSheetsForTests, Dialogs, SheetHost } from './sheets';
+import { drawSheetHostForEachTest } from './sheet_host_dom.fixture';
+import { Dialogs } from './sheets';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => {
-    root?.render(<SheetHost surfaceColor="#FFFFFF" handleColor="#CCCCCC" textColor="#000000" />);
-  });
-});
-
-afterEach(() => {
-  act(() => closeAllSheetsForTests());
-  act(() => root?.unmount());
-  document.body.innerHTML = '';
-});
+drawSheetHostForEachTest();
 
 describe("the browser's back button and Escape", () => {
   function openDialog(text: string, dismissible = true): void {
