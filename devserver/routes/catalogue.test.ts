@@ -226,6 +226,52 @@ describe('catch-up and home', () => {
     }
   });
 
+  test('a long category and a long section are read a page at a time, to a short last page', async () => {
+    type Video = { video_id: string };
+    const pagesOf = async (
+      path: string,
+      fields: Record<string, string>,
+      videos: (reply: unknown) => Video[],
+    ) => {
+      const pages: string[][] = [];
+      for (let page = 1; page < 20; page++) {
+        const reply = await http.multipart(`${path}?per_page=10&page=${page}`, fields, token);
+        const ids = videos(reply.json()).map((video) => video.video_id);
+        pages.push(ids);
+        if (ids.length < 10) break;
+      }
+      return pages;
+    };
+    const category = await pagesOf(
+      '/api/category/video',
+      { category_id: '12' },
+      (reply) => (reply as Listing<Video>).data,
+    );
+    const section = await pagesOf(
+      '/api/section/video',
+      { section_id: '6' },
+      (reply) => (reply as Listing<{ section_id: string; videos: Video[] }>).data[0].videos,
+    );
+    const all = category.flat();
+    expect([all.length >= 60, new Set(all).size, (category.at(-1)?.length ?? 0) < 10]).toEqual([
+      true,
+      all.length,
+      true,
+    ]);
+    // The section holds the whole category, and the home reply its first page only.
+    expect(section.flat()).toEqual(all);
+    const home = (await http.get('/api/section/view', token)).json() as Listing<{
+      section_id: string;
+      videos: Video[];
+    }>;
+    const archive = home.data.find((row) => row.section_id === '6');
+    expect(archive?.videos.map((video) => video.video_id)).toEqual(section[0]);
+    expect(
+      (await http.multipart('/api/section/video?per_page=10&page=1', { section_id: 'nope' }, token))
+        .status,
+    ).toBe(404);
+  });
+
   test('every picture, stream and clip the catalogue names can be fetched', async () => {
     const stations = ((await http.get('/api/view/stations', token)).json() as Listing<Station>)
       .data;

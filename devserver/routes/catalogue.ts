@@ -100,6 +100,8 @@ const VIDEO_COLUMNS = `videos.video_id, videos.category_id, categories.name AS c
   videos.owner_id, videos.owner_name, videos.banner, videos.file, videos.created_at`;
 
 const RECENT_LIMIT = 20;
+/** Videos of a section in the home reply: the first page of its own list. */
+const SECTION_FIRST_PAGE = 10;
 
 /** "per_page" and "page" of a list request, with the defaults the app relies on. */
 function pageOf(request: FastifyRequest, defaultSize: number): { limit: number; offset: number } {
@@ -135,11 +137,19 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, config: DevServerC
     SELECT ${VIDEO_COLUMNS} FROM videos JOIN categories ON categories.unique_id = videos.category_id
     WHERE videos.category_id = ? ORDER BY videos.created_at DESC, videos.video_id LIMIT ? OFFSET ?`);
   const sections = db.prepare('SELECT section_id, title FROM sections ORDER BY position');
+  // The home reply carries each section's first page; "see all" asks for the rest.
   const sectionVideos = db.prepare(`
     SELECT section_videos.section_id, ${VIDEO_COLUMNS} FROM section_videos
     JOIN videos ON videos.video_id = section_videos.video_id
     JOIN categories ON categories.unique_id = videos.category_id
+    WHERE section_videos.position < ${SECTION_FIRST_PAGE}
     ORDER BY section_videos.section_id, section_videos.position`);
+  const sectionById = db.prepare('SELECT section_id, title FROM sections WHERE section_id = ?');
+  const sectionPage = db.prepare(`
+    SELECT ${VIDEO_COLUMNS} FROM section_videos
+    JOIN videos ON videos.video_id = section_videos.video_id
+    JOIN categories ON categories.unique_id = videos.category_id
+    WHERE section_videos.section_id = ? ORDER BY section_videos.position LIMIT ? OFFSET ?`);
   const programmes = db.prepare(`
     SELECT title, start_time, end_time FROM programmes WHERE station_id = ? AND day = ?
     ORDER BY position`);
@@ -199,6 +209,26 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, config: DevServerC
         section_id: row.section_id,
         videos: bySection.get(row.section_id) ?? [],
       })),
+    };
+  });
+
+  app.post('/api/section/video', async (request) => {
+    userOf(db, request);
+    const { limit, offset } = pageOf(request, SECTION_FIRST_PAGE);
+    const sectionId = requiredField(await multipartFields(request), 'section_id', 64);
+    const section = sectionById.get(sectionId) as { section_id: string; title: string } | undefined;
+    if (!section) throw new HttpError(404, 'Section not found.');
+    const origin = originOf(request);
+    const rows = sectionPage.all(sectionId, limit, offset) as VideoRow[];
+    return {
+      status: true,
+      data: [
+        {
+          title: section.title,
+          section_id: section.section_id,
+          videos: rows.map((row) => homeVideoJson(row, origin)),
+        },
+      ],
     };
   });
 

@@ -116,8 +116,13 @@ function insertVideos(db: Db, now: number): void {
   seedCategories.forEach((c, categoryIndex) => {
     category.run(c.uniqueId, categoryIndex, c.name);
     c.titles.forEach((title, index) => {
-      // Newest first in each category, spread from hours to months old.
-      const ageHours = 3 + categoryIndex * 5 + Math.round(4 * 1.7 ** index);
+      // Newest first in each category, spread from hours to months old; past the first
+      // fourteen, a week apart.
+      const ageHours =
+        3 +
+        categoryIndex * 5 +
+        Math.round(4 * 1.7 ** Math.min(index, 13)) +
+        168 * Math.max(0, index - 13);
       video.run(
         videoId(c.uniqueId, index),
         c.uniqueId,
@@ -140,12 +145,18 @@ function insertSections(db: Db): void {
     'INSERT INTO section_videos (section_id, position, video_id) VALUES (?, ?, ?)',
   );
   const newest = db.prepare('SELECT video_id FROM videos ORDER BY created_at DESC LIMIT ?');
+  const ofCategory = db.prepare(
+    'SELECT video_id FROM videos WHERE category_id = ? ORDER BY created_at DESC, video_id',
+  );
+  const idsOf = (rows: unknown[]) => (rows as { video_id: string }[]).map((row) => row.video_id);
   seedSections.forEach((s, position) => {
     section.run(s.sectionId, position, s.title);
     const ids =
       s.pick.kind === 'newest'
-        ? (newest.all(s.pick.count) as { video_id: string }[]).map((row) => row.video_id)
-        : s.pick.videoIds;
+        ? idsOf(newest.all(s.pick.count))
+        : s.pick.kind === 'category'
+          ? idsOf(ofCategory.all(s.pick.categoryId))
+          : s.pick.videoIds;
     ids.forEach((id, index) => member.run(s.sectionId, index, id));
   });
 }

@@ -192,6 +192,19 @@ export type SeedCategory = {
   titles: string[];
 };
 
+/** Documentary series of the archive, with their episode counts. */
+const archiveSeries: readonly (readonly [string, number])[] = [
+  ['Wild Coasts', 8],
+  ['The Mountain Year', 6],
+  ['Cities of Light', 8],
+  ['Hidden Kitchens', 7],
+  ['Rivers of the North', 6],
+  ['The Clockmakers', 5],
+  ['Deep Forest', 8],
+  ['Desert Nights', 6],
+  ['Ocean Giants', 6],
+];
+
 export const seedCategories: SeedCategory[] = [
   {
     uniqueId: '11',
@@ -234,6 +247,10 @@ export const seedCategories: SeedCategory[] = [
       'The Island School',
       'Stone Masons',
       'A River Runs Home',
+      // The archive: a category long enough to be read a page at a time.
+      ...archiveSeries.flatMap(([series, episodes]) =>
+        Array.from({ length: episodes }, (_, index) => `${series}, Episode ${index + 1}`),
+      ),
     ],
   },
   {
@@ -324,7 +341,10 @@ export const seedCategories: SeedCategory[] = [
 export type SeedSection = {
   sectionId: string;
   title: string;
-  pick: { kind: 'newest'; count: number } | { kind: 'ids'; videoIds: string[] };
+  pick:
+    | { kind: 'newest'; count: number }
+    | { kind: 'ids'; videoIds: string[] }
+    | { kind: 'category'; categoryId: string };
 };
 
 export const seedSections: SeedSection[] = [
@@ -358,6 +378,8 @@ export const seedSections: SeedSection[] = [
     title: 'For the Family',
     pick: { kind: 'ids', videoIds: ['v1401', 'v1403', 'v1405', 'v1602', 'v1407', 'v1610'] },
   },
+  // Longer than one page: its "see all" reads the rest a page at a time.
+  { sectionId: '6', title: 'From the Archive', pick: { kind: 'category', categoryId: '12' } },
 ];
 
 /** A few conversations so that the comment lists are not empty on a first visit. */

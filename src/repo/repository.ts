@@ -1,9 +1,15 @@
 import { dataAppVersionFromJson, type DataAppVersion } from '@/models/data_app_version';
 import { DataCategoryResponse } from '@/models/data_category_response';
-import { DataCategoryVideosResponse } from '@/models/data_category_video_response';
+import {
+  DataCategoryVideosResponse,
+  dataCategoryVideosResponseFromJson,
+} from '@/models/data_category_video_response';
 import { DataChannelResponse } from '@/models/data_channel_response';
 import { dataErrorResponseFromJson } from '@/models/data_error_response';
-import { DataHomeVideoResponse } from '@/models/data_home_video_resonse';
+import {
+  DataHomeVideoResponse,
+  dataHomeVideoResponseFromJson,
+} from '@/models/data_home_video_resonse';
 import { DataLoginResponse, dataLoginResponseFromJson } from '@/models/data_login_response';
 import { DataProgramResponse, dataProgramResponseFromJson } from '@/models/data_program_response';
 import { buildSettings } from '@/platform/build_settings';
@@ -25,6 +31,9 @@ import { LocalStorage } from './local_storage';
 import { RepositoryError, serviceMessage, ServiceMessageError } from './repository_error';
 
 export { failureText, RepositoryError, ServiceMessageError } from './repository_error';
+
+/** Videos per page of a category or a section. */
+export const VIDEO_PAGE_SIZE = 10;
 
 /** How long a sign-in may take, from sending the request to the last byte of the reply. */
 export const LOGIN_TIME_LIMIT_MS = 60_000;
@@ -218,7 +227,7 @@ export class Repository {
     const fields: FormFields = [['category_id', categoryId]];
     const headers = await authHeaders();
     const reply = await sendMultipart(
-      catalogue('/api/category/video?per_page=10&page=1'),
+      catalogue(`/api/category/video?per_page=${VIDEO_PAGE_SIZE}&page=1`),
       headers,
       fields,
     );
@@ -232,6 +241,30 @@ export class Repository {
       return DataCategoryVideosResponse.empty();
     }
     return videos;
+  }
+
+  /**
+   * A later page (2, 3, ...) of one category's videos, in the first page's size. Not cached:
+   * the first page is. Another 2xx status gives null (no more pages).
+   */
+  static async getCatVideoPage(
+    categoryId: string,
+    page: number,
+  ): Promise<DataCategoryVideosResponse | null> {
+    const text = await videoPageText('/api/category/video', ['category_id', categoryId], page);
+    return text === null ? null : dataCategoryVideosResponseFromJson(text);
+  }
+
+  /**
+   * A later page of one home section's videos, as the home reply with that one section. Not
+   * cached; another 2xx status gives null.
+   */
+  static async getSectionVideoPage(
+    sectionId: string,
+    page: number,
+  ): Promise<DataHomeVideoResponse | null> {
+    const text = await videoPageText('/api/section/video', ['section_id', sectionId], page);
+    return text === null ? null : dataHomeVideoResponseFromJson(text);
   }
 
   /** The home sections; cached for the home tab. */
@@ -331,6 +364,23 @@ function refusalWords(reply: HttpReply): string | null {
     // No error reply: the status code tells what happened.
     return null;
   }
+}
+
+/** One page of a paged video list, as JSON text; null for another 2xx status. */
+async function videoPageText(
+  path: string,
+  field: readonly [string, string],
+  page: number,
+): Promise<string | null> {
+  const reply = await sendMultipart(
+    catalogue(`${path}?per_page=${VIDEO_PAGE_SIZE}&page=${page}`),
+    await authHeaders(),
+    [field],
+  );
+  if (reply.status !== 200) return null;
+  const { value, text } = multipartText(reply);
+  devLog(`Video page ${page} ${replyForLog(value, text)}`);
+  return text;
 }
 
 function accountFields(name: string, email: string, country: string): FormFields {

@@ -6,6 +6,7 @@ import { ScreenState } from '@/common/screen_state';
 import { useRevisit, type TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
+import { PAGE_AHEAD_SCREENS, WidgetPagingFooter } from '@/common/widgets/widget_paging_footer';
 import {
   afterNextFrame,
   ShowCaseKey,
@@ -32,6 +33,7 @@ import { TabPages } from '@/platform/tab_pages';
 import { holdsNothing, type CachedResource, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
+import { categoryPages, type PagesPhase, type VideoPages } from '@/repo/video_pages';
 import { PlayType } from '@/utils/app_enums';
 import { relativeTimePast } from '@/utils/relative_time';
 
@@ -163,7 +165,11 @@ export class CategoryPageState extends ScreenState {
   outcome: PageOutcome = { phase: 'loading' };
   /** The moment the ages under the cells are reckoned from. */
   nowMs = now();
+  /** Where the pages after the first stand: the list's footer. */
+  footer: PagesPhase = 'idle';
   private readonly videos: CachedResource<DataCategoryVideosResponse>;
+  private readonly pages: VideoPages<DatumCategoryVideos>;
+  private stopPages: (() => void) | null = null;
 
   constructor(
     private readonly catchup: CatchupState,
@@ -171,9 +177,11 @@ export class CategoryPageState extends ScreenState {
   ) {
     super();
     this.videos = catchup.videosOf(uniqueId);
-    this.outcome = outcomeOf(this.videos.holding);
+    this.pages = categoryPages(uniqueId);
+    this.outcome = this.outcomeOf(this.videos.holding);
+    this.footer = this.pages.phase;
     this.follow(this.videos, (holding) => {
-      this.outcome = outcomeOf(holding);
+      this.outcome = this.outcomeOf(holding);
       this.nowMs = now();
       this.redraw();
     });
@@ -181,10 +189,15 @@ export class CategoryPageState extends ScreenState {
 
   override init(): void {
     this.catchup.onPage(this, true);
+    // Later pages that came while the page was away (search reads them too) are drawn now.
+    this.stopPages = this.pages.subscribe(() => this.showPages());
+    this.showPages();
     void this.load();
   }
 
   override dispose(): void {
+    this.stopPages?.();
+    this.stopPages = null;
     this.catchup.onPage(this, false);
   }
 
@@ -194,6 +207,27 @@ export class CategoryPageState extends ScreenState {
     this.nowMs = now();
     if (this.ages() !== before) this.redraw();
     void this.load();
+  }
+
+  /** The grid nears its end: the next page, unless one is on its way or there is none. */
+  loadMore(): void {
+    if (this.outcome.phase !== 'ready' || !this.pages.more) return;
+    void this.pages.loadMore().then(() => {
+      if (this.mounted && this.pages.phase === 'failed')
+        this.retryWhenBackOnline('more', () => this.loadMore());
+    });
+  }
+
+  private showPages(): void {
+    const outcome = this.outcomeOf(this.videos.holding);
+    const changed =
+      this.footer !== this.pages.phase ||
+      (outcome.phase === 'ready' &&
+        this.outcome.phase === 'ready' &&
+        outcome.videos !== this.outcome.videos);
+    this.footer = this.pages.phase;
+    this.outcome = outcome;
+    if (changed) this.redraw();
   }
 
   private ages(): string {
@@ -208,11 +242,12 @@ export class CategoryPageState extends ScreenState {
     if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('videos', () => void this.load());
   }
-}
 
-function outcomeOf(holding: Holding<DataCategoryVideosResponse>): PageOutcome {
-  if (holding.phase === 'held') return { phase: 'ready', videos: holding.value.data };
-  return holdsNothing(holding) ? { phase: 'empty' } : { phase: 'loading' };
+  private outcomeOf(holding: Holding<DataCategoryVideosResponse>): PageOutcome {
+    if (holding.phase === 'held')
+      return { phase: 'ready', videos: this.pages.videos(holding.value.data) };
+    return holdsNothing(holding) ? { phase: 'empty' } : { phase: 'loading' };
+  }
 }
 
 type CategoryRoute = { key: string; title: string; testID: string; accessibilityLabel: string };
@@ -332,6 +367,7 @@ export const CategoryPage = memo(function CategoryPage({
     ),
     [catchup, nowMs, cellWidth, cellHeight],
   );
+  const loadMore = useCallback(() => page.loadMore(), [page]);
   const outcome = page.outcome;
 
   if (outcome.phase === 'loading')
@@ -356,6 +392,15 @@ export const CategoryPage = memo(function CategoryPage({
       getItemLayout={grid.getItemLayout}
       columnWrapperStyle={grid.row}
       contentContainerStyle={grid.content}
+      onEndReached={loadMore}
+      onEndReachedThreshold={PAGE_AHEAD_SCREENS}
+      ListFooterComponent={
+        <WidgetPagingFooter
+          phase={page.footer}
+          onRetry={loadMore}
+          testID={`catchup.page.${uniqueId}.more`}
+        />
+      }
       testID={`catchup.page.${uniqueId}.grid`}
     />
   );
