@@ -76,17 +76,26 @@ async function main(): Promise<void> {
   // Stale transactions on the room (the client's hash never matches), then the same with a
   // comment between each pair, so that the room's hash must be worked out again each time.
   const attacker = await openClient(port);
+  const newComment = (serial: number, prefix: string) =>
+    attacker.request('m', {
+      p: `/${ROOM}`,
+      d: { [`/${pushKey(serial, prefix)}`]: comment(serial) },
+    });
+  const stale = () => attacker.request('p', { p: `/${ROOM}`, d: { x: 1 }, h: 'stale' });
+  // Keys after the room's own, as the app's push keys come, or before them all.
   const phases: [string, (serial: number) => Promise<string>][] = [
-    ['stale transactions', () => attacker.request('p', { p: `/${ROOM}`, d: { x: 1 }, h: 'stale' })],
+    ['stale transactions', stale],
+    [
+      'comments alone, 50 a second',
+      (serial) => (serial % 2 === 0 ? newComment(serial, '-zz') : Promise.resolve('none')),
+    ],
     [
       'stale transactions between comments',
-      (serial) =>
-        serial % 2 === 0
-          ? attacker.request('m', {
-              p: `/${ROOM}`,
-              d: { [`/${pushKey(serial, '-new')}`]: comment(serial) },
-            })
-          : attacker.request('p', { p: `/${ROOM}`, d: { x: 1 }, h: 'stale' }),
+      (serial) => (serial % 2 === 0 ? newComment(serial, '-zz') : stale()),
+    ],
+    [
+      'the same, comments keyed before the room’s',
+      (serial) => (serial % 2 === 0 ? newComment(serial, '-a') : stale()),
     ],
   ];
   for (const [label, send] of phases) {

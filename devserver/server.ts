@@ -50,7 +50,9 @@ export async function startDevServer(
   logDestination?: LogDestination,
 ): Promise<DevServer> {
   const db = openDatabase(config.dataDir);
-  const store = new RealtimeStore(db);
+  // Its own connection: it syncs its log in the background, the other stores in each commit.
+  const realtimeDb = openDatabase(config.dataDir);
+  const store = new RealtimeStore(realtimeDb, { syncInBackground: true });
   if (seedCatalogue(db) && store.isEmpty) seedRealtime(store);
   const realtime = new RealtimeEndpoint({ store });
   const faults = new FaultTable();
@@ -149,6 +151,8 @@ export async function startDevServer(
       endLongPolls();
       realtime.close();
       await app.close();
+      await store.close();
+      realtimeDb.close();
       db.close();
     },
   };

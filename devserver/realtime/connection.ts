@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { RealtimeEndpoint } from './endpoint';
 import { TokenBucket } from './rate';
-import { InvalidDataError, parsePath, treeHash } from './tree';
+import { messageLength, type Message } from './frames';
+import { hashSome, type Work } from './node_runs';
+import { InvalidDataError, parsePath } from './tree';
 
 /**
  * What one connection may ask of the server. The app makes a few requests per tap and writes
@@ -25,18 +27,30 @@ export const CONNECTION_LIMITS = {
 
 // Queued "on disconnect" writes run a few at a time, between other work.
 const DISCONNECT_WRITES_PER_TURN = 10;
+// What a request may hash or serialise in one turn (well under a millisecond) before the
+// server turns to other clients; its connection's later requests wait behind it.
+const WORK_PER_TURN = 64 * 1024;
+// Requests waiting behind one that takes several turns: a client that piles up more is dropped.
+const MAX_WAITING_REQUESTS = 1000;
 
 /** One way of carrying whole messages to and from a client: a WebSocket or long polling. */
 export type Transport = {
   readonly kind: 'websocket' | 'long-poll';
   /** Sends one whole message; the transport frames it as its clients expect. */
-  send(message: string): void;
+  send(message: Message): void;
   /** Ends the transport; `onEnd` runs once, also when the client left by itself. */
   close(): void;
   onEnd: (() => void) | null;
 };
 
 type Reply = { s: string; d: unknown };
+/** A read's answer, its data already serialised (a room read whole is serialised once). */
+type ReadReply = { s: 'ok'; json: string };
+/** A write's answer, sent once the write is synced to disk. */
+type WriteReply = { s: 'ok'; whenStored: Promise<void> };
+/** The request needs more work than one turn allows: it goes on in the next. */
+export const UNFINISHED = Symbol('unfinished');
+type AnyReply = Reply | ReadReply | WriteReply | typeof UNFINISHED;
 
 const WRITE_ACTIONS = new Set(['p', 'm', 'o', 'om']);
 const READ_ACTIONS = new Set(['g', 'q']);
@@ -59,6 +73,8 @@ const LISTEN_REFUSALS: Record<string, string> = {
 };
 
 type Request = { r: number; a: string; b: Record<string, unknown> };
+/** A request waiting its turn; `refusal` is set once it has been admitted or refused. */
+type Waiting = { request: Request; chars: number; refusal?: Reply | null };
 type DisconnectOp = { action: 'p' | 'm'; segments: string[]; data: unknown; chars: number };
 
 const PONG = JSON.stringify({ t: 'c', d: { t: 'o', d: {} } });
@@ -83,6 +99,12 @@ export class Connection {
   private ended = false;
   /** Characters sent while the request at hand is answered. */
   private sentChars = 0;
+  /** What the request at hand has hashed or serialised, over all its turns. */
+  private readonly work: Work = { chars: 0, limit: 0 };
+  /** What it hashed, to charge to the address as a read. */
+  private hashedChars = 0;
+  private readonly waiting: Waiting[] = [];
+  private resumeScheduled = false;
 
   constructor(
     private readonly endpoint: RealtimeEndpoint,
@@ -111,9 +133,9 @@ export class Connection {
     );
   }
 
-  send(message: string): void {
+  send(message: Message): void {
     if (this.ended) return;
-    this.sentChars += message.length;
+    this.sentChars += messageLength(message);
     this.output.send(message);
   }
 
@@ -153,18 +175,59 @@ export class Connection {
     if (envelope.t === 'c') return this.control(envelope.d, from);
     const request = asRequest(envelope);
     if (request === null) return;
-    this.sentChars = 0;
-    const reply = this.admitted(request, message.length) ?? this.answer(request);
-    this.send(JSON.stringify({ t: 'd', d: { r: request.r, b: reply } }));
-    // A read costs what it sent: known only once it is answered, so the budget may owe it.
-    if (READ_ACTIONS.has(request.a)) this.endpoint.readBudget(this.address).charge(this.sentChars);
+    if (this.waiting.length >= MAX_WAITING_REQUESTS) return this.terminate();
+    this.waiting.push({ request, chars: message.length });
+    if (!this.resumeScheduled) this.answerWaiting();
+  }
+
+  /** Answers waiting requests in order, until one needs another turn. */
+  private answerWaiting(): void {
+    while (this.waiting.length > 0 && !this.ended) {
+      const item = this.waiting[0];
+      if (item.refusal === undefined) {
+        this.sentChars = 0;
+        this.work.chars = 0;
+        this.hashedChars = 0;
+        item.refusal = this.admitted(item.request, item.chars);
+      }
+      this.work.limit = this.work.chars + WORK_PER_TURN;
+      const reply = item.refusal ?? this.answer(item.request);
+      if (reply === UNFINISHED) {
+        this.resumeScheduled = true;
+        setImmediate(() => {
+          this.resumeScheduled = false;
+          this.answerWaiting();
+        });
+        return;
+      }
+      this.waiting.shift();
+      this.reply(item.request, reply);
+    }
+  }
+
+  private reply(request: Request, reply: Exclude<AnyReply, typeof UNFINISHED>): void {
+    const head = `{"t":"d","d":{"r":${request.r},"b":`;
+    if ('whenStored' in reply) {
+      const stored = () => this.send(`${head}{"s":"ok","d":""}}}`);
+      const lost = () => this.send(`${head}{"s":"error","d":"error"}}}`);
+      reply.whenStored.then(stored, lost);
+    } else if ('json' in reply) {
+      this.send([`${head}{"s":"ok","d":`, reply.json, '}}}']);
+    } else {
+      this.send(`${head}${JSON.stringify(reply)}}}`);
+    }
+    // A read costs what it sent and a transaction the data it hashed: known only once it is
+    // answered, so the address's budget may owe it.
+    const budget = this.endpoint.readBudget(this.address);
+    if (READ_ACTIONS.has(request.a)) budget.charge(this.sentChars);
+    if (this.hashedChars > 0) budget.charge(this.hashedChars);
   }
 
   /** A refusal when the request is over this connection's bounds; null to go on. */
   private admitted(request: Request, chars: number): Reply | null {
     let refusal: Reply | null = null;
     if (!this.requests.take()) refusal = TOO_MANY_REQUESTS;
-    else if (READ_ACTIONS.has(request.a) && !this.endpoint.readBudget(this.address).inCredit)
+    else if (readsData(request) && !this.endpoint.readBudget(this.address).inCredit)
       refusal = TOO_MUCH_READ;
     else if (WRITE_ACTIONS.has(request.a) && !this.written.take(chars)) refusal = TOO_MUCH_WRITTEN;
     this.refusalsInARow = refusal === null ? 0 : this.refusalsInARow + 1;
@@ -172,7 +235,7 @@ export class Connection {
     return refusal;
   }
 
-  private answer(request: Request): Reply {
+  private answer(request: Request): AnyReply {
     try {
       return this.handle(request);
     } catch (error) {
@@ -217,7 +280,7 @@ export class Connection {
     if (pending.length > 0) setImmediate(runSome);
   }
 
-  private handle({ a: action, b: body }: Request): Reply {
+  private handle({ a: action, b: body }: Request): AnyReply {
     const ok = (d: unknown = ''): Reply => ({ s: 'ok', d });
     switch (action) {
       case 's':
@@ -229,26 +292,34 @@ export class Connection {
         return ok();
       case 'q': {
         const tag = typeof body.t === 'number' ? body.t : undefined;
-        const refused = this.endpoint.listen(this, parsePath(body.p), body.q, tag);
+        const refused = this.endpoint.listen(this, parsePath(body.p), body.q, tag, this.work);
+        if (refused === UNFINISHED) return UNFINISHED;
         return refused === null ? ok({}) : { s: refused, d: LISTEN_REFUSALS[refused] };
       }
       case 'n':
         this.endpoint.unlisten(this, parsePath(body.p), body.q);
         return ok();
       case 'g': {
-        const read = this.endpoint.read(parsePath(body.p), body.q);
-        return read === null ? { s: 'permission_denied', d: 'Permission denied' } : ok(read.data);
+        const json = this.endpoint.read(parsePath(body.p), body.q, this.work);
+        if (json === UNFINISHED) return UNFINISHED;
+        return json === null
+          ? { s: 'permission_denied', d: 'Permission denied' }
+          : { s: 'ok', json };
       }
       case 'p':
       case 'm': {
         const segments = parsePath(body.p);
         if (action === 'p' && typeof body.h === 'string') {
-          if (treeHash(this.endpoint.store.get(segments)) !== body.h) {
-            return { s: 'datastale', d: 'the data changed' };
-          }
+          const before = this.work.chars;
+          const hash = hashSome(this.endpoint.store.get(segments), this.work);
+          this.hashedChars += this.work.chars - before;
+          if (hash === null) return UNFINISHED;
+          if (hash !== body.h) return { s: 'datastale', d: 'the data changed' };
         }
         const reason = this.endpoint.write(this.updatesOf(action, segments, body.d));
-        return reason === null ? ok() : { s: 'permission_denied', d: 'Permission denied' };
+        return reason === null
+          ? { s: 'ok', whenStored: this.endpoint.store.whenStored() }
+          : { s: 'permission_denied', d: 'Permission denied' };
       }
       case 'o':
       case 'om': {
@@ -292,6 +363,11 @@ export class Connection {
       this.endpoint.updateFor([...segments, ...parsePath(relative)], value),
     );
   }
+}
+
+/** Whether a request takes from the address's read budget: reads, and checked transactions. */
+function readsData(request: Request): boolean {
+  return READ_ACTIONS.has(request.a) || (request.a === 'p' && typeof request.b.h === 'string');
 }
 
 function asRequest(envelope: Record<string, unknown>): Request | null {

@@ -3,12 +3,14 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
-import { Connection, type Transport } from './connection';
+import { Connection, UNFINISHED, type Transport } from './connection';
+import type { Message } from './frames';
 import { ListenGroup } from './listen_group';
 import { TokenBucket } from './rate';
 import { readAllowed, refusal, type Update } from './rules';
 import type { RealtimeStore } from './store';
-import { normalize, parseQuery, windowOf, type Tree } from './tree';
+import { windowJson, type Work } from './node_runs';
+import { normalize, parseQuery } from './tree';
 import { WebSocketTransport } from './ws_transport';
 
 export type RealtimeOptions = {
@@ -18,6 +20,8 @@ export type RealtimeOptions = {
   /** Largest message a client may send, after its frames are joined. */
   maxMessageChars?: number;
   now?: () => number;
+  /** How long a client may take none of what it was sent before it is dropped. */
+  writeTimeoutMs?: number;
 };
 
 /** The largest message a client may send: the app's largest is one comment (under 20 KB). */
@@ -55,9 +59,10 @@ function pushMessage(
   segments: readonly string[],
   json: string,
   tag: number | undefined,
-): string {
+): [string, string, string] {
   const tagPart = tag === undefined ? '' : `,"t":${tag}`;
-  return `{"t":"d","d":{"a":"${action}","b":{"p":${JSON.stringify(segments.join('/'))},"d":${json}${tagPart}}}}`;
+  const path = JSON.stringify(segments.join('/'));
+  return [`{"t":"d","d":{"a":"${action}","b":{"p":${path},"d":`, json, `${tagPart}}}}`];
 }
 
 /** The realtime database endpoint: the client SDK's wire protocol over WebSocket. */
@@ -73,12 +78,14 @@ export class RealtimeEndpoint {
   host: string;
   readonly maxMessageChars: number;
   readonly now: () => number;
+  private readonly writeTimeoutMs: number | undefined;
 
   constructor(options: RealtimeOptions) {
     this.store = options.store;
     this.host = options.host ?? 'localhost';
     this.maxMessageChars = options.maxMessageChars ?? MAX_MESSAGE_CHARS;
     this.now = options.now ?? Date.now;
+    this.writeTimeoutMs = options.writeTimeoutMs;
     this.sockets = new WebSocketServer({
       noServer: true,
       maxPayload: Math.max(64 * 1024, this.maxMessageChars * 3),
@@ -100,8 +107,11 @@ export class RealtimeEndpoint {
     }
     this.sockets.handleUpgrade(request, socket, head, (ws) => {
       let connection: Connection | undefined;
-      const transport = new WebSocketTransport(ws, this.maxMessageChars, (message, from) =>
-        connection?.received(message, from),
+      const transport = new WebSocketTransport(
+        ws,
+        this.maxMessageChars,
+        (message, from) => connection?.received(message, from),
+        this.writeTimeoutMs,
       );
       if (session === null) {
         connection = this.accept(transport, address);
@@ -170,18 +180,25 @@ export class RealtimeEndpoint {
     this.sockets.close();
   }
 
-  /** Starts a listen and sends its first data; the reason when it is refused. */
+  /**
+   * Starts a listen and sends its first data; the reason when it is refused. A large first
+   * answer is put together over several turns before the listen starts, so that it and the
+   * changes after it go out in order.
+   */
   listen(
     connection: Connection,
     segments: string[],
     query: unknown,
     tag: number | undefined,
-  ): string | null {
+    work: Work,
+  ): string | null | typeof UNFINISHED {
     if (!readAllowed(segments)) return 'permission_denied';
     const key = `${segments.join('/')}|${queryId(query)}`;
     if (!connection.listens.has(key) && connection.listens.size >= MAX_LISTENS_PER_CONNECTION) {
       return 'too_many_listens';
     }
+    const json = windowJson(this.store.get(segments), parseQuery(query), work);
+    if (json === null) return UNFINISHED;
     let group = this.groups.get(key);
     if (!group) {
       group = new ListenGroup(segments, parseQuery(query), this.store);
@@ -192,7 +209,8 @@ export class RealtimeEndpoint {
     }
     group.listeners.set(connection, tag);
     connection.listens.add(key);
-    connection.send(pushMessage('d', segments, JSON.stringify(group.current()), tag));
+    group.current();
+    connection.send(pushMessage('d', segments, json, tag));
     return null;
   }
 
@@ -212,10 +230,10 @@ export class RealtimeEndpoint {
     if (room?.size === 0) this.roomGroups.delete(group.segments[0]);
   }
 
-  /** A one-time read; null when the rules do not allow it. */
-  read(segments: string[], query: unknown): { data: Tree | null } | null {
+  /** A one-time read as JSON; null when the rules do not allow it. */
+  read(segments: string[], query: unknown, work: Work): string | null | typeof UNFINISHED {
     if (!readAllowed(segments)) return null;
-    return { data: windowOf(this.store.get(segments), parseQuery(query)) };
+    return windowJson(this.store.get(segments), parseQuery(query), work) ?? UNFINISHED;
   }
 
   /** Normalises client data for a write at `segments` (server values see the current tree). */
@@ -244,7 +262,7 @@ export class RealtimeEndpoint {
       const change = group.changeFor(updates);
       if (change === null) continue;
       const json = JSON.stringify(change.data);
-      const byTag = new Map<number | undefined, string>();
+      const byTag = new Map<number | undefined, Message>();
       for (const [connection, tag] of group.listeners) {
         let message = byTag.get(tag);
         if (message === undefined) {

@@ -1,14 +1,39 @@
 /** Messages above this size travel as several frames, as the client SDK expects. */
 export const MAX_FRAME_CHARS = 16384;
 
+/**
+ * An outgoing message, whole or as pieces to be sent one after the other: a room read whole
+ * is kept as one serialisation and framed from it, not copied into each reply.
+ */
+export type Message = string | readonly string[];
+
+export function messageLength(message: Message): number {
+  if (typeof message === 'string') return message.length;
+  let length = 0;
+  for (const piece of message) length += piece.length;
+  return length;
+}
+
 /** Splits one outgoing message into the frames to send. */
-export function framesOf(message: string): string[] {
-  if (message.length <= MAX_FRAME_CHARS) return [message];
-  const pieces: string[] = [String(Math.ceil(message.length / MAX_FRAME_CHARS))];
-  for (let start = 0; start < message.length; start += MAX_FRAME_CHARS) {
-    pieces.push(message.slice(start, start + MAX_FRAME_CHARS));
+export function framesOf(message: Message): string[] {
+  const length = messageLength(message);
+  const whole = typeof message === 'string' ? [message] : message;
+  if (length <= MAX_FRAME_CHARS) return [whole.join('')];
+  const frames: string[] = [String(Math.ceil(length / MAX_FRAME_CHARS))];
+  let frame = '';
+  for (const piece of whole) {
+    for (let start = 0; start < piece.length;) {
+      const taken = piece.slice(start, start + MAX_FRAME_CHARS - frame.length);
+      frame += taken;
+      start += taken.length;
+      if (frame.length === MAX_FRAME_CHARS) {
+        frames.push(frame);
+        frame = '';
+      }
+    }
   }
-  return pieces;
+  if (frame !== '') frames.push(frame);
+  return frames;
 }
 
 export class MessageTooLargeError extends Error {}

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Transport } from './connection';
 import type { RealtimeEndpoint } from './endpoint';
+import type { Message } from './frames';
 import { QueueBudget, type QueueBudgetLimits, type QueueHolder } from './queue_budget';
 import { quietest, type QuietCandidate } from './quiet_sessions';
 import { sendError } from '../routes/common';
@@ -94,8 +95,9 @@ class LongPollTransport implements Transport, QueueHolder, QuietCandidate {
     this.touch();
   }
 
-  send(message: string): void {
+  send(pieces: Message): void {
     if (this.ended || this.closing) return;
+    const message = typeof pieces === 'string' ? pieces : pieces.join('');
     this.queue.push(message);
     this.budget.charge(this, message.length);
     if (this.ended) return;

@@ -1,3 +1,5 @@
+import { closeSync, fsync, openSync } from 'node:fs';
+
 import type { Database, Statement } from 'better-sqlite3';
 
 import type { Lookup, Update } from './rules';
@@ -15,6 +17,15 @@ import {
 
 type Undo = { node: TreeObject | null; key: string; previous: Tree | null };
 
+export type RealtimeStoreOptions = {
+  /**
+   * Syncs the write-ahead log to disk off the event loop rather than inside each commit, so a
+   * stream of comments does not hold up everyone else; `whenStored` tells when a write is safe
+   * from a power cut. Needs a file database in WAL mode.
+   */
+  syncInBackground?: boolean;
+};
+
 /**
  * The realtime tree: held in memory for reads and windows, every leaf kept as a row in SQLite
  * so that comments and counters survive a restart.
@@ -30,8 +41,14 @@ export class RealtimeStore {
   private readonly insert: Statement<[string, string]>;
   private readonly deleteAll: Statement<[]>;
   private readonly persist: (updates: readonly Update[]) => void;
+  private log: number | null = null;
+  private syncing: Promise<void> | null = null;
+  private nextSync: Promise<void> | null = null;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    options: RealtimeStoreOptions = {},
+  ) {
     db.exec(
       'CREATE TABLE IF NOT EXISTS realtime_leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL)',
     );
@@ -43,6 +60,47 @@ export class RealtimeStore {
       for (const update of updates) this.persistOne(update);
     });
     this.load();
+    if (options.syncInBackground) {
+      // Commits still reach the log at once (a crash keeps them); the sync follows.
+      db.pragma('synchronous = NORMAL');
+      this.log = openSync(`${db.name}-wal`, 'r');
+    }
+  }
+
+  /**
+   * Settles once every write made so far is synced to disk: the moment to acknowledge it.
+   * Writes that come while a sync runs share the one after it.
+   */
+  whenStored(): Promise<void> {
+    if (this.log === null) return Promise.resolve();
+    if (this.nextSync) return this.nextSync;
+    if (!this.syncing) return this.startSync(this.log);
+    const log = this.log;
+    const after = () => {
+      this.nextSync = null;
+      return this.startSync(log);
+    };
+    this.nextSync = this.syncing.then(after, after);
+    return this.nextSync;
+  }
+
+  async close(): Promise<void> {
+    const log = this.log;
+    this.log = null;
+    await Promise.allSettled([this.syncing, this.nextSync]);
+    if (log !== null) closeSync(log);
+  }
+
+  private startSync(log: number): Promise<void> {
+    const sync = new Promise<void>((resolve, reject) =>
+      fsync(log, (error) => (error ? reject(error) : resolve())),
+    );
+    this.syncing = sync;
+    const done = () => {
+      if (this.syncing === sync) this.syncing = null;
+    };
+    sync.then(done, done);
+    return sync;
   }
 
   get(segments: readonly string[]): Tree | null {

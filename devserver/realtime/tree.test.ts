@@ -1,10 +1,10 @@
+import { treeHash } from './node_runs';
 import {
   compareKeys,
   normalize,
   parseQuery,
   putChild,
   setAt,
-  treeHash,
   windowOf,
   type Tree,
   type TreeObject,

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { forgetFrom } from './node_runs';
 
 /**
  * A value as the realtime database holds it: no arrays, no empty objects, no null children.
@@ -63,9 +63,9 @@ export function keyIndex(keys: readonly string[], key: string): number {
  * search and one move in that order, not a copy of the node.
  */
 export function putChild(node: TreeObject, key: string, child: Tree | null): void {
-  hashCache.delete(node);
   const had = Object.hasOwn(node, key);
   const keys = sortedKeysCache.get(node);
+  forgetFrom(node, keys ? keyIndex(keys, key) : 0);
   if (child === null) {
     if (!had) return;
     delete node[key];
@@ -202,61 +202,21 @@ export function parseQuery(query: unknown): QueryParams {
   return { limit, fromRight: query.vf !== 'l', unfiltered: false };
 }
 
+/** Where a query's window lies in `count` children in key order: [start, end). */
+export function windowRange(count: number, params: QueryParams): [number, number] {
+  if (params.unfiltered || params.limit === null || count <= params.limit) return [0, count];
+  return params.fromRight ? [count - params.limit, count] : [0, params.limit];
+}
+
 /** The data a query at a node sees: the node itself, or its first or last `limit` children. */
 export function windowOf(node: Tree | null, params: QueryParams): Tree | null {
-  if (params.unfiltered || params.limit === null || !isObject(node)) return node;
+  if (!isObject(node)) return node;
   const keys = sortedKeys(node);
-  if (keys.length <= params.limit) return node;
-  const chosen = params.fromRight
-    ? keys.slice(keys.length - params.limit)
-    : keys.slice(0, params.limit);
+  const [start, end] = windowRange(keys.length, params);
+  if (end - start === keys.length) return node;
   const result = emptyObject();
-  for (const key of chosen) result[key] = node[key];
+  for (const key of keys.slice(start, end)) result[key] = node[key];
   return result;
-}
-
-// Hashes of objects, by identity. Only `putChild` changes an object once it is in the tree
-// (the root and the rooms), and it drops that object's hash; a changed child makes a new
-// object under it, so the objects above a write are the ones whose hashes go.
-const hashCache = new WeakMap<TreeObject, string>();
-
-/** The hash the client sends with a transaction, to detect that it worked on stale data. */
-export function treeHash(node: Tree | null): string {
-  if (node === null) return '';
-  if (isObject(node)) {
-    let hash = hashCache.get(node);
-    if (hash === undefined) {
-      hash = objectHash(node);
-      hashCache.set(node, hash);
-    }
-    return hash;
-  }
-  return leafHash(node);
-}
-
-function objectHash(node: TreeObject): string {
-  let text = '';
-  for (const key of sortedKeys(node)) {
-    const childHash = treeHash(node[key]);
-    if (childHash !== '') text += `:${key}:${childHash}`;
-  }
-  return text === '' ? '' : sha1Base64(text);
-}
-
-function leafHash(node: boolean | number | string): string {
-  let text = `${typeof node}:`;
-  if (typeof node === 'number') {
-    const bytes = Buffer.alloc(8);
-    bytes.writeDoubleBE(node);
-    text += bytes.toString('hex');
-  } else {
-    text += String(node);
-  }
-  return sha1Base64(text);
-}
-
-function sha1Base64(text: string): string {
-  return createHash('sha1').update(text, 'utf8').digest('base64');
 }
 
 /** Every leaf under a value, as [relative path segments, value]. */

@@ -1,21 +1,42 @@
 import { WebSocket } from 'ws';
 
 import type { Transport } from './connection';
-import { FrameAssembler, framesOf, MessageTooLargeError } from './frames';
+import {
+  FrameAssembler,
+  framesOf,
+  messageLength,
+  MessageTooLargeError,
+  type Message,
+} from './frames';
 
 // A client that lets this much pile up unread is dropped instead of growing the server's memory.
-const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+const MAX_BUFFERED_CHARS = 32 * 1024 * 1024;
+/** A client that takes none of what it was sent for this long has stopped reading. */
+export const WRITE_TIMEOUT_MS = 30_000;
+// Frames handed to the socket in one turn, and what the socket may hold before the next are
+// handed over: a whole room goes out over many turns, and other clients are answered between.
+const FRAMES_PER_TURN = 4;
+const SOCKET_HIGH_WATER = 256 * 1024;
 
 /** A WebSocket carrying whole messages, split into frames above the SDK's frame size. */
 export class WebSocketTransport implements Transport {
   readonly kind = 'websocket';
   onEnd: (() => void) | null = null;
   private readonly assembler: FrameAssembler;
+  /** Frames not yet handed to the socket, in order. */
+  private waiting: string[] = [];
+  private next = 0;
+  private waitingChars = 0;
+  /** Frames handed to the socket and not yet written out to the client. */
+  private unwritten = 0;
+  private turnScheduled = false;
+  private stalled: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly ws: WebSocket,
     maxMessageChars: number,
     onMessage: (message: string, from: Transport) => void,
+    private readonly writeTimeoutMs = WRITE_TIMEOUT_MS,
   ) {
     this.assembler = new FrameAssembler(maxMessageChars);
     ws.on('message', (data, isBinary) => {
@@ -24,23 +45,79 @@ export class WebSocketTransport implements Transport {
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
+      this.waiting = [];
+      if (this.stalled) clearTimeout(this.stalled);
       const onEnd = this.onEnd;
       this.onEnd = null;
       onEnd?.();
     });
   }
 
-  send(message: string): void {
+  send(message: Message): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+    const length = messageLength(message);
+    if (this.waitingChars + length + this.ws.bufferedAmount > MAX_BUFFERED_CHARS) {
       this.ws.terminate();
       return;
     }
-    for (const frame of framesOf(message)) this.ws.send(frame);
+    for (const frame of framesOf(message)) this.waiting.push(frame);
+    this.waitingChars += length;
+    if (this.stalled === null) {
+      this.stalled = setTimeout(() => this.ws.terminate(), this.writeTimeoutMs).unref();
+    }
+    if (!this.turnScheduled) this.handOver();
   }
 
   close(): void {
     this.ws.terminate();
+  }
+
+  /** Hands the socket a few frames; the rest follow in later turns as the client takes them. */
+  private handOver(): void {
+    this.turnScheduled = false;
+    let handed = 0;
+    while (
+      this.next < this.waiting.length &&
+      handed < FRAMES_PER_TURN &&
+      this.ws.bufferedAmount < SOCKET_HIGH_WATER &&
+      this.ws.readyState === WebSocket.OPEN
+    ) {
+      const frame = this.waiting[this.next];
+      this.next += 1;
+      this.waitingChars -= frame.length;
+      this.unwritten += 1;
+      handed += 1;
+      this.ws.send(frame, (error) => this.written(error));
+    }
+    if (this.next === this.waiting.length) {
+      this.waiting = [];
+      this.next = 0;
+      this.waitingChars = 0;
+      return;
+    }
+    if (this.next >= 256) {
+      this.waiting = this.waiting.slice(this.next);
+      this.next = 0;
+    }
+    if (this.ws.bufferedAmount < SOCKET_HIGH_WATER) {
+      this.turnScheduled = true;
+      setImmediate(() => this.handOver());
+    }
+    // Otherwise the socket is full: the next frames go when a write completes.
+  }
+
+  private written(error: Error | undefined): void {
+    if (error) return;
+    this.unwritten -= 1;
+    const idle = this.unwritten === 0 && this.next === this.waiting.length;
+    if (idle && this.stalled) {
+      clearTimeout(this.stalled);
+      this.stalled = null;
+    } else this.stalled?.refresh();
+    if (!this.turnScheduled && this.next < this.waiting.length) {
+      this.turnScheduled = true;
+      setImmediate(() => this.handOver());
+    }
   }
 
   private assemble(frame: string): string | null {
