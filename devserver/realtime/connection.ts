@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { RealtimeEndpoint } from './endpoint';
-import { TokenBucket } from './rate';
 import { messageLength, type Message } from './frames';
 import { hashSome, type Work } from './node_runs';
+import { TokenBucket } from './rate';
 import { InvalidDataError, parsePath } from './tree';
 
 /**

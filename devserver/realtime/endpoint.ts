@@ -6,10 +6,10 @@ import { WebSocketServer } from 'ws';
 import { Connection, UNFINISHED, type Transport } from './connection';
 import type { Message } from './frames';
 import { ListenGroup } from './listen_group';
+import { windowJson, type Work } from './node_runs';
 import { TokenBucket } from './rate';
 import { readAllowed, refusal, type Update } from './rules';
 import type { RealtimeStore } from './store';
-import { windowJson, type Work } from './node_runs';
 import { normalize, parseQuery } from './tree';
 import { WebSocketTransport } from './ws_transport';
 

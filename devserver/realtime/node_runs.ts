@@ -1,6 +1,7 @@
 import { createHash, hash as oneShot, type Hash } from 'node:crypto';
 
 import {
+  watchChanges,
   isObject,
   sortedKeys,
   windowRange,
@@ -49,7 +50,7 @@ function runs(node: TreeObject): Runs {
 const pastLimit = (work: Work) => work.limit !== undefined && work.chars >= work.limit;
 
 /** A child of `node` at `index` in key order changed, came or went. */
-export function forgetFrom(node: TreeObject, index: number): void {
+function forgetFrom(node: TreeObject, index: number): void {
   hashes.delete(node);
   wholeJson.delete(node);
   const found = runsOf.get(node);
@@ -58,6 +59,8 @@ export function forgetFrom(node: TreeObject, index: number): void {
   found.hash.length = Math.min(found.hash.length, kept);
   found.json.length = Math.min(found.json.length, kept);
 }
+
+watchChanges(forgetFrom);
 
 /** The hash the client sends with a transaction, to detect that it worked on stale data. */
 export function treeHash(node: Tree | null): string {

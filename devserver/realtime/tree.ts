@@ -1,5 +1,3 @@
-import { forgetFrom } from './node_runs';
-
 /**
  * A value as the realtime database holds it: no arrays, no empty objects, no null children.
  * Objects have no prototype, so "__proto__", "constructor" and "toString" are plain keys.
@@ -58,6 +56,13 @@ export function keyIndex(keys: readonly string[], key: string): number {
   return low;
 }
 
+/** Told of each child changed in place, by its index in key order: what is kept of a node goes. */
+type ChangeWatcher = (node: TreeObject, index: number) => void;
+const changeWatchers: ChangeWatcher[] = [];
+export function watchChanges(watcher: ChangeWatcher): void {
+  changeWatchers.push(watcher);
+}
+
 /**
  * Sets (or with null removes) one child in place, keeping the cached key order; the cost is a
  * search and one move in that order, not a copy of the node.
@@ -65,7 +70,8 @@ export function keyIndex(keys: readonly string[], key: string): number {
 export function putChild(node: TreeObject, key: string, child: Tree | null): void {
   const had = Object.hasOwn(node, key);
   const keys = sortedKeysCache.get(node);
-  forgetFrom(node, keys ? keyIndex(keys, key) : 0);
+  const index = keys ? keyIndex(keys, key) : 0;
+  for (const watcher of changeWatchers) watcher(node, index);
   if (child === null) {
     if (!had) return;
     delete node[key];
