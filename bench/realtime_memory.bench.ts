@@ -2,6 +2,8 @@
 // from four addresses, sessions each poll once with a read of a 270 KB room and a listen on a
 // 7 MB room, then never again, while a writer adds comments to the big room. A browser on
 // long polling at another address reads a small node every 20 ms and measures its waits.
+// The attackers run in a child process, so that the waits and memory are the server's own.
+import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 
 import { comment, ms, openClient, p99, pushKey, seededServer, settle } from './realtime_harness';
@@ -90,6 +92,52 @@ async function browser(port: number) {
   };
 }
 
+/** The attack, in this file run again as a child process; gives its summary line. */
+function attackFromChild(port: number): Promise<string> {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, process.argv[1], 'attack', String(port)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output.trim()) : reject(new Error(`the attack exited with ${code}`)),
+    );
+  });
+}
+
+async function attack(port: number): Promise<string> {
+  const statuses = new Map<number, number>();
+  let listening = 0;
+  await Promise.all(
+    ATTACKERS.map(async (address) => {
+      for (let index = 0; index < SESSIONS_PER_ADDRESS; index += 1) {
+        const session = await start(port, address);
+        statuses.set(session.status, (statuses.get(session.status) ?? 0) + 1);
+        if (!('id' in session)) continue;
+        const messages = [
+          { t: 'd', d: { r: 1, a: 'g', b: { p: `/${SMALL_ROOM}`, q: {} } } },
+          { t: 'd', d: { r: 2, a: 'q', b: { p: `/${BIG_ROOM}`, q: {}, t: 1, h: '' } } },
+        ];
+        const answer = await get(
+          port,
+          `/.lp?id=${session.id}&pw=${session.pw}&ser=2${encode(messages)}`,
+          address,
+        );
+        if (answer.text.includes('"r":1')) listening += 1;
+      }
+    }),
+  );
+  await settle(2_000);
+  const counts = [...statuses].map(([status, count]) => `${count}x ${status}`).join(', ');
+  return `; attackers: starts ${counts}, ${listening} answered once, then silent`;
+}
+
 async function main(): Promise<void> {
   const { server, port, cleanup } = await seededServer([
     { room: SMALL_ROOM, count: 900, prefix: '-small' },
@@ -140,39 +188,18 @@ async function main(): Promise<void> {
   };
 
   await phase('idle', async () => '');
-  await phase('attack', async () => {
-    const statuses = new Map<number, number>();
-    let listening = 0;
-    await Promise.all(
-      ATTACKERS.map(async (address) => {
-        for (let index = 0; index < SESSIONS_PER_ADDRESS; index += 1) {
-          const session = await start(port, address);
-          statuses.set(session.status, (statuses.get(session.status) ?? 0) + 1);
-          if (!('id' in session)) continue;
-          const messages = [
-            { t: 'd', d: { r: 1, a: 'g', b: { p: `/${SMALL_ROOM}`, q: {} } } },
-            { t: 'd', d: { r: 2, a: 'q', b: { p: `/${BIG_ROOM}`, q: {}, t: 1, h: '' } } },
-          ];
-          const answer = await get(
-            port,
-            `/.lp?id=${session.id}&pw=${session.pw}&ser=2${encode(messages)}`,
-            address,
-          );
-          if (answer.text.includes('"r":1')) listening += 1;
-        }
-      }),
-    );
-    await settle(2_000);
-    const counts = [...statuses].map(([status, count]) => `${count}x ${status}`).join(', ');
-    return `; attackers: starts ${counts}, ${listening} answered once, then silent`;
-  });
+  await phase('attack', () => attackFromChild(port));
 
   clearInterval(sampler);
   writer.ws.close();
   await cleanup();
 }
 
-main().catch((error: unknown) => {
+const run =
+  process.argv[2] === 'attack'
+    ? attack(Number(process.argv[3])).then((summary) => console.log(summary))
+    : main();
+run.catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -45,7 +45,7 @@ export type Transport = {
 
 type Reply = { s: string; d: unknown };
 /** A read's answer, its data already serialised (a room read whole is serialised once). */
-type ReadReply = { s: 'ok'; json: string };
+type ReadReply = { s: 'ok'; json: readonly string[] };
 /** A write's answer, sent once the write is synced to disk. */
 type WriteReply = { s: 'ok'; whenStored: Promise<void> };
 /** The request needs more work than one turn allows: it goes on in the next. */
@@ -212,7 +212,7 @@ export class Connection {
       const lost = () => this.send(`${head}{"s":"error","d":"error"}}}`);
       reply.whenStored.then(stored, lost);
     } else if ('json' in reply) {
-      this.send([`${head}{"s":"ok","d":`, reply.json, '}}}']);
+      this.send([`${head}{"s":"ok","d":`, ...reply.json, '}}}']);
     } else {
       this.send(`${head}${JSON.stringify(reply)}}}`);
     }

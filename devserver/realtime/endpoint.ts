@@ -57,12 +57,13 @@ function queryId(query: unknown): string {
 function pushMessage(
   action: 'd' | 'm',
   segments: readonly string[],
-  json: string,
+  json: string | readonly string[],
   tag: number | undefined,
-): [string, string, string] {
+): string[] {
   const tagPart = tag === undefined ? '' : `,"t":${tag}`;
   const path = JSON.stringify(segments.join('/'));
-  return [`{"t":"d","d":{"a":"${action}","b":{"p":${path},"d":`, json, `${tagPart}}}}`];
+  const head = `{"t":"d","d":{"a":"${action}","b":{"p":${path},"d":`;
+  return [head, ...(typeof json === 'string' ? [json] : json), `${tagPart}}}}`];
 }
 
 /** The realtime database endpoint: the client SDK's wire protocol over WebSocket. */
@@ -231,7 +232,11 @@ export class RealtimeEndpoint {
   }
 
   /** A one-time read as JSON; null when the rules do not allow it. */
-  read(segments: string[], query: unknown, work: Work): string | null | typeof UNFINISHED {
+  read(
+    segments: string[],
+    query: unknown,
+    work: Work,
+  ): readonly string[] | null | typeof UNFINISHED {
     if (!readAllowed(segments)) return null;
     return windowJson(this.store.get(segments), parseQuery(query), work) ?? UNFINISHED;
   }

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Transport } from './connection';
 import type { RealtimeEndpoint } from './endpoint';
-import type { Message } from './frames';
+import { messageLength, type Message } from './frames';
 import { QueueBudget, type QueueBudgetLimits, type QueueHolder } from './queue_budget';
 import { quietest, type QuietCandidate } from './quiet_sessions';
 import { sendError } from '../routes/common';
@@ -71,7 +71,7 @@ class LongPollTransport implements Transport, QueueHolder, QuietCandidate {
   readonly password = randomBytes(12).toString('hex');
   onEnd: (() => void) | null = null;
   onMessage: (message: string, from: Transport) => void = () => undefined;
-  private queue: string[] = [];
+  private queue: Message[] = [];
   private nextResponse = 0;
   private held: { reply: FastifyReply; timer: NodeJS.Timeout } | null = null;
   private readonly segments = new Map<number, Segment>();
@@ -95,11 +95,11 @@ class LongPollTransport implements Transport, QueueHolder, QuietCandidate {
     this.touch();
   }
 
-  send(pieces: Message): void {
+  send(message: Message): void {
     if (this.ended || this.closing) return;
-    const message = typeof pieces === 'string' ? pieces : pieces.join('');
+    // Kept as it came (a room read whole is not copied) until a poll takes it.
     this.queue.push(message);
-    this.budget.charge(this, message.length);
+    this.budget.charge(this, messageLength(message));
     if (this.ended) return;
     if (this.held && !this.flushing) {
       // Messages of one request go out together.
@@ -185,9 +185,9 @@ class LongPollTransport implements Transport, QueueHolder, QuietCandidate {
     const messages: string[] = [];
     let chars = 0;
     while (this.queue.length > 0 && (messages.length === 0 || chars < MAX_ANSWER_CHARS)) {
-      const message = this.queue.shift() as string;
-      chars += message.length;
-      messages.push(message);
+      const message = this.queue.shift() as Message;
+      chars += messageLength(message);
+      messages.push(typeof message === 'string' ? message : message.join(''));
     }
     // An answer the client does not read stays in memory too: it counts until it is written.
     if (chars > 0) {

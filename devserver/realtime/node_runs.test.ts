@@ -35,8 +35,8 @@ test('a room changed in place hashes and serialises as a fresh copy of it, after
     const fresh = copyOf(room);
     expect([step, treeHash(room)]).toEqual([step, treeHash(fresh)]);
     for (const query of windows) {
-      const json = windowJson(room, parseQuery(query), { chars: 0 }) as string;
-      const expected = windowJson(fresh, parseQuery(query), { chars: 0 }) as string;
+      const json = windowJson(room, parseQuery(query), { chars: 0 })?.join('') as string;
+      const expected = windowJson(fresh, parseQuery(query), { chars: 0 })?.join('') as string;
       expect([step, query, JSON.parse(json)]).toEqual([step, query, JSON.parse(expected)]);
     }
     seen.add(treeHash(room));
@@ -65,10 +65,13 @@ test('one more comment at the end costs its run, and an unchanged room costs not
 test('work with a limit stops part-way, keeps what it did and ends with the same answer', () => {
   const room = roomOf(RUN * 8);
   const expectedHash = treeHash(copyOf(room));
-  const expectedJson = windowJson(copyOf(room), parseQuery({}), { chars: 0 });
+  const expectedJson = windowJson(copyOf(room), parseQuery({}), { chars: 0 })?.join('');
   for (const [name, step] of [
     ['hash', (work: Work) => hashSome(room, work)],
-    ['whole room as JSON', (work: Work) => windowJson(room, parseQuery({}), work)],
+    [
+      'whole room as JSON',
+      (work: Work) => windowJson(room, parseQuery({}), work)?.join('') ?? null,
+    ],
   ] as const) {
     const work: Work = { chars: 0 };
     let result: string | null = null;

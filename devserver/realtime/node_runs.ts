@@ -36,7 +36,7 @@ type HashRun = { state: Hash; fed: boolean };
 type Runs = { hash: HashRun[]; json: (string | undefined)[] };
 const runsOf = new WeakMap<TreeObject, Runs>();
 const hashes = new WeakMap<TreeObject, string>();
-const wholeJson = new WeakMap<TreeObject, string>();
+const wholeJson = new WeakMap<TreeObject, readonly string[]>();
 
 function runs(node: TreeObject): Runs {
   let found = runsOf.get(node);
@@ -153,24 +153,29 @@ function membersJson(node: TreeObject, keys: readonly string[], start: number, e
 }
 
 /**
- * What a query at `node` sees, as JSON; null when `work` reached its limit first. A whole
- * room is put together from its runs and kept until it changes, so many readers of one room
- * cost one serialisation, and one more comment costs its run.
+ * What a query at `node` sees, as JSON text in pieces to be sent one after the other; null
+ * when `work` reached its limit first. A whole room is put together from its runs and kept
+ * until it changes, so many readers of one room cost one serialisation, one more comment
+ * costs its run, and no reader copies the room into one string.
  */
-export function windowJson(node: Tree | null, params: QueryParams, work: Work): string | null {
-  if (!isObject(node)) return JSON.stringify(node);
+export function windowJson(
+  node: Tree | null,
+  params: QueryParams,
+  work: Work,
+): readonly string[] | null {
+  if (!isObject(node)) return [JSON.stringify(node)];
   const keys = sortedKeys(node);
   const [start, end] = windowRange(keys.length, params);
   const whole = start === 0 && end === keys.length;
   if (end - start <= RUN) {
     const text = `{${membersJson(node, keys, start, end)}}`;
     work.chars += text.length;
-    return text;
+    return [text];
   }
   const cached = whole ? wholeJson.get(node) : undefined;
   if (cached !== undefined) return cached;
   const kept = runs(node).json;
-  const pieces: string[] = [];
+  const pieces: string[] = ['{'];
   let progressed = false;
   for (let index = start; index < end;) {
     const run = Math.floor(index / RUN);
@@ -187,10 +192,11 @@ export function windowJson(node: Tree | null, params: QueryParams, work: Work): 
         progressed = true;
       }
     }
+    if (index > start) pieces.push(',');
     pieces.push(text);
     index = runEnd;
   }
-  const json = `{${pieces.join(',')}}`;
-  if (whole) wholeJson.set(node, json);
-  return json;
+  pieces.push('}');
+  if (whole) wholeJson.set(node, pieces);
+  return pieces;
 }
