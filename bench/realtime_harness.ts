@@ -1,5 +1,6 @@
 // What the realtime benchmarks share: a dev server started on rooms written into its SQLite
 // file beforehand, a raw WebSocket client speaking the SDK's messages, and percentiles.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,4 +100,31 @@ export async function openClient(port: number): Promise<Client> {
       return new Promise((resolve) => waiting.set(r, resolve));
     },
   };
+}
+
+/**
+ * Runs this benchmark file again in a child process with `args`, so that an attacker's own
+ * work is not counted in the server's: `ready` once the child prints "ready" (its clients are
+ * connected), `done` with the last line it printed.
+ */
+export function inChild(args: string[]): { ready: Promise<void>; done: Promise<string> } {
+  const child = spawn(process.execPath, [...process.execArgv, process.argv[1], ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    if (/^ready$/m.test(output)) markReady();
+  });
+  const done = new Promise<string>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      markReady();
+      if (code !== 0) reject(new Error(`the child ${args.join(' ')} exited with ${code}`));
+      else resolve(output.trim().split('\n').at(-1) ?? '');
+    });
+  });
+  return { ready, done };
 }

@@ -3,10 +3,19 @@
 // 7 MB room, then never again, while a writer adds comments to the big room. A browser on
 // long polling at another address reads a small node every 20 ms and measures its waits.
 // The attackers run in a child process, so that the waits and memory are the server's own.
-import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
-import { comment, ms, openClient, p99, pushKey, seededServer, settle } from './realtime_harness';
+import {
+  comment,
+  inChild,
+  ms,
+  openClient,
+  p99,
+  pushKey,
+  seededServer,
+  settle,
+} from './realtime_harness';
 
 const SMALL_ROOM = 'bench_memory_small';
 const BIG_ROOM = 'bench_memory_big';
@@ -92,26 +101,8 @@ async function browser(port: number) {
   };
 }
 
-/** The attack, in this file run again as a child process; gives its summary line. */
-function attackFromChild(port: number): Promise<string> {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, process.argv[1], 'attack', String(port)],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(output.trim()) : reject(new Error(`the attack exited with ${code}`)),
-    );
-  });
-}
-
 async function attack(port: number): Promise<string> {
+  console.log('ready');
   const statuses = new Map<number, number>();
   let listening = 0;
   await Promise.all(
@@ -158,9 +149,14 @@ async function main(): Promise<void> {
   const writer = await openClient(port);
   const reader = await browser(port);
 
+  // How long the server's own loop was held up, beside the browser's waits (which also count
+  // the time the machine's other work took from this process).
+  const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+  loopDelay.enable();
   const phase = async (label: string, attack: () => Promise<string>) => {
     peakRss = 0;
     peakHeap = 0;
+    loopDelay.reset();
     const waits: Promise<number>[] = [];
     const http: Promise<number>[] = [];
     const attacked = attack();
@@ -181,14 +177,19 @@ async function main(): Promise<void> {
     const newcomer = await start(port);
     console.log(
       `${label}: browser's p99 read wait ${p99(await Promise.all(waits)).toFixed(1)} ms,` +
-        ` HTTP ${p99(await Promise.all(http)).toFixed(1)} ms; peak RSS ${(peakRss / 1e6).toFixed(0)} MB,` +
+        ` HTTP ${p99(await Promise.all(http)).toFixed(1)} ms; server loop delay p99` +
+        ` ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms; peak RSS ${(peakRss / 1e6).toFixed(0)} MB,` +
         ` heap ${(peakHeap / 1e6).toFixed(0)} MB; browser ${reader.dropped() ? 'dropped' : 'served'},` +
         ` newcomer ${newcomer.status}${note}`,
     );
   };
 
   await phase('idle', async () => '');
-  await phase('attack', () => attackFromChild(port));
+  await phase('attack', async () => {
+    const child = inChild(['attack', String(port)]);
+    await child.ready;
+    return child.done;
+  });
 
   clearInterval(sampler);
   writer.ws.close();

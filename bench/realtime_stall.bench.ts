@@ -1,9 +1,13 @@
 // What a hostile realtime client makes everyone else wait, beside an idle run: in a room of
-// 13,200 comments (about 3.2 MB), one connection sends transaction writes with a stale hash
+// 13,200 comments (about 4 MB), one connection sends transaction writes with a stale hash
 // between comments, then four connections read the whole room as fast as they are allowed.
-// A reader of a small node and HTTP requests, every 20 ms, measure the others' waits.
+// A reader of a small node and HTTP requests, every 20 ms, measure the others' waits; the
+// attackers run in a child process, so that their own work is not counted in the server's.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import {
   comment,
+  inChild,
   ms,
   openClient,
   p99,
@@ -19,8 +23,14 @@ const PHASE_MS = 5_000;
 /** What one connection may ask a second. */
 const ATTACK_PER_SECOND = 100;
 
+// How long the server's own loop was held up, beside the waits (which also count the time the
+// machine's other work took from this process).
+const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+loopDelay.enable();
+
 /** The others' waits over one phase: a small read and an HTTP request every 20 ms. */
 async function othersWaits(port: number, reader: Client) {
+  loopDelay.reset();
   const reads: Promise<number>[] = [];
   const http: Promise<number>[] = [];
   const end = Date.now() + PHASE_MS;
@@ -35,7 +45,11 @@ async function othersWaits(port: number, reader: Client) {
     );
     await settle(20);
   }
-  return { read: p99(await Promise.all(reads)), http: p99(await Promise.all(http)) };
+  return {
+    read: p99(await Promise.all(reads)),
+    http: p99(await Promise.all(http)),
+    loop: loopDelay.percentile(99) / 1e6,
+  };
 }
 
 /** Sends `send(serial)` at the allowed rate until the phase ends; gives the replies' statuses. */
@@ -56,6 +70,50 @@ async function paced(send: (serial: number) => Promise<string>): Promise<Map<str
 const summary = (counts: Map<string, number>) =>
   [...counts].map(([status, count]) => `${count} ${status}`).join(', ');
 
+/** One client sending `send(serial)` at the allowed rate through a phase. */
+async function oneClient(port: number, send: (client: Client, serial: number) => Promise<string>) {
+  const attacker = await openClient(port);
+  console.log('ready');
+  const statuses = await paced((serial) => send(attacker, serial));
+  attacker.ws.close();
+  return `attacker: ${summary(statuses)}`;
+}
+
+const newComment = (client: Client, serial: number, prefix: string) =>
+  client.request('m', { p: `/${ROOM}`, d: { [`/${pushKey(serial, prefix)}`]: comment(serial) } });
+const stale = (client: Client) => client.request('p', { p: `/${ROOM}`, d: { x: 1 }, h: 'stale' });
+
+// Stale transactions on the room (the client's hash never matches); comments alone; the two in
+// turn, so that the room's hash must be worked out again each time, with keys after the room's
+// own (as the app's push keys come) or before them all; four connections reading it whole.
+const attacks: Record<string, (port: number) => Promise<string>> = {
+  'stale transactions': (port) => oneClient(port, stale),
+  'comments alone, 50 a second': (port) =>
+    oneClient(port, (client, serial) =>
+      serial % 2 === 0 ? newComment(client, serial, '-zz') : Promise.resolve('none'),
+    ),
+  'stale transactions between comments': (port) =>
+    oneClient(port, (client, serial) =>
+      serial % 2 === 0 ? newComment(client, serial, '-zz') : stale(client),
+    ),
+  'the same, comments keyed before the room’s': (port) =>
+    oneClient(port, (client, serial) =>
+      serial % 2 === 0 ? newComment(client, serial, '-a') : stale(client),
+    ),
+  'whole-room reads, 4 connections': async (port) => {
+    const readers = await Promise.all([0, 1, 2, 3].map(() => openClient(port)));
+    console.log('ready');
+    const outcomes = await Promise.all(
+      readers.map((client) => paced(() => client.request('g', { p: `/${ROOM}`, q: {} }))),
+    );
+    const merged = new Map<string, number>();
+    for (const counts of outcomes)
+      for (const [status, count] of counts) merged.set(status, (merged.get(status) ?? 0) + count);
+    for (const client of readers) client.ws.close();
+    return `attackers: ${summary(merged)}`;
+  },
+};
+
 async function main(): Promise<void> {
   const { server, port, cleanup } = await seededServer([{ room: ROOM, count: ROOM_SIZE }]);
   const roomChars = JSON.stringify(server.realtime.store.get([ROOM])).length;
@@ -65,65 +123,36 @@ async function main(): Promise<void> {
   await othersWaits(port, reader); // warm-up
 
   const idle = await othersWaits(port, reader);
-  const report = (label: string, waits: { read: number; http: number }, note: string) =>
+  type Waits = typeof idle;
+  const report = (label: string, waits: Waits, note: string) =>
     console.log(
       `${label}: others' p99 wait: read ${waits.read.toFixed(1)} ms (${(waits.read / idle.read).toFixed(1)}x idle),` +
-        ` HTTP ${waits.http.toFixed(1)} ms (${(waits.http / idle.http).toFixed(1)}x idle)${note}`,
+        ` HTTP ${waits.http.toFixed(1)} ms (${(waits.http / idle.http).toFixed(1)}x idle);` +
+        ` server loop delay p99 ${waits.loop.toFixed(1)} ms${note}`,
     );
   console.log(`room of ${ROOM_SIZE} comments, ${(roomChars / 1e6).toFixed(1)} MB as JSON`);
   report('idle', idle, '');
 
-  // Stale transactions on the room (the client's hash never matches), then the same with a
-  // comment between each pair, so that the room's hash must be worked out again each time.
-  const attacker = await openClient(port);
-  const newComment = (serial: number, prefix: string) =>
-    attacker.request('m', {
-      p: `/${ROOM}`,
-      d: { [`/${pushKey(serial, prefix)}`]: comment(serial) },
-    });
-  const stale = () => attacker.request('p', { p: `/${ROOM}`, d: { x: 1 }, h: 'stale' });
-  // Keys after the room's own, as the app's push keys come, or before them all.
-  const phases: [string, (serial: number) => Promise<string>][] = [
-    ['stale transactions', stale],
-    [
-      'comments alone, 50 a second',
-      (serial) => (serial % 2 === 0 ? newComment(serial, '-zz') : Promise.resolve('none')),
-    ],
-    [
-      'stale transactions between comments',
-      (serial) => (serial % 2 === 0 ? newComment(serial, '-zz') : stale()),
-    ],
-    [
-      'the same, comments keyed before the room’s',
-      (serial) => (serial % 2 === 0 ? newComment(serial, '-a') : stale()),
-    ],
-  ];
-  for (const [label, send] of phases) {
-    const [statuses, waits] = await Promise.all([paced(send), othersWaits(port, reader)]);
-    report(label, waits, `; attacker: ${summary(statuses)}`);
+  // Each attack runs in a child process while the others' waits are measured here.
+  for (const label of Object.keys(attacks)) {
+    const child = inChild(['attack', label, String(port)]);
+    await child.ready;
+    const [note, waits] = await Promise.all([child.done, othersWaits(port, reader)]);
+    report(label, waits, `; ${note}`);
   }
-  attacker.ws.close();
-
-  // Four connections reading the whole room.
-  const readers = await Promise.all([0, 1, 2, 3].map(() => openClient(port)));
-  const [outcomes, whole] = await Promise.all([
-    Promise.all(
-      readers.map((client) => paced(() => client.request('g', { p: `/${ROOM}`, q: {} }))),
-    ),
-    othersWaits(port, reader),
-  ]);
-  const merged = new Map<string, number>();
-  for (const counts of outcomes)
-    for (const [status, count] of counts) merged.set(status, (merged.get(status) ?? 0) + count);
-  report('whole-room reads, 4 connections', whole, `; attackers: ${summary(merged)}`);
+  report('idle again', await othersWaits(port, reader), '');
   console.log(`server process peak RSS: ${(peak / 1e6).toFixed(0)} MB`);
 
   clearInterval(sampler);
-  for (const client of [reader, ...readers]) client.ws.close();
+  reader.ws.close();
   await cleanup();
 }
 
-main().catch((error: unknown) => {
+const run =
+  process.argv[2] === 'attack'
+    ? attacks[process.argv[3]](Number(process.argv[4])).then((note) => console.log(note))
+    : main();
+run.catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
