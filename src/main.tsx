@@ -13,7 +13,7 @@ import { devLog } from '@/platform/log';
 import { setBackgroundMessageHandler, type RemoteMessage } from '@/platform/messaging';
 import { ScreenStackHost } from '@/platform/navigation';
 import { PictureInPictureHostView } from '@/platform/pip_host';
-import { TouchSettleShield } from '@/platform/press';
+import { TouchSettleArea } from '@/platform/press';
 import { ScaleProvider } from '@/platform/scaling';
 import { SheetHost } from '@/platform/sheets';
 import { ThemedStatusBar } from '@/platform/status_bar';
@@ -166,18 +166,19 @@ function AppContainer() {
     <>
       <ThemedStatusBar brightness={brightness} />
       <WidgetOfflineFrame>
-        <ScreenStackHost
-          routes={ROUTES}
-          home={HOME_ROUTE}
-          signIn={signInRoute}
-          notFound={notFoundRoute}
-          isSignedIn={LocalStorage.isUserLogin}
-          prefixes={DEEP_LINK_PREFIXES}
-          background={theme.background}
-          dark={brightness === 'dark'}
-          title={APP_TITLE}
-        />
-        <TouchSettleShield />
+        <TouchSettleArea>
+          <ScreenStackHost
+            routes={ROUTES}
+            home={HOME_ROUTE}
+            signIn={signInRoute}
+            notFound={notFoundRoute}
+            isSignedIn={LocalStorage.isUserLogin}
+            prefixes={DEEP_LINK_PREFIXES}
+            background={theme.background}
+            dark={brightness === 'dark'}
+            title={APP_TITLE}
+          />
+        </TouchSettleArea>
       </WidgetOfflineFrame>
       <SheetHost
         surfaceColor={AppColors.getAppBarColor(brightness)}

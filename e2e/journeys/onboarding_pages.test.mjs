@@ -37,6 +37,25 @@ describe('the introduction pages', () => {
     );
   }
 
+  it('takes "Next" and "Skip" the moment the first page is drawn', async () => {
+    for (const { control, landed } of [
+      { control: 'onboarding.next.button', landed: (page) => waitForPage(page, 1) },
+      {
+        control: 'onboarding.skip.button',
+        landed: (page) => byId(page, 'login.submit.button').waitFor({ timeout: 2_000 }),
+      },
+    ]) {
+      const fresh = await openPage(browser);
+      await launchApp(fresh.page);
+      // A raw tap at once: the splash giving way was no tap, so nothing swallows this one.
+      const box = await byId(fresh.page, control).boundingBox();
+      await fresh.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await landed(fresh.page);
+      assertNoPageErrors(fresh.errors, control);
+      await fresh.context.close();
+    }
+  });
+
   it('wraps to the first page when "Next" is tapped twice during the move from the fifth', async () => {
     const { page, errors } = session;
     await launchApp(page);

@@ -10,7 +10,7 @@ import {
   type RouteRef,
   type RouteTable,
 } from './navigation';
-import { TOUCH_SETTLE_MS, touchesSettling } from './press';
+import { TOUCH_SETTLE_MS, TouchSettleArea, touchesSettling } from './press';
 
 /** Every route draws its name and params; the dashboard and players are guarded. */
 function stubTable(): RouteTable {
@@ -58,19 +58,21 @@ type SignedIn = boolean | 'throws';
 function renderHost(signedIn: SignedIn, routes: RouteTable = stubTable()) {
   render(
     <SafeAreaProvider>
-      <ScreenStackHost
-        routes={routes}
-        home={home}
-        signIn={(next) => ({ name: 'Login', params: { next } })}
-        notFound={(address) => ({ name: 'NotFound', params: { address } })}
-        isSignedIn={async () => {
-          if (signedIn === 'throws') throw new Error('The store could not be read');
-          return signedIn;
-        }}
-        prefixes={['orvanta://', 'https://watch.example.com']}
-        background="#000000"
-        dark
-      />
+      <TouchSettleArea>
+        <ScreenStackHost
+          routes={routes}
+          home={home}
+          signIn={(next) => ({ name: 'Login', params: { next } })}
+          notFound={(address) => ({ name: 'NotFound', params: { address } })}
+          isSignedIn={async () => {
+            if (signedIn === 'throws') throw new Error('The store could not be read');
+            return signedIn;
+          }}
+          prefixes={['orvanta://', 'https://watch.example.com']}
+          background="#000000"
+          dark
+        />
+      </TouchSettleArea>
     </SafeAreaProvider>,
   );
 }
@@ -122,13 +124,15 @@ describe('ScreenStack', () => {
     expect(removed.sort()).toEqual(['casting', 'feedback']);
   });
 
-  it('swallows taps after a screen opens, not after a screen only shows other params', async () => {
+  it('swallows taps after a tap opens a screen, not after a screen only shows other params', async () => {
+    const tap = () => screen.getByTestId('touch.area').props.onStartShouldSetResponderCapture();
     await renderStack(true);
+    // The splash gives way by itself: nothing to swallow.
     await act(async () => ScreenStack.openAddress('/dashboard'));
     expect(await screen.findByTestId('page.Dashboard')).toBeTruthy();
-    expect(touchesSettling()).toBe(true);
-    await act(() => new Promise((wake) => setTimeout(wake, TOUCH_SETTLE_MS + 50)));
+    expect(touchesSettling()).toBe(false);
 
+    tap();
     await act(async () => ScreenStack.setParams('Dashboard', { tab: 'stations' }));
     expect(screen.getByText('{"tab":"stations"}')).toBeTruthy();
     expect(touchesSettling()).toBe(false);

@@ -1,12 +1,12 @@
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
 import { navigationRef, topKey } from './navigation_core';
-import { settleTouches } from './press';
+import { settleTouchesAfterTap } from './press';
 
 /*
  * When the stack may move and who hears that it did: moves wait for the host and for a held
  * history step, a pushed screen's leaving resolves its push, and a screen opening or closing
- * settles the touches under the finger.
+ * after a tap settles the touches under the finger.
  */
 
 const waiting: { action: NavigationAction; pushed?: (key: string) => void }[] = [];
@@ -81,7 +81,7 @@ export function onStateChange(state: NavigationState | undefined): void {
   // Only a screen that opens or closes changes what is under the finger; a screen showing
   // other params (a dashboard tab's address) does not.
   if (keys.length !== shownKeys.length || keys.some((key, index) => key !== shownKeys[index]))
-    settleTouches();
+    settleTouchesAfterTap();
   shownKeys = keys;
   settleRemoved(state);
   const present = new Set(keys);

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { OnePressable, settleTouches, TOUCH_SETTLE_MS, TouchSettleShield } from './press';
+import {
+  OnePressable,
+  settleTouches,
+  settleTouchesAfterTap,
+  TOUCH_SETTLE_MS,
+  TouchSettleArea,
+  TouchSettleShield,
+} from './press';
 
 function pending() {
   let finish: (ok: boolean) => void = () => undefined;
@@ -88,6 +95,31 @@ describe('after the screen under the finger changes', () => {
     expect(shield()?.props.onStartShouldSetResponder()).toBe(true);
 
     act(() => jest.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  });
+
+  it('settles a change that follows a touch, not one the app makes by itself', () => {
+    render(
+      <TouchSettleArea>
+        <Text testID="screen">Home</Text>
+      </TouchSettleArea>,
+    );
+    const touch = () => screen.getByTestId('touch.area').props.onStartShouldSetResponderCapture();
+
+    // The splash giving way at start: no touch before it.
+    act(() => settleTouchesAfterTap());
+    expect(shield()).toBeNull();
+
+    // The touch passes on to what is under it.
+    expect(touch()).toBe(false);
+    act(() => jest.advanceTimersByTime(TOUCH_SETTLE_MS - 1));
+    act(() => settleTouchesAfterTap());
+    expect(shield()).not.toBeNull();
+
+    act(() => jest.advanceTimersByTime(TOUCH_SETTLE_MS));
+    expect(shield()).toBeNull();
+    // Long after the touch: a reply that arrived opened the screen, not the tap.
+    act(() => settleTouchesAfterTap());
     expect(shield()).toBeNull();
   });
 });

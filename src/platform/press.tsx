@@ -1,11 +1,20 @@
-import { useCallback, useRef, useSyncExternalStore, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { now } from './clock';
 
 /*
  * One press, one action. A press whose action is still under way is ignored, and for a
  * moment after the screen below the finger changes (a screen opens or closes, a sheet or
  * dialog goes away) taps are swallowed, so the second tap of a double tap never lands on
- * what has just appeared under it.
+ * what has just appeared under it. Only a change that follows a touch settles: one the app
+ * makes by itself (the splash giving way) has no second tap to swallow.
  */
 
 /**
@@ -25,6 +34,14 @@ function publishSettling(next: boolean): void {
   for (const listener of [...settleListeners]) listener();
 }
 
+/** When the last touch on the screens began; a change long after it is not the tap's doing. */
+let touchedAt = Number.NEGATIVE_INFINITY;
+
+/** Whether a touch began within the double-tap interval before now. */
+function touchedLately(): boolean {
+  return now() - touchedAt < TOUCH_SETTLE_MS;
+}
+
 /** The screen under the finger changes now: swallow taps until it has settled. */
 export function settleTouches(): void {
   if (settleTimer !== null) clearTimeout(settleTimer);
@@ -33,6 +50,11 @@ export function settleTouches(): void {
     publishSettling(false);
   }, TOUCH_SETTLE_MS);
   publishSettling(true);
+}
+
+/** The screen under the finger changes now, if a tap may have caused it. */
+export function settleTouchesAfterTap(): void {
+  if (touchedLately()) settleTouches();
 }
 
 /** Whether taps are being swallowed now. */
@@ -47,7 +69,26 @@ function subscribeSettling(listener: () => void): () => void {
   };
 }
 
-/** Drawn once above the screen stack (below sheets and dialogs): catches taps while settling. */
+function noteTouch(): boolean {
+  touchedAt = now();
+  // Only watches: the touch goes on to whatever is under it.
+  return false;
+}
+
+/**
+ * Around the screen stack (below sheets and dialogs): notes when each touch begins and
+ * catches taps while settling.
+ */
+export function TouchSettleArea({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} onStartShouldSetResponderCapture={noteTouch} testID="touch.area">
+      {children}
+      <TouchSettleShield />
+    </View>
+  );
+}
+
+/** Catches taps while settling. */
 export function TouchSettleShield() {
   const active = useSyncExternalStore(subscribeSettling, touchesSettling, touchesSettling);
   if (!active) return null;
@@ -96,3 +137,5 @@ export function OnePressable({ onPress, ...props }: OnePressableProps) {
   const press = usePressOnce((event: GestureResponderEvent) => onPress?.(event));
   return <Pressable {...props} onPress={onPress ? press : undefined} />;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
