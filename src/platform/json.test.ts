@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { parse as parseLosslessText } from 'lossless-json';
 
 import {
   isLosslessNumber,
@@ -9,6 +10,12 @@ import {
   stringifyJson,
   type JsonValue,
 } from './json';
+
+// Watched, to tell when the fast path gives up.
+jest.mock('lossless-json', () => {
+  const actual = jest.requireActual<typeof import('lossless-json')>('lossless-json');
+  return { ...actual, parse: jest.fn(actual.parse) };
+});
 
 describe('parseJson and stringifyJson', () => {
   it.each([
@@ -74,6 +81,12 @@ describe('parseJson and stringifyJson', () => {
     ['{"x":{"a":1.5},"x":{"a":2}}', 'a duplicate key holding objects'],
     ['{"b":1.50,"1":1.5}', 'an index key, which the engine lists first'],
     ['[{"a":0.5},{"b":2.5,"7":{"c":3.25,"d":-0}}]', 'an index key in a nested object'],
+    [
+      '{"id":9007199254740993,"m":{"2":1,"1":2.5},"t":1.5}',
+      'a lexeme inside an index-keyed object',
+    ],
+    ['{"m":{"2":[1,{"x":1e400}],"1":2}}', 'a lexeme nested deep in an index-keyed object'],
+    ['{"4294967294":1,"a":1.0}', 'the largest index key'],
   ])('keeps every lexeme where the parsed value does not follow the text: %s (%s)', (text) => {
     expect(parseJson(text)).toEqual(parseJsonLossless(text));
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonLossless(text)));
@@ -149,7 +162,50 @@ const textWithLexemes = fc
     );
   });
 
+// Objects keyed by numbers (which engines list first), by look-alikes that are not indexes, and
+// by names, holding lexemes the fast path must keep or short integers it may leave.
+const mixedKey = fc.constantFrom(
+  '0',
+  '1',
+  '7',
+  '10',
+  '01',
+  '1080p',
+  '4294967294',
+  '4294967295',
+  'a',
+  'id',
+);
+const keyedByNumbers = fc.letrec<{ member: string }>((tie) => ({
+  member: fc.oneof(
+    { depthSize: 'small' },
+    lexeme,
+    fc.constantFrom('"s"', 'true', 'null', '12'),
+    fc
+      .array(fc.tuple(mixedKey, tie('member')), { maxLength: 4 })
+      .map((members) => `{${members.map(([key, value]) => `"${key}":${value}`).join(',')}}`),
+  ),
+})).member;
+
 describe('the fast path', () => {
+  it('gives what the lossless parser gives, in its order, for objects keyed by numbers', () => {
+    fc.assert(
+      fc.property(keyedByNumbers, (text) => {
+        expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonLossless(text)));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('is not left for the lossless parser over an index-keyed member with no lexeme in it', () => {
+    const lossless = jest.mocked(parseLosslessText);
+    lossless.mockClear();
+    const station = '{"id":9223372036854775807,"rank":{"1":4,"2":"gold"},"score":2.50}';
+    const value = parseJson(`[${station},${station}]`);
+    expect(lossless).not.toHaveBeenCalled();
+    expect(stringifyJson(value)).toBe(`[${station},${station}]`);
+  });
+
   it('gives exactly what the lossless parser gives', () => {
     fc.assert(
       fc.property(textWithLexemes, (text) => {

@@ -255,8 +255,9 @@ function isExactInteger(text: string, start: number, end: number): boolean {
 
 /**
  * Puts the noted lexemes back, visiting numbers in text order. Undefined when the parsed value
- * may not follow the text: it has index keys ("7"), which the engine lists apart from the others,
- * or duplicate keys, of which it keeps one (then the counts differ from the scan's).
+ * may not follow the text: an object with index keys ("7"), which the engine lists apart from
+ * the others, holds a noted lexeme, or there are duplicate keys, of which it keeps one (then
+ * the counts differ from the scan's).
  */
 function restoreLexemes(value: ParsedValue, scan: NumberScan): JsonValue | undefined {
   const walk = new LexemeWalk(scan);
@@ -311,9 +312,10 @@ class LexemeWalk {
       return;
     }
     let members = 0;
+    let reordered = false;
+    const lexemesBefore = this.next;
     for (const key in value) {
-      // Engines list index keys ("7") apart from the others, not in text order: any one counts.
-      if (isDigit(key.charCodeAt(0))) this.inTextOrder = false;
+      reordered ||= isIndexKey(key);
       members++;
       const item = value[key];
       if (typeof item === 'number') {
@@ -324,7 +326,23 @@ class LexemeWalk {
       }
     }
     this.members += members;
+    // Engines list index keys ("7") before the others, not in text order. The object's numbers
+    // are as many either way, so the walk goes on in step after it; only a lexeme noted inside
+    // it may have gone to the wrong member.
+    if (reordered && this.next !== lexemesBefore) this.inTextOrder = false;
   }
+}
+
+/** The largest array index, which engines list before other keys: 2^32 - 2. */
+const MAX_INDEX = 4_294_967_294;
+
+/** Whether engines list this key as an array index: digits with no leading zero, in range. */
+function isIndexKey(key: string): boolean {
+  if (key.length === 0 || key.length > 10) return false;
+  for (let i = 0; i < key.length; i++) {
+    if (!isDigit(key.charCodeAt(i))) return false;
+  }
+  return (key.length === 1 || key.charCodeAt(0) !== ZERO) && Number(key) <= MAX_INDEX;
 }
 
 const LOSSLESS_NUMBER: object = LosslessNumber.prototype;
