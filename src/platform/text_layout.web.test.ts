@@ -4,7 +4,12 @@ type Layout = typeof import('./text_layout.web');
 
 const FONT = { family: Fonts.regular, size: 13 };
 
-const mockLineBreaker = { fails: false, fetched: jest.fn() };
+const mockLineBreaker = {
+  fails: false,
+  fetched: jest.fn(),
+  prepared: jest.fn(),
+  cleared: jest.fn(),
+};
 jest.mock('./line_breaker_module', () => {
   const { LazyModule } = jest.requireActual<typeof import('./lazy_module')>('./lazy_module');
   return {
@@ -12,13 +17,16 @@ jest.mock('./line_breaker_module', () => {
       mockLineBreaker.fetched();
       if (mockLineBreaker.fails) return Promise.reject(new Error('chunk not reachable'));
       return Promise.resolve({
-        prepare: (text: string) => ({ text }),
+        prepare: (text: string) => {
+          mockLineBreaker.prepared(text);
+          return { text };
+        },
         // A character is 10 wide.
         layout: (made: { text: string }, width: number) => ({
           lineCount: Math.ceil((made.text.length * 10) / width),
           height: 0,
         }),
-        clearCache: () => undefined,
+        clearCache: () => mockLineBreaker.cleared(),
       });
     }),
   };
@@ -29,6 +37,8 @@ function webTextLayout(outcome: 'loads' | 'fails') {
   jest.resetModules();
   mockLineBreaker.fails = outcome === 'fails';
   mockLineBreaker.fetched.mockClear();
+  mockLineBreaker.prepared.mockClear();
+  mockLineBreaker.cleared.mockClear();
   return {
     layout: jest.requireActual<Layout>('./text_layout.web'),
     fetched: mockLineBreaker.fetched,
@@ -68,6 +78,29 @@ describe('line counts on the web', () => {
       expect(layout.textLineCount('hello', FONT, 100)).toBeNull();
     await settle();
     expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it('keep a bounded set of texts through a long-running room, the ones still asked for', async () => {
+    const { layout } = webTextLayout('loads');
+    layout.textLineCount('warm-up', FONT, 100);
+    await settle();
+    const { MAX_PREPARED } = layout;
+    const shown = 'a comment still in the window';
+    layout.textLineCount(shown, FONT, 100);
+    // Five comments a second, for long enough to pass the bound several times over.
+    for (let comment = 0; comment < 5 * MAX_PREPARED; comment++) {
+      layout.textLineCount(`comment ${comment}`, FONT, 100);
+      if (comment % 50 === 0) layout.textLineCount(shown, FONT, 100);
+    }
+    mockLineBreaker.prepared.mockClear();
+
+    expect(layout.textLineCount(shown, FONT, 120)).toBe(3);
+    expect(layout.textLineCount(`comment ${5 * MAX_PREPARED - 1}`, FONT, 120)).toBe(1);
+    expect(mockLineBreaker.prepared).not.toHaveBeenCalled();
+    // Long gone from the window: prepared again, and the line breaker's own widths were dropped.
+    expect(layout.textLineCount('comment 0', FONT, 120)).toBe(1);
+    expect(mockLineBreaker.prepared).toHaveBeenCalledWith('comment 0');
+    expect(mockLineBreaker.cleared).toHaveBeenCalled();
   });
 
   it.each([

@@ -18,10 +18,16 @@ const ASCENT = 1.05;
 const DESCENT = 0.35;
 const LINE_GAP = 0.1;
 
-// Enough for a busy room's window of comments; the oldest texts are prepared again if needed.
-const MAX_PREPARED = 4_000;
+/**
+ * Texts kept prepared, the least recently asked for dropped first: twice the largest room
+ * window (a video's 100 comments), as the comment rows keep their own line counts and ask
+ * again only when their width or typeface changes. Past as many new texts the line breaker's
+ * own glyph widths are dropped too, so a long-running room keeps no old comment's words.
+ */
+export const MAX_PREPARED = 200;
 
 const prepared = new Map<string, PreparedText>();
+let preparedSinceClear = 0;
 const listeners = new Set<() => void>();
 let waiting = 0;
 let changes = 0;
@@ -74,10 +80,20 @@ function preparedText(text: string, font: TextFont): PreparedText | null {
   const css = cssFont(font);
   const key = `${css}\n${text}`;
   const known = prepared.get(key);
-  if (known) return known;
+  if (known) {
+    prepared.delete(key);
+    prepared.set(key, known);
+    return known;
+  }
   try {
     awaitTypeface(css, text, state.value.clearCache);
+    if (preparedSinceClear >= MAX_PREPARED) {
+      // What is prepared keeps its widths; only texts prepared from now on measure anew.
+      state.value.clearCache();
+      preparedSinceClear = 0;
+    }
     const made = state.value.prepare(text, css, { whiteSpace: 'pre-wrap' });
+    preparedSinceClear += 1;
     if (prepared.size >= MAX_PREPARED) prepared.delete(prepared.keys().next().value ?? key);
     prepared.set(key, made);
     return made;
