@@ -123,6 +123,10 @@ const START_SCRIPT = (scripts) => `
 })();
 `;
 
+/** What search results and shared links say of the page. */
+const DESCRIPTION =
+  'Watch Orvanta live, catch up on the programs you missed and comment with other viewers as it airs.';
+
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /** Rewrites `index.html` in `outputDir` with the launch screen; throws when it cannot. */
@@ -136,9 +140,14 @@ export function addLaunchScreen(outputDir) {
   const background = assetPath(outputDir, 'assets/src/images', 'img_splash_background');
   const logo = assetPath(outputDir, 'assets/src/images', 'img_logo');
   const font = assetPath(outputDir, 'assets/src/fonts', 'poppins_600_latin');
+  const firstIntro = assetPath(outputDir, 'assets/src/images', 'img_intro_1');
   const face = `@font-face{font-family:"Launch_600SemiBold";src:url("${font}") format("woff2");font-display:block}`;
   const head = [
+    `<meta name="description" content="${DESCRIPTION}">`,
     ...scripts.map((src) => `<link rel="preload" as="script" href="${src}">`),
+    // Onboarding's first picture, the largest thing a new visitor's first page paints: fetched
+    // while the scripts come, not once onboarding is laid out.
+    `<link rel="preload" as="image" href="${firstIntro}" fetchpriority="high">`,
     `<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin>`,
     `<style id="launch-style">${face}${STYLE}</style>`,
     // Without scripts nothing would ever take it away, and the page's notice must show.

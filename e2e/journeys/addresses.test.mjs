@@ -120,6 +120,15 @@ describe('addresses', () => {
     });
   }
 
+  it('answers crawlers: /robots.txt as text, and the page with a description', async () => {
+    const robots = await fetch(`${baseUrl}/robots.txt`);
+    assert.equal(robots.status, 200);
+    assert.match(robots.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.match(await robots.text(), /^User-agent: \*$/m);
+    const page = await (await fetch(`${baseUrl}/`)).text();
+    assert.match(page, /<meta name="description" content="[^"]{40,}">/);
+  });
+
   it('shows the not-found page for an id that does not exist, and leads home from it', async () => {
     const { page, errors } = await reopenPage(suite.session.context);
     for (const path of ['/station/99999', '/video/no-such-video', '/section/none', '/nowhere']) {

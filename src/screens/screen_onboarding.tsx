@@ -85,6 +85,10 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
         source={imageForPath(page.imagePath)}
         style={[styles.picture, { width, height: (height - insets.top) * 0.5 }]}
         contentFit="cover"
+        // The first page's picture is a new visitor's first sight: fetched at once, not when
+        // laid out (the page also asks for it ahead); the others wait until they come near.
+        loading={index === 0 ? 'eager' : 'lazy'}
+        priority={index === 0 ? 'high' : 'normal'}
         accessibilityLabel=""
         aria-hidden
       />
