@@ -20,6 +20,18 @@ export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/**
+ * Runs `run` once the main thread has a quiet moment (or after `longest` at the latest), so work
+ * done ahead of need never delays what the user asked for. The result cancels it.
+ */
+export function whenIdle(run: () => void, longest = 2_000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: longest });
+    return () => cancelIdleCallback(handle);
+  }
+  return after(0, run);
+}
+
 /** Relative times on screen ("5 minutes ago") are redrawn this often. */
 export const MINUTE_TICK_MS = 60_000;
 

@@ -87,6 +87,26 @@ describe('ScreenDashboard', () => {
     );
   });
 
+  it('builds the other tabs ahead once Home is shown, loading nothing for them until tapped', async () => {
+    drawDashboard();
+    await until(() => catalogue.requests(path.home).length === 1, 'first Home load');
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getByTestId('profile.screen', hidden)).toBeTruthy());
+    expect(screen.getByTestId('stations.screen', hidden)).toBeTruthy();
+    expect(screen.getByTestId('catchup.screen', hidden)).toBeTruthy();
+    await settle(50);
+    expect(catalogue.requests(path.stations)).toHaveLength(0);
+    expect(catalogue.requests(path.categories)).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('dashboard.tab.stations'));
+    expect(screen.getByTestId('stations.screen')).toBeTruthy();
+    // Its first visit loads once, as one built on the tap would.
+    await until(() => catalogue.requests(path.stations).length === 1, 'the first Stations load');
+    await settle(50);
+    expect(catalogue.requests(path.stations)).toHaveLength(1);
+    expect(catalogue.requests(path.categories)).toHaveLength(0);
+  });
+
   it('keeps a visited tab: drawn again at once, it loads again behind what it holds', async () => {
     const setParams = jest.spyOn(ScreenStack, 'setParams');
     drawDashboard();

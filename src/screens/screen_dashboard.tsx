@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { Activity, memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { ShowCaseHost, type ShowCaseKey } from '@/common/widgets/widget_showcase';
 import { Icon, type IconName } from '@/images/icon';
-import { afterNextPaint } from '@/platform/clock';
+import { afterNextPaint, whenIdle } from '@/platform/clock';
 import { defaultFirebaseApp } from '@/platform/firebase_app';
 import { Fonts } from '@/platform/fonts';
 import { keptPageHidden } from '@/platform/kept_page';
@@ -86,21 +86,44 @@ function tabIndex(tab: DashboardTab): number {
 
 export class DashboardState extends ScreenState {
   selectedIndex: number;
-  /** The tabs shown so far: each is built on its first visit and kept from then on. */
+  /**
+   * The tabs in the page: each is built on its first visit, or ahead of it in a quiet moment
+   * after the first tab is shown, and kept from then on.
+   */
   readonly built = [false, false, false, false];
+  /** The tabs shown so far; one built ahead waits hidden, its loads held, until then. */
+  readonly shown = [false, false, false, false];
   /** A kept tab hears of each later visit through its own, without a redraw. */
   readonly visits = DASHBOARD_TABS.map(() => new TabVisits());
   notificationService: NotificationService | null = null;
   private addressMoving = false;
+  private cancelBuildAhead: (() => void) | null = null;
 
   constructor(tab: DashboardTab = 'home') {
     super();
     this.selectedIndex = tabIndex(tab);
     this.built[this.selectedIndex] = true;
+    this.shown[this.selectedIndex] = true;
   }
 
   override init(): void {
     this.notificationService = startNotifications(this);
+    // Building a tab in the tap that first opens it holds that tap for a long frame.
+    afterNextPaint(() => {
+      if (this.mounted) this.cancelBuildAhead = whenIdle(() => this.buildAhead());
+    });
+  }
+
+  override dispose(): void {
+    this.cancelBuildAhead?.();
+  }
+
+  /** Every tab in the page, the ones not yet shown hidden with their loads held. */
+  buildAhead(): void {
+    this.cancelBuildAhead = null;
+    if (!this.mounted || this.built.every(Boolean)) return;
+    this.built.fill(true);
+    this.redraw();
   }
 
   /**
@@ -111,8 +134,9 @@ export class DashboardState extends ScreenState {
     if (index === this.selectedIndex) return;
     this.visits[this.selectedIndex].leave();
     this.selectedIndex = index;
-    const revisit = this.built[index];
+    const revisit = this.shown[index];
     this.built[index] = true;
+    this.shown[index] = true;
     this.redraw();
     if (revisit) {
       afterNextPaint(() => {
@@ -179,7 +203,10 @@ export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
       <View style={styles.fill}>
         {state.builtTabs().map((index) => (
           <View key={index} style={index === state.selectedIndex ? styles.page : styles.hiddenPage}>
-            <Page index={index} visits={state.visits[index]} />
+            {/* A tab built ahead runs no effect, so it loads nothing, until first shown. */}
+            <Activity mode={state.shown[index] ? 'visible' : 'hidden'}>
+              <Page index={index} visits={state.visits[index]} />
+            </Activity>
           </View>
         ))}
       </View>
