@@ -10,7 +10,7 @@ import {
   type RouteRef,
   type RouteTable,
 } from './navigation';
-import { TOUCH_SETTLE_MS, TouchSettleArea, touchesSettling } from './press';
+import { TouchSettleArea, touchesSettling } from './press';
 
 /** Every route draws its name and params; the dashboard and players are guarded. */
 function stubTable(): RouteTable {
