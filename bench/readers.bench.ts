@@ -3,7 +3,12 @@
 // both within milliseconds of each other and gives its own ratio, so load from other work on
 // the machine weighs on both sides of it; the figure is the median of those ratios.
 import { dataChannelResponseFromJson } from '../src/models/data_channel_response';
-import { stationListText, wideStationSample } from '../src/models/reply_samples.fixture';
+import {
+  numberKeyedStationSample,
+  sixWideStationSample,
+  stationListText,
+  wideStationSample,
+} from '../src/models/reply_samples.fixture';
 import { parseJsonLossless } from '../src/platform/json';
 
 const ROUNDS = 41;
@@ -16,6 +21,10 @@ const text = asReceived(stationListText(1_000_000));
 // Every station with a 64-bit comment count and fractions and long integers in its
 // free-form member: the lexemes the engine's parser would round.
 const wideText = asReceived(stationListText(1_000_000, wideStationSample));
+// Six 64-bit values a station, as a 64-bit backend writes them; then also a member keyed by
+// numbers that the reader ignores.
+const sixWideText = asReceived(stationListText(1_000_000, sixWideStationSample));
+const numberKeyedText = asReceived(stationListText(1_000_000, numberKeyedStationSample));
 
 let sink = 0;
 
@@ -44,6 +53,14 @@ type Case = {
 const cases: Case[] = [
   { name: 'short integers only', text, plain: [], reader: [], ratios: [] },
   { name: '64-bit values and fractions', text: wideText, plain: [], reader: [], ratios: [] },
+  { name: 'six 64-bit values a station', text: sixWideText, plain: [], reader: [], ratios: [] },
+  {
+    name: 'six 64-bit values and a member keyed by numbers',
+    text: numberKeyedText,
+    plain: [],
+    reader: [],
+    ratios: [],
+  },
 ];
 const lossless: number[] = [];
 

@@ -40,6 +40,38 @@ export function wideStationSample(index: number): Record<string, unknown> {
   };
 }
 
+/**
+ * A station with six 64-bit values: the comment count and five in its free-form member (two
+ * of them beside a fraction and an exponent the engine's parser would round).
+ */
+export function sixWideStationSample(index: number): Record<string, unknown> {
+  const big = (base: bigint) => new LosslessNumber(String(base + BigInt(index)));
+  return {
+    ...stationSample(index),
+    numOfComments: big(9007199254740993n),
+    email: {
+      owner: big(9223372036854770000n),
+      reach: big(1152921504606846976n),
+      views: big(4611686018427387904n),
+      likes: big(-9223372036854770000n),
+      shares: big(72057594037927936n),
+      rating: new LosslessNumber(`${index % 5}.${index % 10}5`),
+      peak: new LosslessNumber('1.5e6'),
+    },
+  };
+}
+
+/**
+ * The same with a member keyed by numbers (ratings by star), which the reader ignores and
+ * which the engine lists in another order than the text.
+ */
+export function numberKeyedStationSample(index: number): Record<string, unknown> {
+  return {
+    ...sixWideStationSample(index),
+    ratings: { '5': 120 + (index % 9), '4': 40, '3': 7, '2': 1, '1': index % 3 },
+  };
+}
+
 /** A station list reply text of at least `bytes` characters. */
 export function stationListText(bytes: number, station = stationSample): string {
   const stations: JsonValue[] = [];
