@@ -78,7 +78,7 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 
 /** Starts recording long tasks and frame gaps in the page; `mainThreadRecord` reads them. */
 export async function recordMainThread(page: Page): Promise<void> {
-  stealSince.set(page, watchHostSteal());
+  stealSince.set(page, hostStealSince());
   await page.evaluate(() => {
     const w = window as unknown as {
       benchTasks: number[];
@@ -146,7 +146,7 @@ function cpuTicks(): { total: number; stolen: number } | null {
  * Starts watching how much CPU time the host took away (a virtual machine's steal time); the
  * function it gives describes the share since, for reading a figure measured meanwhile.
  */
-function watchHostSteal(): () => string {
+export function hostStealSince(): () => string {
   const from = cpuTicks();
   return () => {
     const to = cpuTicks();

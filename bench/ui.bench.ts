@@ -7,11 +7,12 @@ import { gzipSync } from 'node:zlib';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, push, ref, update } from 'firebase/database';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import {
   control as controlServer,
   fmt,
+  hostStealSince,
   mainThreadRecord,
   percentile,
   recordMainThread,
@@ -33,6 +34,10 @@ const SCROLL_RATES: readonly number[] = process.env.BENCH_SCROLL_RATE
   ? [Number(process.env.BENCH_SCROLL_RATE)]
   : THROTTLES;
 const TAB_ROUNDS = 15;
+// Each first tap is its own fresh start of the app (a reload), so fewer rounds.
+const FIRST_TAP_ROUNDS = 5;
+// A person looks at Home a moment before tapping a tab.
+const FIRST_TAP_PAUSE_MS = 1_000;
 const COMMENT_ROUNDS = 20;
 const LONG_LIST = 2_000;
 // A brisk fling on a phone, held all the way down the list.
@@ -43,6 +48,12 @@ const ROOM_SIZES = [8, 100, 1_000];
 // Room windows hold every seeded comment, so only the list itself can bound what is drawn.
 const ROOM_WINDOW = 5_000;
 const ROOM_SCROLL_LIMIT_MS = 120_000;
+// A busy room watched for a while: comments at this rate into a window of this many, heap
+// measured from the end of the first minute. BENCH_HEAP_MINUTES shortens it while iterating.
+const HEAP_MINUTES = Number(process.env.BENCH_HEAP_MINUTES ?? 5);
+const HEAP_COMMENTS_PER_SECOND = 5;
+const HEAP_WINDOW = 50;
+const HEAP_GROWTH_BUDGET_MB = 1;
 const COMMENTER_UID = '6f1c8f0e-52c1-5d43-9a0d-0d1f2e3a4b5c';
 // In test mode the fault API takes bodies up to 8 MB, room for the whole long list.
 const FAULT_BODY_LIMIT = 4 * 1024 * 1024; // the reply text, escaped once more inside the fault
@@ -286,6 +297,16 @@ async function openStationList(browser: Browser, body: string): Promise<Page> {
 }
 
 /**
+ * How a fling moves the list: the page setting its scroll offset each frame, or the mouse
+ * wheel through the browser's own input (as a touchpad or wheel scrolls it, off the main
+ * thread where the page lets it).
+ */
+type FlingInput = 'script' | 'wheel';
+
+// Wheel steps of a fling: one each frame's worth of distance.
+const WHEEL_STEP_MS = 16;
+
+/**
  * The all-stations list scrolled from top to bottom at a steady fling speed, the way a thumb
  * moves through it: the most rows in the page on the way, and the main thread the whole way.
  */
@@ -293,6 +314,7 @@ async function listFling(
   browser: Browser,
   wanted: number,
   rate: number,
+  input: FlingInput,
 ): Promise<{
   count: number;
   rows: number;
@@ -305,14 +327,25 @@ async function listFling(
   const page = await openStationList(browser, body);
   // Lets the tab's own move settle before the scroll starts.
   await page.waitForTimeout(1_000);
+  const box = await visible(page, 'stations.all.list').boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await throttle(page, rate);
   await recordMainThread(page);
   const started = Date.now();
-  const { rows, gaps } = await page.evaluate(
-    ({ speed, stations, padding }) =>
-      new Promise<{ rows: number; gaps: { frames: number; sampled: number } }>((done) => {
+  await page.evaluate(
+    ({ speed, stations, padding, scripted }) => {
+      const w = window as unknown as {
+        benchFling: Promise<{ rows: number; gaps: { frames: number; sampled: number } }>;
+        benchFlingDone: boolean;
+      };
+      w.benchFlingDone = false;
+      w.benchFling = new Promise((done) => {
+        const finish = (result: { rows: number; gaps: { frames: number; sampled: number } }) => {
+          w.benchFlingDone = true;
+          done(result);
+        };
         const list = document.querySelector<HTMLElement>('[data-testid="stations.all.list"]');
-        if (!list) return done({ rows: 0, gaps: { frames: 0, sampled: 0 } });
+        if (!list) return finish({ rows: 0, gaps: { frames: 0, sampled: 0 } });
         const end = list.scrollHeight - list.clientHeight;
         const view = list.clientHeight;
         // Rows are all one height: where a row sits follows from its place in the list.
@@ -322,7 +355,7 @@ async function listFling(
         let frames = 0;
         const gaps = { frames: 0, sampled: 0 };
         const step = (at: number) => {
-          list.scrollTop = Math.min(end, speed * (at - from));
+          if (scripted) list.scrollTop = Math.min(end, speed * (at - from));
           // Counting every frame would cost more than the rows it counts.
           if (frames++ % 10 === 0) {
             const drawn = list.querySelectorAll<HTMLElement>('[data-testid^="stations.all.row."]');
@@ -344,12 +377,42 @@ async function listFling(
             gaps.sampled += 1;
             if (!covered) gaps.frames += 1;
           }
-          if (list.scrollTop >= end - 1) done({ rows: most, gaps });
+          if (list.scrollTop >= end - 1) finish({ rows: most, gaps });
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
-      }),
-    { speed: FLING_PX_PER_MS, stations: count, padding: STATION_LIST_PADDING },
+      });
+    },
+    {
+      speed: FLING_PX_PER_MS,
+      stations: count,
+      padding: STATION_LIST_PADDING,
+      scripted: input === 'script',
+    },
+  );
+  if (input === 'wheel') {
+    // Steps at the fling's pace, each taking what time the last one's delivery left.
+    const wheelStarted = Date.now();
+    for (let sent = 0; ; sent++) {
+      await page.mouse.wheel(0, FLING_PX_PER_MS * WHEEL_STEP_MS);
+      const ahead = wheelStarted + (sent + 1) * WHEEL_STEP_MS - Date.now();
+      if (ahead > 0) await page.waitForTimeout(ahead);
+      if (
+        sent % 20 === 0 &&
+        (await page.evaluate(
+          () => (window as unknown as { benchFlingDone: boolean }).benchFlingDone,
+        ))
+      )
+        break;
+    }
+  }
+  const { rows, gaps } = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          benchFling: Promise<{ rows: number; gaps: { frames: number; sampled: number } }>;
+        }
+      ).benchFling,
   );
   // The rows of the last stretch are drawn after the scroll has stopped.
   await page.waitForTimeout(500);
@@ -453,11 +516,14 @@ async function longListFigures(browser: Browser, rate: number): Promise<void> {
       `${long.last ? '' : `, drawn down to row ${long.furthest} of ${long.count}`})`,
   );
   console.log(`  jumping to the end at CPU ${rate}x: ${threadFigures(long.thread)}`);
-  const fling = await listFling(browser, LONG_LIST, rate);
-  console.log(
-    `  flung through at ${FLING_PX_PER_MS * 1000} px/s at CPU ${rate}x (${fling.count} stations, ${fling.seconds.toFixed(1)} s, at most ${fling.rows} rows): ${threadFigures(fling.thread)}; ` +
-      `a gap in view in ${fling.gaps.frames} of ${fling.gaps.sampled} sampled frames`,
-  );
+  for (const input of ['script', 'wheel'] as const) {
+    const fling = await listFling(browser, LONG_LIST, rate, input);
+    const how = input === 'wheel' ? 'with the mouse wheel' : 'by script';
+    console.log(
+      `  flung through ${how} at ${FLING_PX_PER_MS * 1000} px/s at CPU ${rate}x (${fling.count} stations, ${fling.seconds.toFixed(1)} s, at most ${fling.rows} rows): ${threadFigures(fling.thread)}; ` +
+        `a gap in view in ${fling.gaps.frames} of ${fling.gaps.sampled} sampled frames`,
+    );
+  }
 }
 
 function threadFigures(thread: MainThreadRecord): string {
@@ -517,6 +583,70 @@ async function tapToContent(
   await whenShown();
   return page.evaluate(() => (window as unknown as { benchOpen: Promise<OpenFigure> }).benchOpen);
 }
+
+/**
+ * The first tap on each tab after a fresh start of a returning user's app (a reload: nothing
+ * built yet but Home), a moment after Home is drawn; every reply held back, so only the cache
+ * can draw. Gives the tap to drawn time and the longest task on the way.
+ */
+async function firstTapFigures(
+  browser: Browser,
+  rate: number,
+  stations: string | null,
+): Promise<void> {
+  if (stations !== null) await stationsFault(stations);
+  const page = await signedIn(browser);
+  const tabs: [string, string][] = [
+    ['stations', '[data-testid^="stations.recent."]'],
+    ['catchup', '[data-testid^="catchup.cell."]'],
+    ['profile', '[data-testid="profile.name"]'],
+  ];
+  // A first visit of each fills the caches, as a returning user's app has them.
+  await (await firstOfAllStations(page)).click();
+  await visible(page, 'station_player.page').waitFor();
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  for (const [tab, content] of tabs) {
+    await visible(page, `dashboard.tab.${tab}`).click();
+    await page.locator(content).filter({ visible: true }).first().waitFor();
+  }
+  await visible(page, 'dashboard.tab.home').click();
+  for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
+  if (stations !== null) await stationsFault(stations, SLOW_MS);
+  await throttle(page, rate);
+  const figures = new Map<string, OpenFigure[]>(tabs.map(([tab]) => [tab, []]));
+  for (let round = 0; round < FIRST_TAP_ROUNDS; round++) {
+    for (const [tab, content] of tabs) {
+      await page.goto(`${baseUrl}/`);
+      await visible(page, 'home.section.0').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(FIRST_TAP_PAUSE_MS);
+      figures.get(tab)!.push(await tapToContent(page, `dashboard.tab.${tab}`, content, noWait));
+    }
+  }
+  await control('DELETE', '/dev/faults');
+  await throttle(page, 1);
+  const budget = TAB_BUDGET_MS[4];
+  const count =
+    stations === null
+      ? 'the sample stations'
+      : `${JSON.parse(stations).data.length} stations with 64-bit values`;
+  console.log(
+    `First tap on a tab after a fresh start, ${FIRST_TAP_PAUSE_MS} ms after Home is drawn, CPU ${rate}x, ${count} (replies held back ${SLOW_MS} ms; ${FIRST_TAP_ROUNDS} starts a tab; goal median <= ${budget} ms, tasks ${TASK_BUDGET_MS} ms):`,
+  );
+  for (const [tab, values] of figures) {
+    const drawn = values.map((figure) => figure.drawnMs);
+    const longest = Math.max(...values.map((figure) => figure.longestTask));
+    console.log(
+      `  ${tab.padEnd(9)} median ${fmt(percentile(drawn, 50))}, p95 ${fmt(percentile(drawn, 95))} = ${verdict(percentile(drawn, 50), budget)}; longest task ${fmt(longest)} = ${verdict(longest, TASK_BUDGET_MS)}`,
+    );
+  }
+  await page.context().close();
+}
+
+const noWait = async () => {};
 
 async function backToStations(page: Page): Promise<void> {
   await page
@@ -776,6 +906,81 @@ function printRoomFigures(seen: RoomFootprint[], rate: number): void {
   );
 }
 
+/** The page's JavaScript heap in use after a full garbage collection, in MB. */
+async function heapAfterCollection(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/**
+ * A station's room watched at every CPU speed at once (one page each) while comments arrive
+ * at a steady rate through the database SDK: the heap after each minute, and its growth after
+ * the first (by then every cache a room fills has filled).
+ */
+async function heapFigures(browser: Browser): Promise<void> {
+  const room = 'bench_heap_room';
+  const keys = await seedRoom(room, HEAP_WINDOW);
+  const list = JSON.parse(await stationList(1)) as { data: Record<string, unknown>[] };
+  const station = { ...list.data[0], id: '3000', stationName: 'Busy room', chatRoom: room };
+  await control('POST', '/dev/faults', {
+    path: '/api/view/stations',
+    method: 'GET',
+    status: 200,
+    body: JSON.stringify({
+      ...list,
+      data: [{ ...station, numOfComments: HEAP_WINDOW, isLiveChatEnabled: true }],
+    }),
+  });
+  const watchers: { rate: number; page: Page; session: CDPSession; heap: number[] }[] = [];
+  for (const rate of THROTTLES) {
+    const page = await signedIn(browser);
+    await visible(page, 'dashboard.tab.stations').click();
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+    await visible(page, 'stations.all.row.3000').click();
+    await visible(page, `comments.row.${keys[keys.length - 1]}`).waitFor({ timeout: 20_000 });
+    await throttle(page, rate);
+    watchers.push({ rate, page, session: await page.context().newCDPSession(page), heap: [] });
+  }
+  const app = initializeApp(
+    { apiKey: 'bench', projectId: 'demo-orvanta', databaseURL: `${baseUrl}?ns=demo-orvanta` },
+    'heap-writer',
+  );
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', serverPort);
+  let written = 0;
+  const writer = setInterval(() => {
+    written += 1;
+    // Every text new, of one to several lines, as a busy room's are.
+    void push(ref(db, room), {
+      uid: COMMENTER_UID,
+      author: `Viewer ${(written % 9) + 1}`,
+      text: `Comment ${written} at ${Date.now()}${' and the singing after it'.repeat(written % 6)}`,
+      timestamp: Date.now(),
+    });
+  }, 1_000 / HEAP_COMMENTS_PER_SECOND);
+  const steal = hostStealSince();
+  try {
+    for (let minute = 1; minute <= HEAP_MINUTES; minute++) {
+      await new Promise((wake) => setTimeout(wake, 60_000));
+      for (const watcher of watchers) watcher.heap.push(await heapAfterCollection(watcher.session));
+    }
+  } finally {
+    clearInterval(writer);
+    await deleteApp(app);
+    for (const { page } of watchers) await page.context().close();
+    await control('DELETE', '/dev/faults');
+  }
+  const drawn = `${written} comments at ${HEAP_COMMENTS_PER_SECOND} a second into a window of ${HEAP_WINDOW}`;
+  for (const { rate, heap } of watchers) {
+    const growth = heap[heap.length - 1] - heap[0];
+    console.log(
+      `JS heap of a watched room, CPU ${rate}x, ${HEAP_MINUTES} min, ${drawn}: after each minute ${heap.map((mb) => mb.toFixed(2)).join(', ')} MB; ` +
+        `growth after the first minute ${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB (goal under ${HEAP_GROWTH_BUDGET_MB} MB) = ${verdict(Math.max(0, growth), HEAP_GROWTH_BUDGET_MB)} (${steal()})`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const work = scratchFolder('bench');
   const webDir = join(work.path, 'dist');
@@ -797,6 +1002,13 @@ async function main(): Promise<void> {
         await tabFigures(browser, rate, wideStations);
       }
     }
+    if (only('firsttap')) {
+      const wideStations = await stationList(LONG_LIST, true);
+      for (const rate of THROTTLES) {
+        await firstTapFigures(browser, rate, null);
+        await firstTapFigures(browser, rate, wideStations);
+      }
+    }
     if (only('discovery')) {
       const wideStations = await stationList(LONG_LIST, true);
       for (const rate of THROTTLES) await discoveryFigures(browser, rate, wideStations);
@@ -804,6 +1016,7 @@ async function main(): Promise<void> {
     if (only('comments')) await commentFigures(browser);
     if (only('lists')) for (const rate of SCROLL_RATES) await longListFigures(browser, rate);
     if (only('rooms')) await commentRoomFigures(browser);
+    if (only('heap')) await heapFigures(browser);
   } finally {
     await browser.close();
     await server.stop();
