@@ -1,7 +1,12 @@
 // Start-up in Chromium, each figure beside its goal, with the CPU as it is and slowed 4x (a
-// mid-range phone): what a first visit downloads before onboarding shows, its first paint and
-// longest task before it, and a returning user's Home drawn from the cache.
-import { join } from 'node:path';
+// mid-range phone): what a first visit downloads before onboarding shows (beside the
+// framework's own blank app, built in the same run), its first paint and longest task before
+// it, the first page's largest picture on a slow phone network, and a returning user's Home
+// drawn from the cache.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -19,6 +24,14 @@ import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
 
 const ROUNDS = 10;
 const FIRST_VISIT_JS_BUDGET_KB = 350;
+// At most this many times the framework's own blank app's script.
+const BLANK_APP_RATIO_BUDGET = 2;
+const LCP_BUDGET_MS = 2_500;
+const LCP_ROUNDS = 5;
+// A mid-range phone on a slow 4G network: the CPU slowed 4x, 150 ms round trips, 1.6 Mbit/s
+// down and 750 kbit/s up.
+const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const root = resolve(import.meta.dirname, '..');
 const FCP_BUDGET_MS: Record<number, number> = { 1: 400, 4: 1_200 };
 const WARM_HOME_BUDGET_MS: Record<number, number> = { 1: 150, 4: 500 };
 const FIRST_FRAME_TASK_BUDGET_MS = 200;
@@ -103,7 +116,8 @@ async function coldVisit(browser: Browser, rate: number): Promise<ColdVisit> {
   };
 }
 
-async function coldFigures(browser: Browser): Promise<void> {
+async function coldFigures(browser: Browser): Promise<number> {
+  let firstVisitKb = Number.NaN;
   for (const rate of THROTTLES) {
     const visits: ColdVisit[] = [];
     for (let round = 0; round < ROUNDS; round++) visits.push(await coldVisit(browser, rate));
@@ -125,6 +139,7 @@ async function coldFigures(browser: Browser): Promise<void> {
     );
     console.log(`First visit, cold cache, CPU ${rate}x (median of ${ROUNDS}):`);
     if (rate === 1) {
+      firstVisitKb = scriptKb;
       console.log(
         `  JavaScript downloaded before onboarding shows: ${scriptKb.toFixed(0)} KB as sent (goal ${FIRST_VISIT_JS_BUDGET_KB} KB) = ${verdict(scriptKb, FIRST_VISIT_JS_BUDGET_KB)}`,
       );
@@ -136,6 +151,105 @@ async function coldFigures(browser: Browser): Promise<void> {
       `  longest task before the first paint ${fmt(longest)} (worst of ${ROUNDS}; goal ${FIRST_FRAME_TASK_BUDGET_MS} ms at 4x) = ${verdict(longest, FIRST_FRAME_TASK_BUDGET_MS)}; until onboarding is drawn ${fmt(longestUntilOnboarding)} (no goal)`,
     );
   }
+  return firstVisitKb;
+}
+
+/**
+ * The framework's own blank app (the template the installed expo package ships, so the same
+ * SDK and toolchain), exported for the web in a scratch folder: its script, brotli, in KB.
+ */
+function blankAppScriptKb(): number {
+  const work = scratchFolder('bench-blank');
+  try {
+    const template = join(work.path, 'template');
+    mkdirSync(template);
+    const unpacked = spawnSync('tar', [
+      'xzf',
+      join(root, 'node_modules', 'expo', 'template.tgz'),
+      '-C',
+      template,
+      'package/App.js',
+      'package/index.js',
+      'package/package.json',
+      'package/app.json',
+    ]);
+    if (unpacked.status !== 0) throw new Error('the blank template could not be unpacked');
+    const app = join(work.path, 'app');
+    mkdirSync(app);
+    for (const name of ['App.js', 'index.js', 'package.json', 'app.json'])
+      copyFileSync(join(template, 'package', name), join(app, name));
+    symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
+    const built = spawnSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+      { cwd: app, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    );
+    if (built.status !== 0) throw new Error('the blank app could not be exported');
+    const folder = join(app, 'dist', '_expo', 'static', 'js', 'web');
+    let bytes = 0;
+    for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+      const text = readFileSync(join(folder, name));
+      bytes += brotliCompressSync(text, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }).length;
+    }
+    return bytes / 1024;
+  } finally {
+    work.remove();
+  }
+}
+
+type LargestPaint = { at: number; what: string };
+
+/** A first visit on a slow phone: when its largest picture or text was painted, and what. */
+async function largestPaint(browser: Browser): Promise<LargestPaint> {
+  const context = await phoneContext(browser);
+  await context.addInitScript({
+    content: `
+      globalThis.benchLargest = { at: 0, what: 'nothing' };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const element = entry.element;
+          globalThis.benchLargest = {
+            at: entry.startTime,
+            what: element ? (element.getAttribute('data-testid') || element.tagName.toLowerCase() + (entry.url ? ' ' + entry.url.split('/').pop().split('.')[0] : '')) : 'removed',
+          };
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });`,
+  });
+  const page = await context.newPage();
+  await throttle(page, 4);
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  await page.goto(`${baseUrl}/`);
+  await drawnAt(page, 'onboarding.skip.button');
+  // What the first page paints once its pictures are in, before the user does anything.
+  await page.waitForTimeout(2_000);
+  const largest = await page.evaluate(
+    () => (globalThis as unknown as { benchLargest: LargestPaint }).benchLargest,
+  );
+  await context.close();
+  return largest;
+}
+
+async function firstPageFigures(browser: Browser, firstVisitKb: number): Promise<void> {
+  const blankKb = blankAppScriptKb();
+  const ratio = firstVisitKb / blankKb;
+  console.log(
+    `Script before onboarding ${firstVisitKb.toFixed(1)} KB as sent beside the framework's blank app's ${blankKb.toFixed(1)} KB (its template, exported for the web in this run, brotli): ` +
+      `${ratio.toFixed(2)}x (goal at most ${BLANK_APP_RATIO_BUDGET}x) = ${verdict(ratio, BLANK_APP_RATIO_BUDGET)}`,
+  );
+  const paints: LargestPaint[] = [];
+  for (let round = 0; round < LCP_ROUNDS; round++) paints.push(await largestPaint(browser));
+  const median = percentile(
+    paints.map((paint) => paint.at),
+    50,
+  );
+  const what = [...new Set(paints.map((paint) => paint.what))].join(', ');
+  console.log(
+    `First visit on a mid-range phone on slow 4G (CPU 4x, 150 ms, 1.6 Mbit/s): largest paint at ${fmt(median)} (median of ${LCP_ROUNDS}; ${what}; goal ${LCP_BUDGET_MS} ms) = ${verdict(median, LCP_BUDGET_MS)}`,
+  );
 }
 
 async function warmFigures(browser: Browser): Promise<void> {
@@ -181,7 +295,8 @@ async function main(): Promise<void> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   try {
-    if (process.env.BENCH_ONLY !== 'warm') await coldFigures(browser);
+    if (process.env.BENCH_ONLY !== 'warm')
+      await firstPageFigures(browser, await coldFigures(browser));
     await warmFigures(browser);
   } finally {
     await browser.close();
