@@ -617,6 +617,7 @@ async function firstTapFigures(
   for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
   if (stations !== null) await stationsFault(stations, SLOW_MS);
   await throttle(page, rate);
+  const steal = hostStealSince();
   const figures = new Map<string, OpenFigure[]>(tabs.map(([tab]) => [tab, []]));
   for (let round = 0; round < FIRST_TAP_ROUNDS; round++) {
     for (const [tab, content] of tabs) {
@@ -634,7 +635,7 @@ async function firstTapFigures(
       ? 'the sample stations'
       : `${JSON.parse(stations).data.length} stations with 64-bit values`;
   console.log(
-    `First tap on a tab after a fresh start, ${FIRST_TAP_PAUSE_MS} ms after Home is drawn, CPU ${rate}x, ${count} (replies held back ${SLOW_MS} ms; ${FIRST_TAP_ROUNDS} starts a tab; goal median <= ${budget} ms, tasks ${TASK_BUDGET_MS} ms):`,
+    `First tap on a tab after a fresh start, ${FIRST_TAP_PAUSE_MS} ms after Home is drawn, CPU ${rate}x, ${count} (replies held back ${SLOW_MS} ms; ${FIRST_TAP_ROUNDS} starts a tab; goal median <= ${budget} ms, tasks ${TASK_BUDGET_MS} ms; ${steal()}):`,
   );
   for (const [tab, values] of figures) {
     const drawn = values.map((figure) => figure.drawnMs);
