@@ -71,9 +71,12 @@ export async function seededServer(
 
 export type Client = { ws: WebSocket; request(action: string, body: unknown): Promise<string> };
 
-/** A WebSocket session; each request resolves with its reply's status. */
-export async function openClient(port: number): Promise<Client> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-orvanta`);
+/**
+ * A WebSocket session from `localAddress` (a loopback address of its own keeps an attacker's
+ * budget apart from the others'); each request resolves with its reply's status.
+ */
+export async function openClient(port: number, localAddress = '127.0.0.1'): Promise<Client> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-orvanta`, { localAddress });
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);

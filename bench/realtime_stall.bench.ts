@@ -20,6 +20,8 @@ import {
 const ROOM = 'bench_stall_room';
 const ROOM_SIZE = 13_200;
 const PHASE_MS = 5_000;
+/** The attackers' address: the others' reads are then answered, not refused with theirs. */
+const ATTACKER_ADDRESS = '127.0.0.2';
 /** What one connection may ask a second. */
 const ATTACK_PER_SECOND = 100;
 
@@ -72,7 +74,7 @@ const summary = (counts: Map<string, number>) =>
 
 /** One client sending `send(serial)` at the allowed rate through a phase. */
 async function oneClient(port: number, send: (client: Client, serial: number) => Promise<string>) {
-  const attacker = await openClient(port);
+  const attacker = await openClient(port, ATTACKER_ADDRESS);
   console.log('ready');
   const statuses = await paced((serial) => send(attacker, serial));
   attacker.ws.close();
@@ -101,7 +103,7 @@ const attacks: Record<string, (port: number) => Promise<string>> = {
       serial % 2 === 0 ? newComment(client, serial, '-a') : stale(client),
     ),
   'whole-room reads, 4 connections': async (port) => {
-    const readers = await Promise.all([0, 1, 2, 3].map(() => openClient(port)));
+    const readers = await Promise.all([0, 1, 2, 3].map(() => openClient(port, ATTACKER_ADDRESS)));
     console.log('ready');
     const outcomes = await Promise.all(
       readers.map((client) => paced(() => client.request('g', { p: `/${ROOM}`, q: {} }))),
