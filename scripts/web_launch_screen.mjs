@@ -19,7 +19,7 @@ function assetPath(outputDir, folder, stem) {
  */
 const STYLE = `
 #launch{position:fixed;inset:0;z-index:2147483647;pointer-events:none;overflow:hidden;background:#303030;
---fw:calc(100vw / 375);--fh:calc(max(100vh, 700px) / 812);--ft:min(var(--fw), var(--fh));
+--fw:calc(clamp(320px, min(100vw, 100vh), 450px) / 375);--fh:calc(clamp(700px, 100vh, 974.4px) / 812);--ft:min(var(--fw), var(--fh));
 --veil:#343434;--text:#ffffff}
 html.launch-light #launch{background:#fafafa;--veil:#ffffff;--text:#073ba9}
 #launch>img.launch-back{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}

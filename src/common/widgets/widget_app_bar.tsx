@@ -172,12 +172,12 @@ const useLooks = makeLooks(({ w }) => ({ roundIconSize: w(20) }));
 
 const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
   bar: { backgroundColor: AppColors.getAppBarColor(brightness), paddingHorizontal: w(16) },
-  barRow: { height: h(60) },
+  barRow: { minHeight: h(60) },
   logo: { width: w(36), height: w(36) },
   title: { color: AppColors.getTextColor(brightness), fontSize: sp(20), marginLeft: w(12) },
   actions: { gap: w(10) },
   round: { width: w(38), height: w(38), borderRadius: w(38) / 2 },
   separateBar: { backgroundColor: AppColors.getAppBarSeparateScreenColor(brightness) },
-  separateRow: { height: h(56), paddingHorizontal: w(6) },
+  separateRow: { minHeight: h(56), paddingHorizontal: w(6) },
   separateTitle: { fontSize: sp(18), marginLeft: w(4) },
 }));
