@@ -17,7 +17,7 @@ import { devLog } from '@/platform/log';
 import { defaultMessaging } from '@/platform/messaging';
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
-import { useBrightness } from '@/platform/theme';
+import { useBrightness, type Brightness } from '@/platform/theme';
 import { LocalStorage, TutorialFlags, type TutorialFlag } from '@/repo/local_storage';
 import type { DashboardTab } from '@/routes/route_params';
 import { NotificationService } from '@/services/notification_service';
@@ -37,7 +37,13 @@ export const DASHBOARD_TABS: readonly Tab[] = [
   { label: 'Profile', icon: 'img_menu_profile', id: 'profile' },
 ];
 
-const UNSELECTED_GREY = '#9E9E9E';
+/** Unselected tabs: readable on the bar (4.5:1 at least) in either theme. */
+function unselectedColor(brightness: Brightness): string {
+  return brightness === 'light' ? '#6E6E6E' : '#9E9E9E';
+}
+
+/** Below this height (a phone sideways) a tab's label sits beside its icon, to keep the pages' room. */
+const LOW_WINDOW_HEIGHT = 500;
 
 /** The tutorial-host callbacks of a tab page: log every step, store the flag at the end. */
 export function tabTutorialCallbacks(flag: TutorialFlag, finishLine: string) {
@@ -225,8 +231,9 @@ const BottomBar = memo(function BottomBar({
 }) {
   const brightness = useBrightness();
   const insets = useSafeAreaInsets();
-  const { w } = useScale();
+  const { w, room } = useScale();
   const bar = useBarStyles();
+  const low = room.height < LOW_WINDOW_HEIGHT;
   return (
     <View accessibilityRole="tablist" style={[bar.bar, { paddingBottom: insets.bottom }]}>
       {DASHBOARD_TABS.map((tab, index) => {
@@ -242,14 +249,18 @@ const BottomBar = memo(function BottomBar({
             style={bar.item}
           >
             <View style={[bar.rule, isSelected ? bar.selectedRule : null]} />
-            {isSelected ? (
-              <Icon name={tab.icon} size={w(24)} color={AppColors.getIconColor(brightness)} />
-            ) : (
-              <Icon name={tab.icon} size={w(24)} />
-            )}
-            <Text numberOfLines={1} style={[bar.label, isSelected ? bar.selectedLabel : null]}>
-              {tab.label}
-            </Text>
+            <View style={low ? bar.lowContent : bar.content}>
+              <Icon
+                name={tab.icon}
+                size={w(24)}
+                color={
+                  isSelected ? AppColors.getIconColor(brightness) : unselectedColor(brightness)
+                }
+              />
+              <Text numberOfLines={1} style={[bar.label, isSelected ? bar.selectedLabel : null]}>
+                {tab.label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -283,6 +294,13 @@ const useBarStyles = makeStyles(({ w, h, sp }, brightness) => ({
     backgroundColor: 'transparent',
   },
   selectedRule: { backgroundColor: AppColors.getIconColor(brightness) },
-  label: { fontFamily: Fonts.regular, marginTop: 2, fontSize: sp(11), color: UNSELECTED_GREY },
+  content: { alignItems: 'center' },
+  lowContent: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  label: {
+    fontFamily: Fonts.regular,
+    marginTop: 2,
+    fontSize: sp(11),
+    color: unselectedColor(brightness),
+  },
   selectedLabel: { fontFamily: Fonts.semiBold, color: AppColors.getIconColor(brightness) },
 }));

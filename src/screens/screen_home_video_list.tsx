@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
@@ -9,6 +9,7 @@ import { WidgetVideoCard } from '@/common/widgets/widget_video_card';
 import { videoGridLayout, type VideoGridLayout } from '@/common/widgets/widget_video_grid_layout';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { ScreenStack } from '@/platform/navigation';
+import { gridColumns, useScale, type ScaleFactors } from '@/platform/scaling';
 import { sectionPages, type PagesPhase, type VideoPages } from '@/repo/video_pages';
 import { AppData } from '@/utils/app_data';
 import { PlayType } from '@/utils/app_enums';
@@ -16,10 +17,15 @@ import { PlayType } from '@/utils/app_enums';
 /** Width over height of a cell. */
 export const HOME_LIST_CELL_RATIO = 1.2;
 
-/** The section's grid for a window width: two columns, every row as high as the list expects. */
-export function homeListGridLayout(screenWidth: number): VideoGridLayout {
+const WIDEST_CELL = 200;
+
+/**
+ * The section's grid for a window width: two columns on a phone, more in wider windows, every
+ * row as high as the list expects.
+ */
+export function homeListGridLayout(factors: ScaleFactors, screenWidth: number): VideoGridLayout {
   return videoGridLayout(screenWidth, {
-    columns: 2,
+    columns: gridColumns(screenWidth, 2, WIDEST_CELL, factors),
     aspectRatio: HOME_LIST_CELL_RATIO,
     padding: 12,
     paddingBottom: 24,
@@ -71,15 +77,16 @@ export class HomeVideoListState extends ScreenState {
 /** Every video of one home section: the Home tab's, then the rest a page at a time. */
 export function ScreenHomeVideoList({ section }: { section: DataVideo }) {
   const state = useScreenState(() => new HomeVideoListState(section));
-  const { width } = useWindowDimensions();
+  const { factors, room } = useScale();
   // One size for every cell, made again only when the window changes.
-  const grid = useMemo(() => homeListGridLayout(width), [width]);
+  const grid = useMemo(() => homeListGridLayout(factors, room.width), [factors, room.width]);
   const cell = useMemo(() => ({ width: grid.cell.width, height: grid.cell.height }), [grid]);
   const loadMore = useCallback(() => state.loadMore(), [state]);
   return (
     <View style={styles.fill} testID="home_list.screen">
       <WidgetSeparateAppBar title={section.title} testID="home_list.app_bar" />
       <FlatList
+        key={`grid-${grid.columns}`}
         data={state.videos}
         numColumns={grid.columns}
         keyExtractor={(video, index) => `${video.video_id}:${index}`}

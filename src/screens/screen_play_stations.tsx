@@ -24,6 +24,7 @@ import {
   PlayerInfoLine,
   PlayerInfoRow,
   PlayerPageFrame,
+  PlayerPanes,
   PlayerTabPages,
   PlayerVideoFrame,
   type PlayerTabRoute,
@@ -146,50 +147,58 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
 
   return (
     <PlayerPageFrame testID="station_player.page">
-      <PlayerVideoFrame
-        key={state.playerGeneration}
-        url={station.url}
-        lowUrl={station.lowUrl}
-        videoPlayerType={VideoPlayerType.NORMAL}
-        showStreamQuality
-        details={state.playerDetails}
-        onRefresh={() => state.refresh()}
-        backTestID="station_player.back"
-      />
-      <PlayerInfoRow
-        title={station.stationName}
-        titleLines={1}
-        titleTestID="station_player.name"
-        refreshTestID="station_player.refresh"
-        onRefresh={() => state.refresh()}
-        shareTestID="station_player.share"
-        onShare={() => void state.shareStation()}
-      >
-        <PlayerInfoLine numberOfLines={2} ellipsizeMode="tail">
-          {station.description ?? ''}
-        </PlayerInfoLine>
-        <WidgetPlayerSchedule programs={state.schedulePrograms} at={new Date(now())} />
-      </PlayerInfoRow>
-      <PlayerTabPages
-        index={state.tabIndex}
-        routes={routes}
-        onIndexChange={(index) => state.onTabChange(index)}
-        panel={state.commentPanel}
-        renderOthers={renderOthers}
-        commentBar={
-          state.isCommentFeatureFinished ? (
-            commentBar
-          ) : (
-            <WidgetShowCase
-              targetKey={state.commentShowcaseKey}
-              title="Live Comments"
-              description="Join the conversation"
-              tooltipPosition="top"
-              showArrow
+      <PlayerPanes
+        main={
+          <>
+            <PlayerVideoFrame
+              key={state.playerGeneration}
+              url={station.url}
+              lowUrl={station.lowUrl}
+              videoPlayerType={VideoPlayerType.NORMAL}
+              showStreamQuality
+              details={state.playerDetails}
+              onRefresh={() => state.refresh()}
+              backTestID="station_player.back"
+            />
+            <PlayerInfoRow
+              title={station.stationName}
+              titleLines={1}
+              titleTestID="station_player.name"
+              refreshTestID="station_player.refresh"
+              onRefresh={() => state.refresh()}
+              shareTestID="station_player.share"
+              onShare={() => void state.shareStation()}
             >
-              {commentBar}
-            </WidgetShowCase>
-          )
+              <PlayerInfoLine numberOfLines={2} ellipsizeMode="tail">
+                {station.description ?? ''}
+              </PlayerInfoLine>
+              <WidgetPlayerSchedule programs={state.schedulePrograms} at={new Date(now())} />
+            </PlayerInfoRow>
+          </>
+        }
+        side={
+          <PlayerTabPages
+            index={state.tabIndex}
+            routes={routes}
+            onIndexChange={(index) => state.onTabChange(index)}
+            panel={state.commentPanel}
+            renderOthers={renderOthers}
+            commentBar={
+              state.isCommentFeatureFinished ? (
+                commentBar
+              ) : (
+                <WidgetShowCase
+                  targetKey={state.commentShowcaseKey}
+                  title="Live Comments"
+                  description="Join the conversation"
+                  tooltipPosition="top"
+                  showArrow
+                >
+                  {commentBar}
+                </WidgetShowCase>
+              )
+            }
+          />
         }
       />
     </PlayerPageFrame>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
@@ -12,7 +12,9 @@ import {
   PlayerInfoLine,
   PlayerInfoRow,
   PlayerPageFrame,
+  PlayerPanes,
   PlayerTabPages,
+  usePlayerSideWidth,
   PlayerVideoFrame,
   type PlayerTabRoute,
 } from '@/common/widgets/widget_player_page_parts';
@@ -29,7 +31,7 @@ import { delay } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale, type Scale } from '@/platform/scaling';
+import { gridColumns, useScale, type Scale } from '@/platform/scaling';
 import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
 import { LocalStorage } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
@@ -51,13 +53,15 @@ export function otherVideoCellRatio(screenWidth: number): number {
   return screenWidth > 780 ? 0.9 : 0.6;
 }
 
+const OTHER_VIDEOS_WIDEST_CELL = 160;
+
 /** The "Other Videos" grid for a window: three columns, every row as high as the list expects. */
 export function otherVideosGridLayout(
-  { w }: Pick<Scale, 'w'>,
+  { w, factors }: Pick<Scale, 'w' | 'factors'>,
   screenWidth: number,
 ): VideoGridLayout {
   return videoGridLayout(screenWidth, {
-    columns: 3,
+    columns: gridColumns(screenWidth, 3, OTHER_VIDEOS_WIDEST_CELL, factors),
     aspectRatio: otherVideoCellRatio(screenWidth),
     padding: w(8),
     cellMargin: w(4),
@@ -234,61 +238,68 @@ function PlayerPage({
   const renderOthers = useCallback(() => <OtherVideos state={state} />, [state]);
 
   return (
-    <>
-      <View>
-        <PlayerVideoFrame
-          url={record.file}
-          lowUrl=""
-          videoPlayerType={VideoPlayerType.NORMAL}
-          showStreamQuality={false}
-          details={{ title: record.title, imageUrl: record.banner, isLive: false }}
-          onRefresh={() => state.refresh()}
-          onSource={(source) => state.resume?.attach(source)}
-          onEnded={() => state.onEnded()}
-          backTestID="video_player.back"
+    <PlayerPanes
+      main={
+        <>
+          <View>
+            <PlayerVideoFrame
+              url={record.file}
+              lowUrl=""
+              videoPlayerType={VideoPlayerType.NORMAL}
+              showStreamQuality={false}
+              details={{ title: record.title, imageUrl: record.banner, isLive: false }}
+              onRefresh={() => state.refresh()}
+              onSource={(source) => state.resume?.attach(source)}
+              onEnded={() => state.onEnded()}
+              backTestID="video_player.back"
+            />
+            <WidgetUpNext countdown={state.upNext} />
+            {state.resume && state.resume.resumedFrom !== null && (
+              <WidgetResumeNotice
+                from={state.resume.resumedFrom}
+                onStartOver={() => state.resume?.startOver()}
+              />
+            )}
+          </View>
+          <PlayerInfoRow
+            title={record.title}
+            titleLines={2}
+            titleTestID="video_player.title"
+            refreshTestID="video_player.refresh"
+            onRefresh={() => state.refresh()}
+            shareTestID="video_player.share"
+            onShare={() => void state.shareVideo()}
+          >
+            <PlayerInfoLine testID="video_player.views">
+              {`${state.viewCount} Views - ${AppData.showDate(record.created_at)}`}
+            </PlayerInfoLine>
+          </PlayerInfoRow>
+        </>
+      }
+      side={
+        <PlayerTabPages
+          index={state.tabIndex}
+          routes={routes}
+          onIndexChange={(index) => state.onTabChange(index)}
+          panel={state.commentPanel}
+          renderOthers={renderOthers}
+          commentBar={<PlayerCommentBar variant="video" panel={state.commentPanel} />}
         />
-        <WidgetUpNext countdown={state.upNext} />
-        {state.resume && state.resume.resumedFrom !== null && (
-          <WidgetResumeNotice
-            from={state.resume.resumedFrom}
-            onStartOver={() => state.resume?.startOver()}
-          />
-        )}
-      </View>
-      <PlayerInfoRow
-        title={record.title}
-        titleLines={2}
-        titleTestID="video_player.title"
-        refreshTestID="video_player.refresh"
-        onRefresh={() => state.refresh()}
-        shareTestID="video_player.share"
-        onShare={() => void state.shareVideo()}
-      >
-        <PlayerInfoLine testID="video_player.views">
-          {`${state.viewCount} Views - ${AppData.showDate(record.created_at)}`}
-        </PlayerInfoLine>
-      </PlayerInfoRow>
-      <PlayerTabPages
-        index={state.tabIndex}
-        routes={routes}
-        onIndexChange={(index) => state.onTabChange(index)}
-        panel={state.commentPanel}
-        renderOthers={renderOthers}
-        commentBar={<PlayerCommentBar variant="video" panel={state.commentPanel} />}
-      />
-    </>
+      }
+    />
   );
 }
 
 function OtherVideos({ state }: { state: PlayVideosState }) {
   const styles = useStyles();
   const scale = useScale();
-  const { width } = useWindowDimensions();
+  const width = usePlayerSideWidth();
   const grid = useMemo(() => otherVideosGridLayout(scale, width), [scale, width]);
   // One size for every cell, the last row's too, made again only when the window changes.
   const shape = grid.cell;
   return (
     <FlatList
+      key={`grid-${grid.columns}`}
       data={state.otherVideos}
       numColumns={grid.columns}
       keyExtractor={(video) => video.video_id}

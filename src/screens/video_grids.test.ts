@@ -1,5 +1,5 @@
 import type { VideoGridLayout } from '@/common/widgets/widget_video_grid_layout';
-import { makeScale, scaleFactors } from '@/platform/scaling';
+import { scaleOf } from '@/platform/scaling';
 
 import { catchupCellAspectRatio, catchupGridLayout } from './dashboard_screens/screen_catchups';
 import { HOME_LIST_CELL_RATIO, homeListGridLayout } from './screen_home_video_list';
@@ -11,11 +11,20 @@ jest.mock('@/platform/video', () => ({}));
 
 type Grid = { layout: (width: number) => VideoGridLayout; ratio: (width: number) => number };
 
+/** A phone's height: the widths below are a phone's and, past 700, a wide window's. */
+const inWindow = (width: number) => scaleOf({ width, height: 844 });
+
 const grids: Record<string, Grid> = {
-  'Catch-up': { layout: catchupGridLayout, ratio: catchupCellAspectRatio },
-  'see all': { layout: homeListGridLayout, ratio: () => HOME_LIST_CELL_RATIO },
+  'Catch-up': {
+    layout: (width) => catchupGridLayout(inWindow(width).factors, width),
+    ratio: catchupCellAspectRatio,
+  },
+  'see all': {
+    layout: (width) => homeListGridLayout(inWindow(width).factors, width),
+    ratio: () => HOME_LIST_CELL_RATIO,
+  },
   'Other Videos': {
-    layout: (width) => otherVideosGridLayout(makeScale(scaleFactors(width, 844)), width),
+    layout: (width) => otherVideosGridLayout(inWindow(width), width),
     ratio: otherVideoCellRatio,
   },
 };
@@ -26,11 +35,12 @@ describe('video grids', () => {
   it.each([
     // grid, window width, cell width, cell height, first row's top, row pitch
     ['Catch-up', 390, 374 / 3, 207.78125, 8, 207.78125],
-    ['Catch-up', 800, 784 / 3, 290.375, 8, 290.375],
+    // Wider windows add columns: cells stay about a phone's size.
+    ['Catch-up', 800, 784 / 4, 217.78125, 8, 217.78125],
     ['see all', 390, 178, 148.328125, 12, 158.328125],
-    ['see all', 800, 383, 319.171875, 12, 329.171875],
+    ['see all', 800, 252, 210, 12, 220],
     ['Other Videos', 390, (390 - 2 * 8.3125 - 6 * 4.15625) / 3, 193.578125, 8.3125, 201.890625],
-    ['Other Videos', 800, (800 - 2 * 17.0625 - 6 * 8.53125) / 3, 264.703125, 17.0625, 281.765625],
+    ['Other Videos', 800, (800 - 2 * 9.59375 - 8 * 4.796875) / 4, 206.234375, 9.59375, 215.828125],
   ])('%s at %p wide: cells %p x %p, rows from %p every %p', (grid, width, ...expected) => {
     const layout = grids[grid].layout(width);
     const [cellWidth, ...rest] = expected;

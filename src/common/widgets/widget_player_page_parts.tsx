@@ -1,5 +1,12 @@
-import { useCallback, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
@@ -7,6 +14,7 @@ import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
+import { useScale, type WindowRoom } from '@/platform/scaling';
 import { TabPages } from '@/platform/tab_pages';
 import { AppColors } from '@/utils/app_colors';
 import { VideoCommentType } from '@/utils/app_enums';
@@ -44,6 +52,53 @@ export function PlayerPageFrame({
       testID={testID}
     >
       {children}
+    </View>
+  );
+}
+
+/** Of a wide window, the share the comments and other titles take beside the player. */
+const SIDE_SHARE = 0.4;
+const SIDE_MIN_WIDTH = 320;
+
+/** The width of the comments' pane: beside the player in a wide window, else the window's. */
+export function playerSideWidth(room: WindowRoom): number {
+  if (!room.wide) return room.width;
+  return Math.round(Math.max(SIDE_MIN_WIDTH, room.width * SIDE_SHARE));
+}
+
+const SideWidth = createContext<number | null>(null);
+
+/** The width the comments' pages are laid out in. */
+export function usePlayerSideWidth(): number {
+  const { room } = useScale();
+  return useContext(SideWidth) ?? room.width;
+}
+
+/**
+ * The player and what is playing above the comments on a phone; in a wide window (a phone
+ * sideways, a tablet) the comments sit beside the player, which keeps the rest of the height.
+ */
+export function PlayerPanes({ main, side }: { main: ReactNode; side: ReactNode }) {
+  const { room } = useScale();
+  if (!room.wide) {
+    return (
+      <>
+        {main}
+        {side}
+      </>
+    );
+  }
+  const sideWidth = playerSideWidth(room);
+  return (
+    <View style={fixed.panes}>
+      <ScrollView style={fixed.fill} testID="player.main_pane">
+        {main}
+      </ScrollView>
+      <SideWidth.Provider value={sideWidth}>
+        <View style={{ width: sideWidth }} testID="player.side_pane">
+          {side}
+        </View>
+      </SideWidth.Provider>
     </View>
   );
 }
@@ -168,10 +223,12 @@ export function PlayerTabPages<K extends string>({
     (props: TabBarProps<PlayerTabRoute<K>>) => <WidgetTabPagerBar {...props} />,
     [],
   );
+  const pageWidth = usePlayerSideWidth();
   return (
     <>
       <View style={fixed.fill}>
         <TabPages
+          width={pageWidth}
           navigationState={{ index, routes }}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
@@ -207,6 +264,7 @@ export function PlayerCommentBar({
 
 const fixed = StyleSheet.create({
   fill: { flex: 1 },
+  panes: { flex: 1, flexDirection: 'row' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
 import { ScreenState } from '@/common/screen_state';
@@ -29,6 +29,7 @@ import type {
 } from '@/models/data_category_video_response';
 import { now } from '@/platform/clock';
 import { ScreenStack } from '@/platform/navigation';
+import { gridColumns, useScale, type ScaleFactors } from '@/platform/scaling';
 import { TabPages } from '@/platform/tab_pages';
 import { holdsNothing, type CachedResource, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
@@ -37,7 +38,9 @@ import { categoryPages, type PagesPhase, type VideoPages } from '@/repo/video_pa
 import { PlayType } from '@/utils/app_enums';
 import { relativeTimePast } from '@/utils/relative_time';
 
-const COLUMNS = 3;
+/** Three columns on a phone; wider windows add columns rather than widen the cells. */
+const PHONE_COLUMNS = 3;
+const WIDEST_CELL = 160;
 
 /** Width over height of a grid cell: wider cells on tablets, taller ones on phones. */
 export function catchupCellAspectRatio(screenWidth: number): number {
@@ -45,9 +48,9 @@ export function catchupCellAspectRatio(screenWidth: number): number {
 }
 
 /** The category grid for a window width: every row as high as the list expects it. */
-export function catchupGridLayout(screenWidth: number): VideoGridLayout {
+export function catchupGridLayout(factors: ScaleFactors, screenWidth: number): VideoGridLayout {
   return videoGridLayout(screenWidth, {
-    columns: COLUMNS,
+    columns: gridColumns(screenWidth, PHONE_COLUMNS, WIDEST_CELL, factors),
     aspectRatio: catchupCellAspectRatio(screenWidth),
     padding: 8,
     paddingBottom: 24,
@@ -351,8 +354,8 @@ export const CategoryPage = memo(function CategoryPage({
   uniqueId: string;
 }) {
   const page = useScreenState(() => new CategoryPageState(catchup, uniqueId));
-  const { width } = useWindowDimensions();
-  const grid = useMemo(() => catchupGridLayout(width), [width]);
+  const { factors, room } = useScale();
+  const grid = useMemo(() => catchupGridLayout(factors, room.width), [factors, room.width]);
   const nowMs = page.nowMs;
   const { width: cellWidth, height: cellHeight } = grid.cell;
   const renderVideo = useCallback(
@@ -384,9 +387,9 @@ export const CategoryPage = memo(function CategoryPage({
   }
   return (
     <FlatList
-      key={`grid-${COLUMNS}`}
+      key={`grid-${grid.columns}`}
       data={outcome.videos}
-      numColumns={COLUMNS}
+      numColumns={grid.columns}
       keyExtractor={videoKey}
       renderItem={renderVideo}
       getItemLayout={grid.getItemLayout}

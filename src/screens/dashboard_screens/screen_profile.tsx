@@ -44,7 +44,7 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
   const state = useScreenState(() => new ProfileState());
   useRevisit(visits, state);
   const brightness = useBrightness();
-  const { w, h, sp, r } = useScale();
+  const { w, h, sp, r, room } = useScale();
   const iconColor = AppColors.getIconColor(brightness);
   const cardColor = AppColors.getAppBarColor(brightness);
 
@@ -56,10 +56,16 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
           <WidgetCastButton testID="profile.cast.button" onPress={() => state.openCasting()} />
         }
       />
-      <ScrollView contentContainerStyle={{ paddingBottom: h(32) }}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          { paddingBottom: h(32), maxWidth: room.readableWidth },
+        ]}
+      >
         <ImageBackground
           source={Images.imgProfileBackground}
           resizeMode="cover"
+          imageStyle={styles.headerPicture}
           style={[styles.header, { paddingHorizontal: w(20), paddingVertical: h(28) }]}
           testID="profile.header"
         >
@@ -329,7 +335,10 @@ function ProfileRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  /** On a wide window the page is a centred column, its header picture as wide as it. */
+  column: { width: '100%', alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  headerPicture: { width: '100%', height: '100%' },
   avatar: {
     backgroundColor: AppColors.brandBlue,
     alignItems: 'center',
