@@ -10,6 +10,7 @@ import {
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { nativeAnimationDriver } from './animation';
+import { useFocusRing } from './focus_ring';
 import { isLosslessNumber, parseJson, stringifyJson, type JsonValue } from './json';
 import { devLog } from './log';
 import { Preferences } from './preferences';
@@ -201,6 +202,7 @@ export function ThemeProvider({ light, dark, children }: ThemeProviderProps) {
   const mode = useThemeMode();
   const platform: Brightness = useColorScheme() === 'light' ? 'light' : 'dark';
   const theme = brightnessOf(mode, platform) === 'light' ? light : dark;
+  useFocusRing(theme.brightness);
 
   useEffect(() => {
     void ThemeFacility.start();
