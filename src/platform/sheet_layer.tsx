@@ -10,6 +10,7 @@ import {
 import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFocusTrap } from './focus_trap';
 import type { SheetEntryData, SheetHostProps, SheetLayerProps } from './sheet_types';
 
 /*
@@ -22,8 +23,14 @@ export function SheetLayer({ sheets, dismissers, ...colours }: SheetLayerProps) 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetModalProvider>
-        {sheets.map((entry) => (
-          <SheetEntry key={entry.id} entry={entry} dismissers={dismissers} {...colours} />
+        {sheets.map((entry, index) => (
+          <SheetEntry
+            key={entry.id}
+            entry={entry}
+            dismissers={dismissers}
+            top={index === sheets.length - 1}
+            {...colours}
+          />
         ))}
       </BottomSheetModalProvider>
     </View>
@@ -33,11 +40,14 @@ export function SheetLayer({ sheets, dismissers, ...colours }: SheetLayerProps) 
 type EntryProps = SheetHostProps & {
   entry: SheetEntryData;
   dismissers: SheetLayerProps['dismissers'];
+  /** The newest sheet: the keyboard stays in it. */
+  top: boolean;
 };
 
-function SheetEntry({ entry, dismissers, surfaceColor, handleColor }: EntryProps) {
+function SheetEntry({ entry, dismissers, top, surfaceColor, handleColor }: EntryProps) {
   const ref = useRef<BottomSheetModal>(null);
   const dismissible = entry.options.dismissible !== false;
+  const focusBox = useFocusTrap(top);
 
   useEffect(() => {
     const id = entry.id;
@@ -80,7 +90,7 @@ function SheetEntry({ entry, dismissers, surfaceColor, handleColor }: EntryProps
       stackBehavior="push"
     >
       <BottomSheetView testID={entry.options.testID}>
-        <View role="dialog" aria-modal aria-label={entry.options.accessibilityLabel}>
+        <View ref={focusBox} role="dialog" aria-modal aria-label={entry.options.accessibilityLabel}>
           {entry.render(entry.close)}
         </View>
       </BottomSheetView>

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { Animated, Appearance, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { nativeAnimationDriver } from './animation';
 import { useFocusRing } from './focus_ring';
@@ -121,6 +121,16 @@ export const ThemeFacility = {
 
   setDark(): Promise<void> {
     return setMode(ThemeMode.dark);
+  },
+
+  /** Follows the device's (or browser's) light or dark setting from now on. */
+  setSystem(): Promise<void> {
+    return setMode(ThemeMode.system);
+  },
+
+  /** The device's own light or dark setting. */
+  systemBrightness(): Brightness {
+    return Appearance.getColorScheme() === 'light' ? 'light' : 'dark';
   },
 
   modeInEffect(): ThemeMode {

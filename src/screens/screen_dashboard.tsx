@@ -42,7 +42,7 @@ function unselectedColor(brightness: Brightness): string {
   return brightness === 'light' ? '#6E6E6E' : '#9E9E9E';
 }
 
-/** Below this height (a phone sideways) a tab's label sits beside its icon, to keep the pages' room. */
+/** In a wide window below this height (a phone sideways) a tab's label sits beside its icon. */
 const LOW_WINDOW_HEIGHT = 500;
 
 /** The tutorial-host callbacks of a tab page: log every step, store the flag at the end. */
@@ -233,7 +233,7 @@ const BottomBar = memo(function BottomBar({
   const insets = useSafeAreaInsets();
   const { w, room } = useScale();
   const bar = useBarStyles();
-  const low = room.height < LOW_WINDOW_HEIGHT;
+  const low = room.wide && room.height < LOW_WINDOW_HEIGHT;
   return (
     <View accessibilityRole="tablist" style={[bar.bar, { paddingBottom: insets.bottom }]}>
       {DASHBOARD_TABS.map((tab, index) => {

@@ -166,7 +166,9 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
         onPress={advance}
         testID="showcase.overlay"
         accessibilityRole="button"
-        accessibilityLabel={`${target?.title ?? ''}: tap to continue`}
+        accessibilityLabel={
+          target?.title ? `Tutorial, ${target.title}: tap to continue` : 'Tutorial: tap to continue'
+        }
       >
         <Svg width={window.width} height={window.height}>
           <Path
@@ -185,6 +187,8 @@ function Highlight({ step, rect, onDone }: HighlightProps) {
           style={[styles.bubble, themed.bubble]}
           testID="showcase.tooltip"
           accessibilityRole="text"
+          accessibilityLabel={[target?.title, target?.description].filter(Boolean).join('. ')}
+          focusable={false}
         >
           <Text style={[styles.title, themed.title]}>{target?.title ?? ''}</Text>
           <Text style={[styles.description, themed.description]}>{target?.description ?? ''}</Text>

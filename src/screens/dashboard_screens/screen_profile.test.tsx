@@ -58,21 +58,65 @@ function drawOpened() {
 
 describe('ProfileState start', () => {
   it.each([
-    ['dark', { theme_mode: ThemeMode.dark }, true],
-    ['light', { theme_mode: ThemeMode.light }, false],
-    ['system', { theme_mode: ThemeMode.system }, false],
-    ['absent', null, false],
-  ])('reads the account, the quality and a %s stored theme', async (_name, entry, isDark) => {
-    if (entry) await Preferences.setText(THEME_ENTRY_KEY, JSON.stringify(entry));
-    else await Preferences.remove(THEME_ENTRY_KEY);
+    ['dark', { theme_mode: ThemeMode.dark }, 'light', true, false],
+    ['light', { theme_mode: ThemeMode.light }, 'dark', false, false],
+    // Following the device, the theme row shows the theme in effect.
+    ['system (a light device)', { theme_mode: ThemeMode.system }, 'light', false, true],
+    ['system (a dark device)', { theme_mode: ThemeMode.system }, 'dark', true, true],
+    ['absent', null, 'dark', false, false],
+  ] as const)(
+    'reads the account, the quality and a %s stored theme',
+    async (_name, entry, device, isDark, followsSystem) => {
+      jest.spyOn(ThemeFacility, 'systemBrightness').mockReturnValue(device);
+      if (entry) await Preferences.setText(THEME_ENTRY_KEY, JSON.stringify(entry));
+      else await Preferences.remove(THEME_ENTRY_KEY);
+      const state = await profile();
+      expect([
+        state.userName,
+        state.userEmail,
+        state.streamQualityHigh,
+        state.isDark,
+        state.followsSystem,
+      ]).toEqual(['Ada', 'ada@example.test', false, isDark, followsSystem]);
+    },
+  );
+});
+
+describe('system theme', () => {
+  async function storedMode(): Promise<unknown> {
+    await settle();
+    return JSON.parse((await Preferences.getText(THEME_ENTRY_KEY)) ?? 'null')?.theme_mode;
+  }
+
+  it('follows the device when on, and keeps the theme on screen as a choice when off', async () => {
+    jest.spyOn(ThemeFacility, 'systemBrightness').mockReturnValue('light');
+    await ThemeFacility.setDark();
     const state = await profile();
-    expect([state.userName, state.userEmail, state.streamQualityHigh, state.isDark]).toEqual([
-      'Ada',
-      'ada@example.test',
-      false,
-      isDark,
-    ]);
+
+    state.setFollowsSystem(true);
+    expect([state.followsSystem, state.isDark]).toEqual([true, false]);
+    expect(await storedMode()).toBe(ThemeMode.system);
+
+    state.setFollowsSystem(false);
+    expect([state.followsSystem, state.isDark]).toEqual([false, false]);
+    expect(await storedMode()).toBe(ThemeMode.light);
   });
+
+  it.each([
+    // The theme row stores what it shows: a toggle of the stored "system" would not.
+    ['light', true, ThemeMode.dark],
+    ['dark', false, ThemeMode.light],
+  ] as const)(
+    'on a %s device the theme row stores the other theme and stops following',
+    async (device, dark, stored) => {
+      jest.spyOn(ThemeFacility, 'systemBrightness').mockReturnValue(device);
+      await ThemeFacility.setSystem();
+      const state = await profile();
+      state.toggleTheme();
+      expect([state.followsSystem, state.isDark]).toEqual([false, dark]);
+      expect(await storedMode()).toBe(stored);
+    },
+  );
 });
 
 describe('name sheet', () => {

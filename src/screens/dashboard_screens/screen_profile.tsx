@@ -37,6 +37,9 @@ const switchThumb =
       } as object)
     : { accessibilityLabel: 'Dark mode', accessibilityRole: 'switch' as const };
 
+/** An off switch's track, told apart from the card (3:1) in either theme. */
+const SWITCH_OFF_TRACK = '#808080';
+
 /** Red that keeps readable contrast on the card in either theme. */
 const LOGOUT_RED = { light: '#D32F2F', dark: '#FF7A75' } as const;
 
@@ -138,14 +141,35 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
             subtitle={state.isDark ? 'Switch to Light mode ' : 'Switch to Dark mode'}
             onPress={() => state.toggleTheme()}
             checked={state.isDark}
+            // Announced by what the switch turns on, so "on" and "off" are true of the app.
+            accessibilityLabel="Dark Mode"
             trailing={
               <Switch
                 value={state.isDark}
                 onValueChange={(value) => state.setDark(value)}
-                trackColor={{ true: iconColor, false: '#9E9E9E' }}
+                trackColor={{ true: iconColor, false: SWITCH_OFF_TRACK }}
                 thumbColor="#FFFFFF"
                 {...switchThumb}
                 testID="profile.theme.switch"
+              />
+            }
+          />
+          <ProfileRow
+            name="system_theme"
+            icon="img_profile_theme"
+            title="System Theme"
+            subtitle="Follow the device's light or dark setting"
+            onPress={() => state.setFollowsSystem(!state.followsSystem)}
+            checked={state.followsSystem}
+            trailing={
+              <Switch
+                value={state.followsSystem}
+                onValueChange={(value) => state.setFollowsSystem(value)}
+                trackColor={{ true: iconColor, false: SWITCH_OFF_TRACK }}
+                thumbColor="#FFFFFF"
+                {...switchThumb}
+                {...(Platform.OS === 'web' ? {} : { accessibilityLabel: 'System Theme' })}
+                testID="profile.system_theme.switch"
               />
             }
           />
@@ -166,7 +190,7 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
               <Switch
                 value={state.backgroundPlayback}
                 onValueChange={(value) => void state.setBackgroundPlayback(value)}
-                trackColor={{ true: iconColor, false: '#9E9E9E' }}
+                trackColor={{ true: iconColor, false: SWITCH_OFF_TRACK }}
                 thumbColor="#FFFFFF"
                 {...switchThumb}
                 {...(Platform.OS === 'web' ? {} : { accessibilityLabel: 'Background Playback' })}

@@ -28,10 +28,18 @@ export const NOTIFICATION_ANSWER_TEXT: Record<NotificationAnswer, string | null>
 
 /** The fields the tab's loads fill in. */
 type LoadedField =
-  'isDark' | 'userName' | 'userEmail' | 'versionText' | 'streamQualityHigh' | 'backgroundPlayback';
+  | 'isDark'
+  | 'followsSystem'
+  | 'userName'
+  | 'userEmail'
+  | 'versionText'
+  | 'streamQualityHigh'
+  | 'backgroundPlayback';
 
 export class ProfileState extends ScreenState {
   isDark = false;
+  /** The theme follows the device's light or dark setting; `isDark` then shows the one in effect. */
+  followsSystem = false;
   userName = '';
   userEmail = '';
   versionText = '';
@@ -89,7 +97,13 @@ export class ProfileState extends ScreenState {
 
   async loadTheme(): Promise<void> {
     const mode = await ThemeFacility.readStoredMode();
-    if (this.mounted) this.show('isDark', mode === ThemeMode.dark);
+    if (!this.mounted) return;
+    const system = mode === ThemeMode.system;
+    this.show('followsSystem', system);
+    this.show(
+      'isDark',
+      system ? ThemeFacility.systemBrightness() === 'dark' : mode === ThemeMode.dark,
+    );
   }
 
   /** What a load read; the kept tab redraws only when it differs from what it shows. */
@@ -106,10 +120,30 @@ export class ProfileState extends ScreenState {
 
   /** The row and the switch both toggle the theme and show the new choice at once. */
   setDark(value: boolean): void {
-    void AppColors.changeAppTheme(this).catch((error: unknown) =>
-      devLog(`Theme not switched: ${String(error)}`),
-    );
+    // Following the system, the stored mode says nothing of the theme on screen: the choice
+    // is stored as it is rather than toggled.
+    const switching = this.followsSystem
+      ? value
+        ? ThemeFacility.setDark()
+        : ThemeFacility.setLight()
+      : AppColors.changeAppTheme(this);
+    void switching.catch((error: unknown) => devLog(`Theme not switched: ${String(error)}`));
+    this.followsSystem = false;
     this.isDark = value;
+    this.redraw();
+  }
+
+  /** On: the theme follows the device. Off: the theme in effect stays, as a choice of its own. */
+  setFollowsSystem(on: boolean): void {
+    const dark = on ? ThemeFacility.systemBrightness() === 'dark' : this.isDark;
+    const switching = on
+      ? ThemeFacility.setSystem()
+      : dark
+        ? ThemeFacility.setDark()
+        : ThemeFacility.setLight();
+    void switching.catch((error: unknown) => devLog(`Theme not switched: ${String(error)}`));
+    this.followsSystem = on;
+    this.isDark = dark;
     this.redraw();
   }
 
