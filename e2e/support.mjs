@@ -14,6 +14,20 @@ export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8080';
 export const artifacts = process.env.E2E_ARTIFACTS ?? join(import.meta.dirname, 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 
+/**
+ * The windows every screen is checked in: a small phone, the phone the app is drawn for, that
+ * phone sideways, a tablet, and the phone's window at 200 % browser zoom. Zoom is emulated as
+ * the browser does it: the window keeps its size on screen, so the page gets half the CSS
+ * pixels each way (195 x 422) at twice the pixel density.
+ */
+export const WINDOWS = {
+  'phone-small': { viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 },
+  phone: { viewport: PHONE, deviceScaleFactor: 2 },
+  landscape: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 },
+  tablet: { viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 },
+  'zoom-200': { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+};
+
 /** Every API path the screens call; faults are set per path. */
 export const API_PATHS = [
   '/api/view/stations',
@@ -61,8 +75,8 @@ export async function launchBrowser() {
  * A phone-sized page in a fresh browser profile that records every uncaught page error.
  * `storage` entries are written into the app's store once, before its first start.
  */
-export async function openPage(browser, { storage, colorScheme = 'light' } = {}) {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+export async function openPage(browser, { storage, colorScheme = 'light', window } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, ...window, colorScheme });
   context.setDefaultTimeout(10_000);
   if (storage) {
     await context.addInitScript((entries) => {
@@ -138,9 +152,9 @@ export async function signUp(page, user) {
 /** Launches the app in a fresh profile and signs a new user up. */
 export async function signedInPage(
   browser,
-  { storage = TUTORIALS_DONE, label, colorScheme, origin = baseUrl } = {},
+  { storage = TUTORIALS_DONE, label, colorScheme, origin = baseUrl, window } = {},
 ) {
-  const opened = await openPage(browser, { storage, colorScheme });
+  const opened = await openPage(browser, { storage, colorScheme, window });
   const user = newUser(label);
   await launchApp(opened.page, origin);
   await signUp(opened.page, user);
@@ -333,7 +347,10 @@ export async function audit(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     // eslint-disable-next-line no-undef
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: true } },
+    });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,

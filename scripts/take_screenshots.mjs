@@ -1,7 +1,6 @@
-// Every screen at every window size, in both themes: a small phone, the phone the app is
-// drawn for, that phone turned sideways, a tablet, and the phone's window at 200 % browser
-// zoom. Browser zoom is emulated as the browser does it: the window keeps its size on screen,
-// so the page gets half the CSS pixels each way (195 x 422) at twice the pixel density.
+// Every screen at every window size, in both themes: the windows of e2e/support.mjs (a small
+// phone, the phone the app is drawn for, that phone sideways, a tablet, and the phone's window
+// at 200 % browser zoom, emulated as half the CSS pixels each way at twice the density).
 //
 //   node scripts/take_screenshots.mjs [--out DIR] [--web DIR] [--theme light|dark] [SIZE ...]
 //
@@ -11,14 +10,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWebApp, root, scratchFolder, startDevServer } from '../e2e/server.mjs';
-
-export const WINDOWS = {
-  'phone-small': { viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 },
-  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  landscape: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 },
-  tablet: { viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 },
-  'zoom-200': { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
-};
 
 const THEMES = { light: 0, dark: 1 };
 
@@ -35,7 +26,6 @@ function parseArguments(argv) {
     else if (argv[i] === '--theme') options.themes = [argv[++i]];
     else options.sizes.push(argv[i]);
   }
-  if (options.sizes.length === 0) options.sizes = Object.keys(WINDOWS);
   return options;
 }
 
@@ -52,7 +42,7 @@ async function shoot(page, folder, screen, theme) {
 async function walk(support, browser, size, theme, folder) {
   const { byId, byIdPrefix, launchApp, newUser, openTab, signUp, tapBack, closeSheet } = support;
   const context = await browser.newContext({
-    ...WINDOWS[size],
+    ...support.WINDOWS[size],
     colorScheme: theme,
   });
   context.setDefaultTimeout(15_000);
@@ -161,7 +151,8 @@ async function main() {
     const support = await import('../e2e/support.mjs');
     const browser = await support.launchBrowser();
     try {
-      for (const size of options.sizes) {
+      const sizes = options.sizes.length > 0 ? options.sizes : Object.keys(support.WINDOWS);
+      for (const size of sizes) {
         const folder = join(options.out, size);
         mkdirSync(folder, { recursive: true });
         for (const theme of options.themes) {

@@ -58,7 +58,8 @@ export const WidgetVideoCard = memo(function WidgetVideoCard({
       <WidgetNetworkImage uri={banner} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.band}>
         <Text numberOfLines={1} style={styles.title}>
-          {title}
+          {/* The space keeps title and date apart in the name read from the card. */}
+          {`${title} `}
         </Text>
         <Text numberOfLines={1} style={styles.date}>
           {subtitle}

@@ -51,7 +51,8 @@ export const WidgetVideoCardCatchup = memo(function WidgetVideoCardCatchup({
         <WidgetNetworkImage uri={banner} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
       <Text numberOfLines={1} style={styles.title}>
-        {title}
+        {/* The space keeps title and age apart in the name read from the cell. */}
+        {`${title} `}
       </Text>
       <Text numberOfLines={1} style={styles.age}>
         {age}

@@ -339,7 +339,8 @@ function ProfileRow({
             { fontSize: sp(15), color: color ?? AppColors.getBlackWhiteTextColor(brightness) },
           ]}
         >
-          {title}
+          {/* Apart from the text beside it in the name read from the row. */}
+          {title.endsWith(' ') ? title : `${title} `}
         </Text>
         {subtitle ? (
           <Text
