@@ -29,6 +29,42 @@ function midMorning() {
 
 const SEEDED_STATIONS = ['1', '2', '3', '4', '5', '6', '7', '8'];
 
+/**
+ * Blocks that show at least `room` points beside the station column whose title starts out
+ * of view or has no room: none should. Gives their test IDs, and how many blocks were seen.
+ */
+async function hiddenTitles(page, room = 60) {
+  return page.evaluate((least) => {
+    const visible = (el) => el.getClientRects().length > 0;
+    // The station column is the last thing in each row, drawn over the programmes.
+    const row = [...document.querySelectorAll('[data-testid^="guide.row."]')].find(
+      (el) => /^guide\.row\.\d+$/.test(el.dataset.testid) && visible(el),
+    );
+    const edge = row.lastElementChild.getBoundingClientRect().right;
+    const blocks = [
+      ...document.querySelectorAll('[data-testid*=".programme."], [data-testid$=".on_air"]'),
+    ]
+      .filter(visible)
+      .filter((block) => {
+        const box = block.getBoundingClientRect();
+        return (
+          Math.min(box.right, innerWidth) - Math.max(box.left, edge) >= least &&
+          box.bottom > 0 &&
+          box.top < innerHeight
+        );
+      });
+    const hidden = blocks.filter((block) => {
+      const text = [...block.querySelectorAll('*')].find(
+        (el) => el.childElementCount === 0 && el.textContent.trim() !== '',
+      );
+      if (!text) return true;
+      const box = text.getBoundingClientRect();
+      return box.left < edge - 1 || Math.min(box.right, innerWidth) - box.left < 20;
+    });
+    return { hidden: hidden.map((block) => block.dataset.testid), seen: blocks.length };
+  }, room);
+}
+
 async function openGuide(page) {
   await openTab(page, 'stations');
   await byId(page, 'stations.guide.button').click();
@@ -85,6 +121,40 @@ describe('the programme guide', () => {
     assert.match(await byId(page, 'guide.details.description').innerText(), /Drama/);
     await byId(page, 'guide.details.close').click();
     await byId(page, 'guide.details').waitFor({ state: 'detached' });
+  });
+
+  it('keeps every title beside the station column: at now, after a sideways scroll, on another day', async () => {
+    const { page } = suite.session;
+    await openGuide(page);
+    await byId(page, 'guide.row.1.on_air').waitFor();
+    const atNow = await hiddenTitles(page);
+    assert.ok(atNow.seen >= 8, `blocks in view: ${atNow.seen}`);
+    assert.deepEqual(atNow.hidden, [], 'titles out of view at now');
+    for (const dx of [-150, 370, 95]) {
+      await byId(page, 'guide.timeline').evaluate((el, by) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find(
+          (n) => n.scrollWidth > n.clientWidth + 10,
+        );
+        scroller.scrollLeft += by;
+      }, dx);
+      await page.waitForTimeout(200);
+      assert.deepEqual(
+        (await hiddenTitles(page)).hidden,
+        [],
+        `titles out of view after a scroll of ${dx}`,
+      );
+    }
+    await byId(page, 'guide.day.1').click();
+    await page.locator('[data-testid="guide.now_line"]').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid$=".loading"]').length === 0,
+    );
+    await page.waitForTimeout(200);
+    const tomorrow = await hiddenTitles(page);
+    assert.ok(tomorrow.seen >= 8, `blocks in view tomorrow: ${tomorrow.seen}`);
+    assert.deepEqual(tomorrow.hidden, [], 'titles out of view tomorrow');
+    await systemBack(page);
+    await byId(page, 'stations.screen').waitFor();
   });
 
   it('shows another day without a now line, and a failed schedule as "No schedule"', async () => {

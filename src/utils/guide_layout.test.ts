@@ -6,6 +6,7 @@ import {
   columnLabels,
   columnOf,
   guideDays,
+  labelShift,
   layoutDay,
 } from './guide_layout';
 
@@ -106,6 +107,26 @@ describe('the visible part of the day', () => {
     [23 * 60 + 59.9, 'Late'],
   ])('on air at minute %d: %s', (minute, title) => {
     expect(blockAt(blocks, minute)?.program.title ?? null).toBe(title);
+  });
+});
+
+describe('a title beside the station column', () => {
+  // A two-hour block from 480 points into the day: 460 points inside its gaps and padding.
+  const block = { left: 480, width: 480 };
+  it.each([
+    // scroll, shift: the timeline's left edge, and where the title starts inside the block.
+    ['the block wholly in view', 0, 0],
+    ['the edge at the block', 482, 0],
+    ['the edge half an hour in', 602, 120],
+    // At least 80 points stay for the title, at the block's end.
+    ['the edge near the end', 940, 380],
+    ['the block gone by', 2000, 380],
+  ])('%s (scroll %p): moves %p', (_case, scroll, shift) => {
+    expect(labelShift(block, 80, scroll)).toBe(shift);
+  });
+
+  it('never moves a title in a block with no room beyond what it needs', () => {
+    expect(labelShift({ left: 0, width: 60 }, 80, 40)).toBe(0);
   });
 });
 

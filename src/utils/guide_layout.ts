@@ -56,6 +56,26 @@ export function blockFrame(
   return { left: block.start * perMinute, width: (block.end - block.start) * perMinute };
 }
 
+/** Inside a block, left and right of its title and times. */
+export const BLOCK_PADDING = 8;
+/** Between two blocks of a row. */
+export const BLOCK_GAP = 2;
+
+/**
+ * How far a block's title and times move right, at a sideways scroll of `scrollX`, to stay in
+ * the part of the block that is in view beside the station column: never so far that less
+ * than `minRoom` (or the block's own width) is left for them.
+ */
+export function labelShift(
+  block: { left: number; width: number },
+  minRoom: number,
+  scrollX: number,
+): number {
+  const inner = Math.max(0, block.width - 2 * BLOCK_GAP - 2 * BLOCK_PADDING);
+  const most = Math.max(0, inner - Math.min(minRoom, inner));
+  return Math.min(most, Math.max(0, scrollX - block.left - BLOCK_GAP));
+}
+
 /** The blocks that reach into [from, to) minutes: only those are drawn. */
 export function blocksBetween<B extends { readonly start: number; readonly end: number }>(
   blocks: readonly B[],

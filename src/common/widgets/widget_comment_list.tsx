@@ -123,6 +123,8 @@ function LiveComments({ panel }: Props) {
       keyboardShouldPersistTaps="handled"
       testID="comments.list"
       accessibilityLabel="Live comments"
+      // Its rows take no focus, so the list itself does: arrow keys then scroll it.
+      focusable
       style={styles.list}
     />
   );

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from '@/common/use_styles';
@@ -6,7 +6,15 @@ import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
-import { blockFrame, blocksBetween, blockTimeText, type GuideBlock } from '@/utils/guide_layout';
+import {
+  BLOCK_GAP,
+  BLOCK_PADDING,
+  blockFrame,
+  blocksBetween,
+  blockTimeText,
+  labelShift,
+  type GuideBlock,
+} from '@/utils/guide_layout';
 import { isOnAirAt } from '@/utils/on_air';
 import { displayName } from '@/utils/user_text';
 
@@ -51,44 +59,23 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
   onOpen,
 }: Props) {
   const styles = useStyles();
-  const { stationWidth, columnWidth, rowHeight } = metrics;
+  const { stationWidth, rowHeight } = metrics;
   const sticky = { transform: [{ translateX: scrollX }] };
 
   return (
     <View style={[styles.row, { height: rowHeight }]} testID={`guide.row.${station.id}`}>
       {schedule.state === 'ready' ? (
-        blocksBetween(schedule.blocks, from, to).map((block) => {
-          const { left, width } = blockFrame(block, columnWidth);
-          const onAir = nowMinute !== null && isOnAirAt(block, nowMinute);
-          const time = blockTimeText(block);
-          return (
-            <Pressable
-              key={`${block.start}`}
-              onPress={() => onOpen(block)}
-              accessibilityRole="button"
-              accessibilityLabel={`${block.program.title} ${time}, ${station.stationName}${onAir ? ', on air now' : ''}`}
-              testID={
-                onAir
-                  ? `guide.row.${station.id}.on_air`
-                  : `guide.row.${station.id}.programme.${block.start}`
-              }
-              style={({ pressed }) => [
-                styles.block,
-                onAir && styles.blockOnAir,
-                { left: stationWidth + left + 2, width: Math.max(0, width - 4) },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text numberOfLines={1} style={[styles.title, onAir && styles.titleOnAir]}>
-                {/* The space keeps title and time apart in what a screen reader is given. */}
-                {`${block.program.title} `}
-              </Text>
-              <Text numberOfLines={1} style={[styles.time, onAir && styles.timeOnAir]}>
-                {time}
-              </Text>
-            </Pressable>
-          );
-        })
+        blocksBetween(schedule.blocks, from, to).map((block) => (
+          <ProgrammeBlock
+            key={`${block.start}`}
+            block={block}
+            station={station}
+            onAir={nowMinute !== null && isOnAirAt(block, nowMinute)}
+            metrics={metrics}
+            scrollX={scrollX}
+            onOpen={onOpen}
+          />
+        ))
       ) : (
         <Animated.Text
           style={[styles.note, { left: stationWidth + 10 }, sticky]}
@@ -114,6 +101,78 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
         </Text>
       </Animated.View>
     </View>
+  );
+});
+
+type BlockProps = {
+  block: GuideBlock<DataProgram>;
+  station: DataChannels;
+  onAir: boolean;
+  metrics: GuideMetrics;
+  scrollX: Animated.Value;
+  onOpen: (block: GuideBlock<DataProgram>) => void;
+};
+
+/**
+ * One programme. Its title and times keep to the part of it in view: a programme that began
+ * before the left edge of the timeline shows them at that edge, not under the station column.
+ */
+const ProgrammeBlock = memo(function ProgrammeBlock({
+  block,
+  station,
+  onAir,
+  metrics,
+  scrollX,
+  onOpen,
+}: BlockProps) {
+  const styles = useStyles();
+  const { stationWidth, columnWidth } = metrics;
+  const frame = blockFrame(block, columnWidth);
+  const time = blockTimeText(block);
+  const inner = Math.max(0, frame.width - 2 * BLOCK_GAP - 2 * BLOCK_PADDING);
+  // A programme's label needs about two thirds of a half hour to say something useful.
+  const minRoom = (columnWidth * 2) / 3;
+  const most = labelShift(frame, minRoom, Number.POSITIVE_INFINITY);
+  const label = useMemo(() => {
+    if (most <= 0) return { width: inner };
+    const start = frame.left + BLOCK_GAP;
+    const shift = scrollX.interpolate({
+      inputRange: [start, start + most],
+      outputRange: [0, most],
+      extrapolate: 'clamp',
+    });
+    return { width: Animated.subtract(inner, shift), transform: [{ translateX: shift }] };
+  }, [scrollX, frame.left, most, inner]);
+  return (
+    <Pressable
+      onPress={() => onOpen(block)}
+      accessibilityRole="button"
+      accessibilityLabel={`${block.program.title} ${time}, ${station.stationName}${onAir ? ', on air now' : ''}`}
+      testID={
+        onAir
+          ? `guide.row.${station.id}.on_air`
+          : `guide.row.${station.id}.programme.${block.start}`
+      }
+      style={({ pressed }) => [
+        styles.block,
+        onAir && styles.blockOnAir,
+        {
+          left: stationWidth + frame.left + BLOCK_GAP,
+          width: Math.max(0, frame.width - 2 * BLOCK_GAP),
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Animated.View style={label} testID={`guide.row.${station.id}.label.${block.start}`}>
+        <Text numberOfLines={1} style={[styles.title, onAir && styles.titleOnAir]}>
+          {/* The space keeps title and time apart in what a screen reader is given. */}
+          {`${block.program.title} `}
+        </Text>
+        <Text numberOfLines={1} style={[styles.time, onAir && styles.timeOnAir]}>
+          {time}
+        </Text>
+      </Animated.View>
+    </Pressable>
   );
 });
 
@@ -152,7 +211,7 @@ const useStyles = makeStyles(({ sp, r }, brightness) => ({
     position: 'absolute',
     top: 4,
     bottom: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: BLOCK_PADDING,
     justifyContent: 'center',
     overflow: 'hidden',
   },
