@@ -21,11 +21,11 @@ export const PHONE = { width: 390, height: 844 };
  * pixels each way (195 x 422) at twice the pixel density.
  */
 export const WINDOWS = {
-  'phone-small': { viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 },
-  phone: { viewport: PHONE, deviceScaleFactor: 2 },
-  landscape: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 },
+  'phone-small': { viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
+  phone: { viewport: PHONE, deviceScaleFactor: 1 },
+  landscape: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 1 },
   tablet: { viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 },
-  'zoom-200': { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+  'zoom-200': { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
 };
 
 /** Every API path the screens call; faults are set per path. */

@@ -2,28 +2,60 @@
 // phone, the phone the app is drawn for, that phone sideways, a tablet, and the phone's window
 // at 200 % browser zoom, emulated as half the CSS pixels each way at twice the density).
 //
-//   node scripts/take_screenshots.mjs [--out DIR] [--web DIR] [--theme light|dark] [SIZE ...]
+//   node scripts/take_screenshots.mjs [--out DIR] [--web DIR] [--theme light|dark] [--docs]
+//                                     [SIZE ...]
 //
 // Builds the web app (unless --web names a build), starts the dev server in test mode and
-// writes DIR/<size>/<screen>-<theme>.png (DIR defaults to e2e/artifacts/screens).
-import { mkdirSync } from 'node:fs';
+// writes DIR/<size>/<screen>-<theme>.png (DIR defaults to e2e/artifacts/screens). --docs also
+// copies the README's shots into docs/screenshots: the phone's as the lead set, and the
+// landscape and tablet layouts beside them.
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWebApp, root, scratchFolder, startDevServer } from '../e2e/server.mjs';
 
 const THEMES = { light: 0, dark: 1 };
 
+/** The README's shots: [size, screen] pairs, in both themes, named <prefix><screen>-<theme>. */
+const DOCS = [
+  ...['home', 'stations', 'station-player', 'catchup', 'profile', 'guide', 'search'].map(
+    (screen) => ['phone', screen, ''],
+  ),
+  ...['home', 'station-player', 'catchup', 'guide'].map((screen) => [
+    'landscape',
+    screen,
+    'landscape-',
+  ]),
+  ...['home', 'station-player', 'catchup', 'profile'].map((screen) => [
+    'tablet',
+    screen,
+    'tablet-',
+  ]),
+];
+
+function copyDocs(out, themes) {
+  const docs = join(root, 'docs', 'screenshots');
+  for (const [size, screen, prefix] of DOCS) {
+    for (const theme of themes) {
+      const from = join(out, size, `${screen}-${theme}.png`);
+      if (existsSync(from)) copyFileSync(from, join(docs, `${prefix}${screen}-${theme}.png`));
+    }
+  }
+}
+
 function parseArguments(argv) {
   const options = {
     out: join(root, 'e2e', 'artifacts', 'screens'),
     web: null,
     themes: Object.keys(THEMES),
+    docs: false,
     sizes: [],
   };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--out') options.out = argv[++i];
     else if (argv[i] === '--web') options.web = argv[++i];
     else if (argv[i] === '--theme') options.themes = [argv[++i]];
+    else if (argv[i] === '--docs') options.docs = true;
     else options.sizes.push(argv[i]);
   }
   return options;
@@ -94,13 +126,13 @@ async function walk(support, browser, size, theme, folder) {
     await tapBack(page);
 
     await openTab(page, 'stations');
+    await page.getByRole('tab', { name: 'All Channels' }).click();
     await byIdPrefix(page, 'stations.all.row.').first().waitFor();
     await shoot(page, folder, 'stations', theme);
     await byId(page, 'stations.guide.button').click();
     await byId(page, 'guide.screen').waitFor();
     await shoot(page, folder, 'guide', theme);
     await tapBack(page);
-    await page.getByRole('tab', { name: 'All Channels' }).click();
     await byId(page, 'stations.all.row.1').click();
     await byId(page, 'station_player.page').waitFor();
     await shoot(page, folder, 'station-player', theme);
@@ -163,6 +195,7 @@ async function main() {
     } finally {
       await browser.close();
     }
+    if (options.docs) copyDocs(options.out, options.themes);
   } finally {
     await server?.stop();
     work.remove();

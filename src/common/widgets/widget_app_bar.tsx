@@ -23,7 +23,7 @@ export function WidgetAppBar({ title, actions, testID }: AppBarProps) {
   const styles = useStyles();
   return (
     <View testID={testID} style={[fixed.bar, styles.bar, { paddingTop: insets.top }]}>
-      <View style={[fixed.row, styles.barRow]}>
+      <View style={[fixed.row, fixed.wrappingRow, styles.barRow]}>
         <Image
           source={Images.imgLogo}
           style={styles.logo}
@@ -154,8 +154,10 @@ const fixed = StyleSheet.create({
     zIndex: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // In a window too narrow for the title beside them (a zoomed one) the actions go below it.
+  wrappingRow: { flexWrap: 'wrap' },
   title: { flex: 1, fontFamily: Fonts.semiBold },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   round: {
     backgroundColor: AppColors.brandBlue,
     alignItems: 'center',
@@ -174,7 +176,12 @@ const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
   bar: { backgroundColor: AppColors.getAppBarColor(brightness), paddingHorizontal: w(16) },
   barRow: { minHeight: h(60) },
   logo: { width: w(36), height: w(36) },
-  title: { color: AppColors.getTextColor(brightness), fontSize: sp(20), marginLeft: w(12) },
+  title: {
+    color: AppColors.getTextColor(brightness),
+    fontSize: sp(20),
+    marginLeft: w(12),
+    minWidth: sp(20) * 4,
+  },
   actions: { gap: w(10) },
   round: { width: w(38), height: w(38), borderRadius: w(38) / 2 },
   separateBar: { backgroundColor: AppColors.getAppBarSeparateScreenColor(brightness) },

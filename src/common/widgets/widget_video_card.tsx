@@ -52,14 +52,12 @@ export const WidgetVideoCard = memo(function WidgetVideoCard({
       onLongPress={onLongPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       style={cardStyle}
     >
       <WidgetNetworkImage uri={banner} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.band}>
         <Text numberOfLines={1} style={styles.title}>
-          {/* The space keeps title and date apart in the name read from the card. */}
-          {`${title} `}
+          {title}
         </Text>
         <Text numberOfLines={1} style={styles.date}>
           {subtitle}

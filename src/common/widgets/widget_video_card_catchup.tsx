@@ -40,19 +40,12 @@ export const WidgetVideoCardCatchup = memo(function WidgetVideoCardCatchup({
     [cell],
   );
   return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${age}`}
-      style={cellStyle}
-    >
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={cellStyle}>
       <View style={styles.picture}>
         <WidgetNetworkImage uri={banner} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
       <Text numberOfLines={1} style={styles.title}>
-        {/* The space keeps title and age apart in the name read from the cell. */}
-        {`${title} `}
+        {title}
       </Text>
       <Text numberOfLines={1} style={styles.age}>
         {age}
