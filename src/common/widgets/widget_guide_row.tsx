@@ -130,8 +130,8 @@ const ProgrammeBlock = memo(function ProgrammeBlock({
   const frame = blockFrame(block, columnWidth);
   const time = blockTimeText(block);
   const inner = Math.max(0, frame.width - 2 * BLOCK_GAP - 2 * BLOCK_PADDING);
-  // A programme's label needs about two thirds of a half hour to say something useful.
-  const minRoom = (columnWidth * 2) / 3;
+  // Room for a few letters of the title and the start of its times: something to read.
+  const minRoom = columnWidth / 3;
   const most = labelShift(frame, minRoom, Number.POSITIVE_INFINITY);
   const label = useMemo(() => {
     if (most <= 0) return { width: inner };
