@@ -124,8 +124,8 @@ describe('the programme guide', () => {
   });
 
   it('keeps every title beside the station column: at now, after a sideways scroll, on another day', async () => {
+    // On the guide the last test left open, at today.
     const { page } = suite.session;
-    await openGuide(page);
     await byId(page, 'guide.row.1.on_air').waitFor();
     const atNow = await hiddenTitles(page);
     assert.ok(atNow.seen >= 8, `blocks in view: ${atNow.seen}`);
@@ -153,8 +153,8 @@ describe('the programme guide', () => {
     const tomorrow = await hiddenTitles(page);
     assert.ok(tomorrow.seen >= 8, `blocks in view tomorrow: ${tomorrow.seen}`);
     assert.deepEqual(tomorrow.hidden, [], 'titles out of view tomorrow');
-    await systemBack(page);
-    await byId(page, 'stations.screen').waitFor();
+    await byId(page, 'guide.day.0').click();
+    await byId(page, 'guide.now_line').waitFor();
   });
 
   it('shows another day without a now line, and a failed schedule as "No schedule"', async () => {
