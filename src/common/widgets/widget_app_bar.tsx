@@ -155,7 +155,7 @@ const fixed = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   // In a window too narrow for the title beside them (a zoomed one) the actions go below it.
-  wrappingRow: { flexWrap: 'wrap' },
+  wrappingRow: { flexWrap: 'wrap', alignContent: 'center' },
   title: { flex: 1, fontFamily: Fonts.semiBold },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   round: {
