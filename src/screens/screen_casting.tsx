@@ -14,7 +14,7 @@ import { castingFacility, type CastingFacility } from '@/platform/casting';
 import { devLog } from '@/platform/log';
 import { useScale } from '@/platform/scaling';
 import { Repository } from '@/repo/repository';
-import { useOnAirViewability } from '@/services/on_air_now';
+import { useOnAirRows } from '@/services/on_air_now';
 import { AppColors } from '@/utils/app_colors';
 
 /**
@@ -84,7 +84,7 @@ export function ScreenCasting() {
   const { facility } = state;
   const rowHeight = stationRowHeight(useScale());
   const getItemLayout = useMemo(() => fixedRowsLayout(LIST_PADDING, rowHeight), [rowHeight]);
-  const onAir = useOnAirViewability('casting');
+  const onAir = useOnAirRows('casting', state.castChannels, rowHeight, LIST_PADDING);
   return (
     <View style={styles.fill} testID="casting.screen">
       <WidgetSeparateAppBar title="Cast Screen" testID="casting.app_bar" />
@@ -112,9 +112,9 @@ export function ScreenCasting() {
               onPlay={() => state.castStation(item)}
             />
           )}
-          viewabilityConfig={onAir.viewabilityConfig}
-          onViewableItemsChanged={onAir.onViewableItemsChanged}
-          contentContainerStyle={styles.list}
+          onScroll={onAir.onScroll}
+          onLayout={onAir.onLayout}
+              contentContainerStyle={styles.list}
           testID="casting.list"
         />
       )}

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { DataChannels } from '@/models/data_channel_response';
+import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
-import { now, subscribeMinute } from '@/platform/clock';
+import { after, now, subscribeMinute } from '@/platform/clock';
 import { guideDays, layoutDay, minuteOfDate, type GuideBlock } from '@/utils/guide_layout';
 import { airedFraction, onAirBlockAt } from '@/utils/on_air';
 
@@ -181,27 +181,93 @@ export function useOnAirProgramme(stationId: string): OnAirProgramme | null {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-type Viewable = { item: unknown; isViewable: boolean };
+/** Cards of a short row ask this many schedules at most. */
+const ROW_CARDS = 10;
 
-/** Minimal share of a row on screen before its station's schedule is asked for. */
-const VIEWABILITY = { itemVisiblePercentThreshold: 10, minimumViewTime: 250 } as const;
+/** For a short row of station cards (Home's recently watched): its first cards. */
+export function useOnAirStations(listKey: string, stations: readonly DataChannels[]): void {
+  useEffect(() => {
+    onAirNow.show(
+      listKey,
+      stations.slice(0, ROW_CARDS).map((station) => station.id),
+    );
+    return () => onAirNow.show(listKey, []);
+  }, [listKey, stations]);
+}
+
+/** How long a list rests before the schedules of the rows it shows are asked for. */
+const SETTLE_MS = 250;
+
+type ScrollEvent = { nativeEvent: { contentOffset: { y: number } } };
+type LayoutEvent = { nativeEvent: { layout: { height: number } } };
 
 /**
- * For a list of stations: tells "live now" which rows are on screen (a fling past rows asks
- * nothing for them) and forgets them when the list goes away.
+ * For a list of stations in rows of one height: tells "live now" which rows are on screen once
+ * the list rests (a fling past rows asks nothing for them), and forgets them when the list
+ * goes away. The rows on screen follow from the offset, so nothing is measured.
  */
-export function useOnAirViewability(listKey: string) {
-  const [handlers] = useState(() => ({
-    viewabilityConfig: VIEWABILITY,
-    onViewableItemsChanged: ({ viewableItems }: { viewableItems: readonly Viewable[] }) => {
-      const ids: string[] = [];
-      for (const viewable of viewableItems) {
-        if (viewable.isViewable && viewable.item instanceof DataChannels)
-          ids.push(viewable.item.id);
-      }
-      onAirNow.show(listKey, ids);
+export function useOnAirRows(
+  listKey: string,
+  stations: readonly DataChannels[],
+  rowHeight: number,
+  top: number,
+) {
+  const [tracker] = useState(() => new RowsInView(listKey));
+  useEffect(() => tracker.update(stations, rowHeight, top), [tracker, stations, rowHeight, top]);
+  useEffect(() => () => tracker.dispose(), [tracker]);
+  return tracker.handlers;
+}
+
+class RowsInView {
+  private stations: readonly DataChannels[] = [];
+  private rowHeight = 0;
+  private top = 0;
+  private y = 0;
+  private height = 0;
+  private cancelSettle: (() => void) | null = null;
+
+  constructor(private readonly listKey: string) {}
+
+  readonly handlers = {
+    onScroll: (event: ScrollEvent) => {
+      this.y = event.nativeEvent.contentOffset.y;
+      this.settle();
     },
-  }));
-  useEffect(() => () => onAirNow.show(listKey, []), [listKey]);
-  return handlers;
+    onLayout: (event: LayoutEvent) => {
+      this.height = event.nativeEvent.layout.height;
+      this.settle();
+    },
+  };
+
+  update(stations: readonly DataChannels[], rowHeight: number, top: number): void {
+    if (stations === this.stations && rowHeight === this.rowHeight && top === this.top) return;
+    this.stations = stations;
+    this.rowHeight = rowHeight;
+    this.top = top;
+    this.settle();
+  }
+
+  dispose(): void {
+    this.cancelSettle?.();
+    this.cancelSettle = null;
+    onAirNow.show(this.listKey, []);
+  }
+
+  private settle(): void {
+    this.cancelSettle?.();
+    this.cancelSettle = after(SETTLE_MS, () => {
+      this.cancelSettle = null;
+      this.report();
+    });
+  }
+
+  private report(): void {
+    if (this.rowHeight <= 0 || this.height <= 0) return;
+    const first = Math.max(0, Math.floor((this.y - this.top) / this.rowHeight));
+    const last = Math.ceil((this.y + this.height - this.top) / this.rowHeight);
+    onAirNow.show(
+      this.listKey,
+      this.stations.slice(first, last + 1).map((station) => station.id),
+    );
+  }
 }

@@ -19,7 +19,7 @@ import type { DataChannels } from '@/models/data_channel_response';
 import type { ContinueWatchingEntry } from '@/models/data_continue_watching';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { Fonts } from '@/platform/fonts';
-import { useOnAirViewability } from '@/services/on_air_now';
+import { useOnAirStations } from '@/services/on_air_now';
 import { AppColors } from '@/utils/app_colors';
 import { AppData } from '@/utils/app_data';
 
@@ -189,7 +189,7 @@ const RecentRow = memo(function RecentRow({
     ),
     [open],
   );
-  const onAir = useOnAirViewability('home.recent');
+  useOnAirStations('home.recent', stations);
   return (
     <View testID="home.recent">
       <Heading title="Recently watched stations" />
@@ -198,8 +198,6 @@ const RecentRow = memo(function RecentRow({
         data={stations}
         keyExtractor={stationKey}
         renderItem={renderStation}
-        viewabilityConfig={onAir.viewabilityConfig}
-        onViewableItemsChanged={onAir.onViewableItemsChanged}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={3}
         windowSize={3}

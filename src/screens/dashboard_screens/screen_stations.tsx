@@ -24,7 +24,7 @@ import { TabPages } from '@/platform/tab_pages';
 import { holdsNothing, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
 import { recordStationView } from '@/repo/station_views';
-import { useOnAirViewability } from '@/services/on_air_now';
+import { useOnAirRows } from '@/services/on_air_now';
 import { AppColors } from '@/utils/app_colors';
 
 /** The page's one load state; only "Recently Watched" looks at it. */
@@ -307,7 +307,7 @@ const StationList = memo(function StationList({
   const open = useCallback((station: DataChannels) => void state.gotoVideoScreen(station), [state]);
   const rowHeight = stationRowHeight(useScale());
   const getItemLayout = useMemo(() => fixedRowsLayout(LIST_PADDING, rowHeight), [rowHeight]);
-  const onAir = useOnAirViewability(prefix);
+  const onAir = useOnAirRows(prefix, stations, rowHeight, LIST_PADDING);
   const renderStation = useCallback(
     ({ item }: { item: DataChannels }) => (
       <WidgetStationRow station={item} testID={`${prefix}.row.${item.id}`} onPress={open} />
@@ -324,8 +324,8 @@ const StationList = memo(function StationList({
       windowSize={STATION_LIST_WINDOW}
       keyExtractor={stationKey}
       renderItem={renderStation}
-      viewabilityConfig={onAir.viewabilityConfig}
-      onViewableItemsChanged={onAir.onViewableItemsChanged}
+      onScroll={onAir.onScroll}
+      onLayout={onAir.onLayout}
       contentContainerStyle={styles.list}
       testID={`${prefix}.list`}
       refreshControl={
