@@ -6,6 +6,7 @@ import type {
   LocalNotificationSettings,
   LocalNotifications,
   NotificationDetails,
+  ScheduledNotification,
 } from './local_notifications_types';
 import type { AuthorizationStatus, PermissionOptions } from './messaging_types';
 
@@ -30,6 +31,22 @@ let defaultPresentation: Presentation = {
 const presentations = new Map<string, Presentation>();
 const createdChannels = new Set<string>();
 let tapSubscription: { remove(): void } | null = null;
+const scheduledTapListeners = new Set<(payload: string) => void>();
+/** Marks the app's scheduled notifications in their data, so their taps go their own way. */
+const SCHEDULED_KIND = 'scheduled';
+
+function isScheduled(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && 'kind' in data
+    ? data.kind === SCHEDULED_KIND
+    : false;
+}
+
+function onResponse(response: Notifications.NotificationResponse): void {
+  const data = response.notification.request.content.data;
+  if (isScheduled(data)) {
+    for (const listener of [...scheduledTapListeners]) listener(payloadOf(data));
+  } else onTapped(payloadOf(data));
+}
 
 function payloadOf(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '';
@@ -125,9 +142,7 @@ export const localNotifications = {
       presentSound: ios.defaultPresentSound,
       presentBadge: ios.defaultPresentBadge,
     };
-    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
-      onTapped(payloadOf(response.notification.request.content.data));
-    });
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener(onResponse);
     // Made at start rather than for the first notification, so pushes the system shows
     // while the app is away land in it too. No categories: the notifications carry no actions.
     await ensureChannel(settings.android.channel);
@@ -150,5 +165,70 @@ export const localNotifications = {
       },
       trigger: Platform.OS === 'android' ? { channelId: details.android.channelId } : null,
     });
+  },
+
+  async schedule(notification: ScheduledNotification, details: NotificationDetails) {
+    await ensureChannel(details.android);
+    presentations.set(notification.id, details.ios);
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { payload: notification.payload, kind: SCHEDULED_KIND },
+        sound: details.android.playSound || details.ios.presentSound ? 'default' : false,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: details.android.autoCancel,
+      },
+      // Best effort, not an exact alarm: Android may hold it back a little while the phone
+      // dozes, which a heads-up for a programme can take.
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: details.android.channelId,
+      },
+    });
+  },
+
+  async cancelScheduled(id: string) {
+    presentations.delete(id);
+    await Notifications.cancelScheduledNotificationAsync(id);
+  },
+
+  async requestPermission() {
+    const status = await requestNotificationPermission({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+    return status === 'authorized' || status === 'provisional';
+  },
+
+  onScheduledTap(listener: (payload: string) => void) {
+    scheduledTapListeners.add(listener);
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener(onResponse);
+    // The tap that started the app came before anyone listened.
+    let launchData: unknown = null;
+    try {
+      launchData = Notifications.getLastNotificationResponse()?.notification.request.content.data;
+    } catch {
+      // No launch response the library can read: the app started on its own.
+    }
+    if (isScheduled(launchData)) {
+      Notifications.clearLastNotificationResponse();
+      listener(payloadOf(launchData));
+    }
+    return () => {
+      scheduledTapListeners.delete(listener);
+    };
+  },
+
+  onScheduledDue(_listener: (notification: ScheduledNotification) => void) {
+    // The system shows it, in the foreground too.
+    return () => undefined;
   },
 } satisfies LocalNotifications;

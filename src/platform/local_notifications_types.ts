@@ -64,6 +64,17 @@ export type LocalNotificationSettings = {
   };
 };
 
+/** A notification the app sets for a later time (a programme reminder). */
+export type ScheduledNotification = {
+  /** The same id moves or cancels it. */
+  id: string;
+  /** When it shows, in milliseconds since 1970. */
+  at: number;
+  title: string;
+  body: string;
+  payload: string;
+};
+
 /** The device's own notification area, for pushes that arrive while the app is open. */
 export type LocalNotifications = {
   /** `onTap` gets the payload of the notification the user tapped. */
@@ -76,4 +87,16 @@ export type LocalNotifications = {
     details: NotificationDetails,
     payload: string,
   ): Promise<void>;
+  /**
+   * Shows the notification at its time, replacing one set before with the same id. Phones hand
+   * it to the system, so it shows with the app closed; the web keeps it while the page is open.
+   */
+  schedule(notification: ScheduledNotification, details: NotificationDetails): Promise<void>;
+  cancelScheduled(id: string): Promise<void>;
+  /** Asks, where it has not been asked, whether notifications may show; false when not. */
+  requestPermission(): Promise<boolean>;
+  /** Taps on scheduled notifications, the one that launched the app included. */
+  onScheduledTap(listener: (payload: string) => void): () => void;
+  /** A scheduled notification fell due while the page was open (the web only). */
+  onScheduledDue(listener: (notification: ScheduledNotification) => void): () => void;
 };

@@ -20,6 +20,7 @@ export const PreferenceKeys = {
   homeVideoList: 'local_home_video_list',
   homeBannerList: 'local_home_banner_list',
   continueWatching: 'continue_watching',
+  reminders: 'reminders',
 } as const;
 
 /** The flag each feature tutorial stores once it has been gone through. */
@@ -204,6 +205,15 @@ export class LocalStorage {
 
   static getContinueWatching(): Promise<string> {
     return cached(PreferenceKeys.continueWatching);
+  }
+
+  /** The programme reminders; logout's clearing of the store removes them. */
+  static async saveReminders(json: string): Promise<void> {
+    ignoreFailure(Preferences.setText(PreferenceKeys.reminders, json));
+  }
+
+  static getReminders(): Promise<string> {
+    return cached(PreferenceKeys.reminders);
   }
 
   /** Drops the catalogue caches; the session, settings and per-category videos stay. */

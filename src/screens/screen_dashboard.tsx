@@ -21,6 +21,7 @@ import { useBrightness, type Brightness } from '@/platform/theme';
 import { LocalStorage, TutorialFlags, type TutorialFlag } from '@/repo/local_storage';
 import type { DashboardTab } from '@/routes/route_params';
 import { NotificationService } from '@/services/notification_service';
+import { startReminders } from '@/services/reminder_alerts';
 import { AppColors } from '@/utils/app_colors';
 
 import { ScreenCatchup } from './dashboard_screens/screen_catchups';
@@ -114,6 +115,7 @@ export class DashboardState extends ScreenState {
 
   override init(): void {
     this.notificationService = startNotifications(this);
+    startReminders();
     // Building a tab in the tap that first opens it holds that tap for a long frame.
     afterNextPaint(() => {
       if (this.mounted) this.cancelBuildAhead = whenIdle(() => this.buildAhead());

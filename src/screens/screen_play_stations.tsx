@@ -172,7 +172,11 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
               <PlayerInfoLine numberOfLines={2} ellipsizeMode="tail">
                 {station.description ?? ''}
               </PlayerInfoLine>
-              <WidgetPlayerSchedule programs={state.schedulePrograms} at={new Date(now())} />
+              <WidgetPlayerSchedule
+                programs={state.schedulePrograms}
+                at={new Date(now())}
+                station={station}
+              />
             </PlayerInfoRow>
           </>
         }

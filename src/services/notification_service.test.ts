@@ -33,6 +33,11 @@ function fakes(status: AuthorizationStatus = 'authorized', initial: RemoteMessag
     show: jest.fn(async (id, title, body, details, payload) => {
       shown.push({ id, title, body, details, payload });
     }),
+    schedule: async () => undefined,
+    cancelScheduled: async () => undefined,
+    requestPermission: async () => true,
+    onScheduledTap: () => () => undefined,
+    onScheduledDue: () => () => undefined,
   };
   const openSettings = jest.fn(async () => true);
   const service = new NotificationService(messaging, notifications, openSettings);

@@ -41,7 +41,8 @@ const settings: LocalNotificationSettings = {
   },
 };
 
-function detailsFor(title: string): NotificationDetails {
+/** How a notification of the app looks on each platform: on the "orvanta" channel. */
+export function detailsFor(title: string): NotificationDetails {
   return {
     android: {
       ...CHANNEL,

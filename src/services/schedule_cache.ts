@@ -7,6 +7,12 @@ const MAX_ENTRIES = 5_000;
 /** A station's programmes of one date, or null when its schedule could not be had. */
 export type StationSchedule = readonly DataProgram[] | null;
 
+export type ScheduleListener = (
+  date: string,
+  stationId: string,
+  programs: readonly DataProgram[],
+) => void;
+
 /**
  * Station schedules by calendar date, kept for the life of the app: the guide asks only for
  * the stations on screen, and scrolling back or reopening it asks nothing again. Failures are
@@ -16,6 +22,7 @@ export type StationSchedule = readonly DataProgram[] | null;
 export class ScheduleCache {
   private readonly entries = new Map<string, readonly DataProgram[]>();
   private readonly loading = new Map<string, Promise<StationSchedule>>();
+  private readonly listeners = new Set<ScheduleListener>();
 
   constructor(
     private readonly fetch: (
@@ -29,18 +36,32 @@ export class ScheduleCache {
     return this.entries.get(keyOf(date, stationId));
   }
 
-  /** The kept schedule, or one request for it however many rows ask at once. */
-  load(date: string, weekday: string, stationId: string): Promise<StationSchedule> {
+  /** Each schedule the catalogue gives; returns the unsubscribe. */
+  onSchedule(listener: ScheduleListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * The kept schedule, or one request for it however many rows ask at once; `fresh` asks the
+   * catalogue even when one is kept.
+   */
+  load(date: string, weekday: string, stationId: string, fresh = false): Promise<StationSchedule> {
     const key = keyOf(date, stationId);
     const kept = this.entries.get(key);
-    if (kept) return Promise.resolve(kept);
+    if (kept && !fresh) return Promise.resolve(kept);
     const running = this.loading.get(key);
     if (running) return running;
     const request = this.fetch(weekday, stationId)
       .catch(() => null)
       .then((programs) => {
         this.loading.delete(key);
-        if (programs) this.keep(key, programs);
+        if (programs) {
+          this.keep(key, programs);
+          for (const listener of [...this.listeners]) listener(date, stationId, programs);
+        }
         return programs;
       });
     this.loading.set(key, request);

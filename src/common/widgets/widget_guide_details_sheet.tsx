@@ -1,10 +1,13 @@
 import { Text, View } from 'react-native';
 
 import { makeStyles } from '@/common/use_styles';
+import { WidgetRemindButton } from '@/common/widgets/widget_remind_button';
 import { WidgetSheetCloseButton } from '@/common/widgets/widget_sheet_close_button';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataProgram } from '@/models/data_program_response';
+import { now } from '@/platform/clock';
 import { Fonts } from '@/platform/fonts';
+import { startOfProgramme } from '@/services/reminders';
 import { AppColors } from '@/utils/app_colors';
 import { blockTimeText, type GuideBlock, type GuideDay } from '@/utils/guide_layout';
 
@@ -21,6 +24,8 @@ type Props = {
  */
 export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props) {
   const styles = useStyles();
+  const startsAt = startOfProgramme(day.date, block.start);
+  const toCome = startsAt !== null && startsAt > now();
   return (
     <View style={styles.body} testID="guide.details.body">
       <WidgetSheetCloseButton onClose={onClose} style={styles.close} testID="guide.details.close" />
@@ -35,6 +40,18 @@ export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props)
         <Text style={[styles.line, styles.description]} testID="guide.details.description">
           {station.description}
         </Text>
+      ) : null}
+      {toCome ? (
+        <WidgetRemindButton
+          request={{
+            stationId: station.id,
+            stationName: station.stationName,
+            program: block.program,
+            date: day.date,
+            weekday: day.weekday,
+          }}
+          testID="guide.details.remind"
+        />
       ) : null}
     </View>
   );

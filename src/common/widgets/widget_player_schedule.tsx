@@ -4,15 +4,21 @@ import { makeStyles } from '@/common/use_styles';
 import type { DataProgram } from '@/models/data_program_response';
 import { Fonts } from '@/platform/fonts';
 import { AppColors } from '@/utils/app_colors';
+import { guideDays } from '@/utils/guide_layout';
 import { programmesAround } from '@/utils/on_air';
+
+import { WidgetRemindButton } from './widget_remind_button';
 
 /** "Now" and "Next" lines under the station's description; nothing when neither is known. */
 export function WidgetPlayerSchedule({
   programs,
   at,
+  station,
 }: {
   programs: readonly DataProgram[];
   at: Date;
+  /** Given, the "Next" line offers a reminder for its programme. */
+  station?: { readonly id: string; readonly stationName: string };
 }) {
   const styles = useStyles();
   const { onAir, next } = programmesAround(programs, at.getHours() * 60 + at.getMinutes());
@@ -26,13 +32,46 @@ export function WidgetPlayerSchedule({
   return (
     <View style={styles.box} testID="player.schedule">
       {onAir && line('Now', onAir, 'player.schedule.now')}
-      {next && line('Next', next, 'player.schedule.next')}
+      {next && (
+        <View style={styles.nextRow}>
+          <View style={styles.fill}>{line('Next', next, 'player.schedule.next')}</View>
+          {station ? <NextReminder station={station} program={next} at={at} /> : null}
+        </View>
+      )}
     </View>
+  );
+}
+
+function NextReminder({
+  station,
+  program,
+  at,
+}: {
+  station: { readonly id: string; readonly stationName: string };
+  program: DataProgram;
+  at: Date;
+}) {
+  const today = guideDays(at, 1)[0];
+  if (!today) return null;
+  return (
+    <WidgetRemindButton
+      request={{
+        stationId: station.id,
+        stationName: station.stationName,
+        program,
+        date: today.date,
+        weekday: today.weekday,
+      }}
+      testID="player.schedule.next.remind"
+      compact
+    />
   );
 }
 
 const useStyles = makeStyles(({ sp, h }, brightness) => ({
   box: { marginTop: h(4) },
+  nextRow: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
   line: {
     fontFamily: Fonts.regular,
     color: AppColors.getFaintTextColor(brightness),

@@ -19,6 +19,7 @@ import { Images } from '@/images/images';
 import { Fonts } from '@/platform/fonts';
 import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
+import { useReminders } from '@/services/reminders';
 import { AppColors } from '@/utils/app_colors';
 
 import { ProfileState } from './screen_profile_state';
@@ -119,6 +120,7 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
             title="Notifications"
             onPress={() => void state.openNotifications()}
           />
+          <RemindersRow state={state} />
         </View>
 
         <SectionHeading title="Settings" />
@@ -238,6 +240,26 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** "Reminders", with how many programmes are to come; it opens their list. */
+function RemindersRow({ state }: { state: ProfileState }) {
+  const count = useReminders().length;
+  return (
+    <ProfileRow
+      name="reminders"
+      icon="ic_calendar"
+      title="Reminders"
+      subtitle={
+        count === 0
+          ? 'None set'
+          : count === 1
+            ? '1 programme to come'
+            : `${count} programmes to come`
+      }
+      onPress={() => state.openReminders()}
+    />
   );
 }
 

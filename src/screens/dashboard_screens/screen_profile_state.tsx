@@ -1,6 +1,9 @@
 import { ScreenState } from '@/common/screen_state';
+import { WidgetReminderList } from '@/common/widgets/widget_reminder_list';
 import { WidgetTabConfirmDialog } from '@/common/widgets/widget_tab_confirm_dialog';
+import type { Reminder } from '@/models/data_reminders';
 import { appBuildNumber, appVersionName } from '@/platform/app_info';
+import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { askForNotifications, type NotificationAnswer } from '@/platform/notification_settings';
@@ -9,6 +12,8 @@ import { ThemeFacility, ThemeMode } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 import { failureText } from '@/repo/repository_error';
+import { REMINDER_CANCELLED } from '@/services/reminder_alerts';
+import { reminders } from '@/services/reminders';
 import { AppColors } from '@/utils/app_colors';
 import { TutorialTypes } from '@/utils/app_enums';
 
@@ -248,6 +253,7 @@ export class ProfileState extends ScreenState {
 
   /** Everything stored goes; the login screen becomes the only screen. */
   async logout(dialog: SheetHandle): Promise<void> {
+    await reminders.clearOnLogout();
     await LocalStorage.clearLocalStorage();
     dialog.close();
     void ScreenStack.reset('Login');
@@ -258,6 +264,24 @@ export class ProfileState extends ScreenState {
     const answer = await askForNotifications();
     const text = NOTIFICATION_ANSWER_TEXT[answer];
     if (this.mounted && text !== null) showToast(text);
+  }
+
+  openReminders(): void {
+    void reminders.load();
+    this.sheet = Sheets.open(
+      () => (
+        <WidgetReminderList
+          today={new Date(now())}
+          onCancel={(reminder) => void this.cancelReminder(reminder)}
+        />
+      ),
+      { testID: 'profile.reminders.sheet', accessibilityLabel: 'Reminders' },
+    );
+  }
+
+  async cancelReminder(reminder: Reminder): Promise<void> {
+    await reminders.remove(reminder.id);
+    showToast(REMINDER_CANCELLED);
   }
 
   openFeedback(): void {
