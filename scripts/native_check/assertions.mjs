@@ -33,6 +33,25 @@ const castReceiver = (config) => {
   return receiver;
 };
 
+/** Alarms Android runs to the minute, which need the user's leave from Android 14 on. */
+const EXACT_ALARMS = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+];
+
+const permissionElement = (manifest, permission) =>
+  new RegExp(`<uses-permission android:name="${permission.replace(/\./g, '\\.')}"([^>]*)/>`).exec(
+    manifest,
+  );
+
+const asksForPermission = (manifest, permission) => {
+  const element = permissionElement(manifest, permission);
+  return element !== null && !element[1].includes('tools:node="remove"');
+};
+
+const removesPermission = (manifest, permission) =>
+  permissionElement(manifest, permission)?.[1].includes('tools:node="remove"') ?? false;
+
 const plistString = (plist, key) =>
   new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1] ?? null;
 
@@ -220,6 +239,26 @@ export const assertions = [
     file: 'android/app/src/main/AndroidManifest.xml',
     holds: (text) =>
       text.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+  },
+  {
+    what: 'programme reminders show at their time with the app closed: the notification library that sets them is merged, and Android sets them again after a restart',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text, context) =>
+      context.libraryPermissions.some(
+        ({ name, library }) =>
+          name === 'android.permission.RECEIVE_BOOT_COMPLETED' && library === 'expo-notifications',
+      ) && !removesPermission(text, 'android.permission.RECEIVE_BOOT_COMPLETED'),
+  },
+  {
+    what: 'programme reminders use no exact alarm: neither the app nor a library it merges asks for one',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text, context) =>
+      EXACT_ALARMS.every(
+        (permission) =>
+          !asksForPermission(text, permission) &&
+          (removesPermission(text, permission) ||
+            !context.libraryPermissions.some(({ name }) => name === permission)),
+      ),
   },
   {
     what: 'iOS wakes the app for background pushes',

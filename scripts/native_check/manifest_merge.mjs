@@ -135,3 +135,20 @@ export async function manifestConflicts(work, packageName) {
   }
   return conflicts;
 }
+
+/** The permissions the library manifests Gradle merges ask for, each with its library. */
+export async function libraryPermissions(work) {
+  const asked = [];
+  for (const library of androidLibraries(work)) {
+    const path = join(library.sourceDir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(path)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
+    for (const kind of ['uses-permission', 'uses-permission-sdk-23']) {
+      for (const element of manifest.manifest[kind] ?? []) {
+        const name = element.$?.['android:name'];
+        if (name) asked.push({ name, library: library.name });
+      }
+    }
+  }
+  return asked;
+}

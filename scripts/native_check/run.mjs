@@ -19,7 +19,7 @@ import { join, relative } from 'node:path';
 
 import { assertions } from './assertions.mjs';
 import { applePods, configurations, refusedConfigurations } from './configurations.mjs';
-import { manifestConflicts } from './manifest_merge.mjs';
+import { libraryPermissions, manifestConflicts } from './manifest_merge.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 const skipped = new Set(['node_modules', 'android', 'ios', 'dist', 'data', '.git', 'e2e']);
@@ -128,6 +128,7 @@ try {
       shareHost: configuration.shareHost,
       embedded: embeddedConfig(env, name),
       conflicts: await manifestConflicts(work, config.android.package),
+      libraryPermissions: await libraryPermissions(work),
       pods: applePods(work),
     };
     for (const conflict of context.conflicts) console.log(`     ${conflict}`);
