@@ -42,11 +42,17 @@ function waitFor(notification: ScheduledNotification): void {
 function fire(notification: ScheduledNotification): void {
   for (const listener of [...dueListeners]) listener(notification);
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const shown = new Notification(notification.title, {
-    body: notification.body,
-    tag: notification.id,
-    data: notification.payload,
-  });
+  let shown: Notification;
+  try {
+    shown = new Notification(notification.title, {
+      body: notification.body,
+      tag: notification.id,
+      data: notification.payload,
+    });
+  } catch {
+    // Some browsers show notifications only through a service worker: the app's notice stays.
+    return;
+  }
   shown.onclick = () => {
     window.focus();
     shown.close();
