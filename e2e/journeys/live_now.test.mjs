@@ -52,7 +52,8 @@ describe('live now on station rows', () => {
       const onAir = byId(page, `stations.all.row.${id}.on_air`);
       await onAir.waitFor();
       assert.ok(await byId(page, `stations.all.row.${id}.live`).isVisible());
-      titles[id] = await onAir.innerText();
+      // The row's line starts with its LIVE badge.
+      titles[id] = (await onAir.innerText()).replace(/^\s*LIVE\s+/, '');
       const progress = byId(page, `stations.all.row.${id}.on_air.progress`);
       assert.match(await progress.getAttribute('aria-valuenow'), /^2[56]$/);
     }

@@ -27,7 +27,8 @@ type Props = {
 
 /**
  * The programme on air on a station and how far it has got, once its schedule is known. One
- * line and a bar of fixed heights, so a row is as tall with it as without.
+ * line and a bar of fixed heights, so a row is as tall with it as without; few elements, as a
+ * long list draws many of them.
  */
 export const WidgetOnAirLine = memo(function WidgetOnAirLine({
   stationId,
@@ -38,17 +39,20 @@ export const WidgetOnAirLine = memo(function WidgetOnAirLine({
   const styles = useStyles();
   const programme = useOnAirProgramme(stationId);
   return (
-    <View style={styles.block}>
-      <View style={styles.line}>
-        {withBadge ? <WidgetLiveBadge testID={`${testID}.live`} /> : null}
-        <Text
-          numberOfLines={1}
-          style={onBand ? styles.titleOnBand : styles.title}
-          testID={programme ? `${testID}.on_air` : undefined}
-        >
-          {programme?.title ?? ''}
-        </Text>
-      </View>
+    <>
+      <Text
+        numberOfLines={1}
+        style={onBand ? styles.titleOnBand : styles.title}
+        testID={programme ? `${testID}.on_air` : undefined}
+      >
+        {withBadge ? (
+          <Text style={styles.inlineBadge} testID={`${testID}.live`}>
+            {' LIVE '}
+          </Text>
+        ) : null}
+        {withBadge && programme ? ' ' : ''}
+        {programme?.title ?? ''}
+      </Text>
       <View style={onBand ? styles.trackOnBand : styles.track}>
         {programme ? (
           <View
@@ -62,21 +66,20 @@ export const WidgetOnAirLine = memo(function WidgetOnAirLine({
           />
         ) : null}
       </View>
-    </View>
+    </>
   );
 });
 
+const LIVE_RED = '#D32F2F';
+
 const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
-  const title = { flex: 1, fontFamily: Fonts.regular, fontSize: sp(12), lineHeight: sp(18) };
+  const title = { fontFamily: Fonts.regular, fontSize: sp(12), lineHeight: sp(18), height: sp(18) };
   const track = { height: h(3), borderRadius: r(2), marginTop: h(4), overflow: 'hidden' } as const;
   return {
-    block: { alignSelf: 'stretch' },
-    line: { flexDirection: 'row', alignItems: 'center', height: sp(18) },
     badge: {
-      backgroundColor: '#D32F2F',
+      backgroundColor: LIVE_RED,
       borderRadius: r(4),
       paddingHorizontal: w(5),
-      marginRight: w(6),
     },
     badgeText: {
       color: '#FFFFFF',
@@ -84,10 +87,16 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => {
       fontSize: sp(10),
       lineHeight: sp(15),
     },
+    inlineBadge: {
+      backgroundColor: LIVE_RED,
+      color: '#FFFFFF',
+      fontFamily: Fonts.semiBold,
+      fontSize: sp(10),
+    },
     title: { ...title, color: AppColors.getFaintTextColor(brightness) },
     titleOnBand: { ...title, color: '#FFFFFFCC' },
     track: { ...track, backgroundColor: AppColors.getIconBackgroundColor(brightness) },
     trackOnBand: { ...track, backgroundColor: '#FFFFFF40' },
-    aired: { height: '100%', backgroundColor: '#D32F2F' },
+    aired: { height: '100%', backgroundColor: LIVE_RED },
   };
 });
