@@ -288,9 +288,29 @@ async function firstOfAllStations(page: Page): Promise<Locator> {
   return page.locator('[data-testid^="stations.all.row."]').filter({ visible: true }).first();
 }
 
+/** Every station's schedule: a programme each half hour, so each row shows one on air. */
+const DAY_OF_PROGRAMMES = JSON.stringify({
+  status: true,
+  data: Array.from({ length: 48 }, (_, slot) => {
+    const time = (minute: number) =>
+      `${String(Math.floor(minute / 60) % 24).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+    return {
+      title: `Programme ${slot + 1}`,
+      start_time: time(slot * 30),
+      end_time: time(slot * 30 + 30),
+    };
+  }),
+});
+
 /** A signed-in page on the all-stations list, the station list answering with `body`. */
 async function openStationList(browser: Browser, body: string): Promise<Page> {
   await stationsFault(body);
+  await control('POST', '/dev/faults', {
+    path: '/api/schedule/view',
+    method: 'POST',
+    status: 200,
+    body: DAY_OF_PROGRAMMES,
+  });
   const page = await signedIn(browser);
   await (await firstOfAllStations(page)).waitFor();
   return page;
@@ -358,7 +378,10 @@ async function listFling(
           if (scripted) list.scrollTop = Math.min(end, speed * (at - from));
           // Counting every frame would cost more than the rows it counts.
           if (frames++ % 10 === 0) {
-            const drawn = list.querySelectorAll<HTMLElement>('[data-testid^="stations.all.row."]');
+            // Rows only: the parts of a row carry test IDs under the row's own.
+            const drawn = [
+              ...list.querySelectorAll<HTMLElement>('[data-testid^="stations.all.row."]'),
+            ].filter((row) => /^stations\.all\.row\.\d+$/.test(row.dataset.testid ?? ''));
             most = Math.max(most, drawn.length);
             // A frame shows a gap when the rows in the page do not cover the part in view.
             const places = [...drawn].map(
@@ -454,9 +477,10 @@ async function listFootprint(
     const before = await page.evaluate((wantedLast) => {
       const list = document.querySelector<HTMLElement>('[data-testid="stations.all.list"]');
       if (!list) return null;
-      const rowIds = [
-        ...list.querySelectorAll<HTMLElement>('[data-testid^="stations.all.row."]'),
-      ].map((el) => Number((el.dataset.testid ?? '').slice('stations.all.row.'.length)));
+      const rowIds = [...list.querySelectorAll<HTMLElement>('[data-testid^="stations.all.row."]')]
+        .map((el) => el.dataset.testid ?? '')
+        .filter((id) => /^stations\.all\.row\.\d+$/.test(id))
+        .map((id) => Number(id.slice('stations.all.row.'.length)));
       const end = list.querySelector(`[data-testid="${wantedLast}"]`);
       const frame = list.getBoundingClientRect();
       const box = end?.getBoundingClientRect();
