@@ -102,6 +102,7 @@ describe('continue watching', () => {
     // A long press opens the same menu as its button.
     await byId(page, `home.continue.${videoId}`).click({ delay: 900 });
     await byId(page, 'home.continue.menu').waitFor();
+    await page.waitForTimeout(700);
     await screenshot(page, 'home-continue-watching-menu');
     await byId(page, 'home.continue.menu.remove').click();
     await expectToast(page, 'Removed from Continue Watching');
