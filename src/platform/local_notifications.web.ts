@@ -5,6 +5,7 @@ import type {
   NotificationDetails,
   ScheduledNotification,
 } from './local_notifications_types';
+import { askForNotifications } from './notification_settings';
 
 export type * from './local_notifications_types';
 
@@ -87,11 +88,7 @@ export const localNotifications = {
   },
 
   async requestPermission() {
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default') {
-      await Notification.requestPermission().catch(() => 'denied');
-    }
-    return Notification.permission === 'granted';
+    return (await askForNotifications()) === 'allowed';
   },
 
   onScheduledTap(listener: (payload: string) => void) {
