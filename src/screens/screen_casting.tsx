@@ -114,7 +114,7 @@ export function ScreenCasting() {
           )}
           onScroll={onAir.onScroll}
           onLayout={onAir.onLayout}
-              contentContainerStyle={styles.list}
+          contentContainerStyle={styles.list}
           testID="casting.list"
         />
       )}
