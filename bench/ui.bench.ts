@@ -23,6 +23,7 @@ import {
   visible,
   type MainThreadRecord,
 } from './page';
+import { pagedGridFigures } from './paged_grid';
 import { buildWebApp, scratchFolder, startDevServer } from '../e2e/server.mjs';
 
 // p95 at this machine's speed, median with the CPU slowed 4x.
@@ -1042,6 +1043,8 @@ async function main(): Promise<void> {
     if (only('lists')) for (const rate of SCROLL_RATES) await longListFigures(browser, rate);
     if (only('rooms')) await commentRoomFigures(browser);
     if (only('heap')) await heapFigures(browser);
+    if (only('paging'))
+      for (const rate of SCROLL_RATES) await pagedGridFigures(browser, baseUrl, rate);
   } finally {
     await browser.close();
     await server.stop();

@@ -69,7 +69,8 @@ describe('search', () => {
   it('says when nothing matches, and is reached from Home too', async () => {
     const { page } = suite.session;
     await search(page, 'no such programme');
-    await byId(page, 'search.empty').waitFor();
+    // The pages not seen yet are read first; then it says so.
+    await page.getByText('No results for “no such programme”').waitFor({ timeout: 20_000 });
     assert.equal(
       await byId(page, 'search.empty').innerText(),
       'No results for “no such programme”',
@@ -86,5 +87,27 @@ describe('search', () => {
     await byId(page, 'search.input').fill('sport');
     await byId(page, 'search.group.stations').waitFor({ timeout: 15_000 });
     assertNoPageErrors(suite.session.errors);
+  });
+});
+
+describe('search over the whole catalogue', () => {
+  const suite = signedInSuite({ label: 'digger' });
+
+  it('finds News videos that are only on the second page of their category', async () => {
+    const { page, errors } = suite.session;
+    await openTab(page, 'home');
+    await byId(page, 'home.search.button').click();
+    await byId(page, 'search.screen').waitFor();
+    await search(page, 'port strike');
+    // v1112 "Port Strike Ends" is the twelfth News video: page 2 of ten a page.
+    await byId(page, 'search.video.v1112').waitFor({ timeout: 20_000 });
+    assert.match(await byId(page, 'search.video.v1112').innerText(), /Port Strike Ends/);
+    await search(page, 'housing');
+    await byId(page, 'search.video.v1111').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'search-page-two');
+    // Every page has been read for the first query: no more may come.
+    await byId(page, 'search.more.searching').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await byId(page, 'search.more.available').count(), 0);
+    assertNoPageErrors(errors);
   });
 });

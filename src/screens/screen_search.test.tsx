@@ -6,9 +6,11 @@ import {
   categoryVideoSample,
   homeVideoSample,
 } from '@/models/reply_samples.fixture';
+import { jsonReply } from '@/platform/http_server.fixture';
 import { ScreenStack } from '@/platform/navigation';
 import { LocalStorage } from '@/repo/local_storage';
-import { CatalogueSearch } from '@/services/catalogue_search';
+import { forgetVideoPagesForTests } from '@/repo/video_pages';
+import { CatalogueSearch, FURTHER_PAGES_PER_QUERY } from '@/services/catalogue_search';
 
 import {
   openCatalogueForEachTest,
@@ -24,6 +26,8 @@ jest.mock('@/platform/video', () => ({}));
 
 let catalogue: Catalogue;
 openCatalogueForEachTest((opened) => (catalogue = opened));
+// The later pages are kept for as long as the app runs: each test starts a new run.
+beforeEach(forgetVideoPagesForTests);
 
 const categories = { status: true, data: [{ ...categorySample, name: 'Documentaries' }] };
 const categoryVideos = {
@@ -116,6 +120,71 @@ describe('SearchState', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('search over the pages not seen yet', () => {
+  /** News: `pages` pages of ten (endless without), the last of four; page 2 holds "Port Strike Ends". */
+  function newsOf(pages: number | null) {
+    const news = { status: true, data: [{ ...categorySample, name: 'News' }] };
+    catalogue
+      .json(path.stations, stationsReply(1))
+      .json(path.categories, news)
+      .json(path.home, { status: true, data: [] })
+      .answer(path.categoryVideos, (request) => {
+        const page = Number(/[?&]page=(\d+)/.exec(request.target)?.[1] ?? '1');
+        const count = pages !== null && page >= pages ? 4 : 10;
+        const data = Array.from({ length: count }, (_, index) => ({
+          ...categoryVideoSample,
+          video_id: `n${page}-${index}`,
+          title: page === 2 && index === 3 ? 'Port Strike Ends' : `Bulletin ${page}-${index}`,
+        }));
+        return jsonReply(200, { status: true, data });
+      });
+  }
+
+  const pageRequests = () => catalogue.requests(path.categoryVideos).length;
+
+  it('finds a video only on page 2, says more may be coming meanwhile, and stops at the last page', async () => {
+    newsOf(3);
+    const state = opened();
+    state.query = 'port strike';
+    state.runSearch();
+    expect(state.isSearchingFurther).toBe(true);
+    await until(() => !state.isSearchingFurther, 'reading further');
+    expect(found(state).videos).toEqual(['n2-3']);
+    expect([state.moreMayMatch, pageRequests()]).toEqual([false, 3]);
+
+    // Every page is in: the next query asks nothing.
+    state.query = 'bulletin 3-';
+    state.runSearch();
+    await until(() => !state.isSearchingFurther, 'reading further');
+    expect([found(state).videos.length, pageRequests()]).toEqual([4, 3]);
+  });
+
+  it('reads a bounded number of pages for one query, then says more may match', async () => {
+    newsOf(null);
+    const state = opened();
+    state.query = 'nothing like this';
+    state.runSearch();
+    await until(() => !state.isSearchingFurther, 'reading further', 8000);
+    // The first page, then the bound.
+    expect([state.moreMayMatch, pageRequests()]).toEqual([true, 1 + FURTHER_PAGES_PER_QUERY]);
+  });
+
+  it('stops reading for a query once the query changes', async () => {
+    newsOf(null);
+    const state = opened();
+    await until(() => !state.isLoadingCatalogue, 'catalogue');
+    const release = catalogue.hold(path.categoryVideos);
+    state.query = 'first';
+    state.runSearch();
+    await settle(50);
+    state.query = '';
+    state.runSearch();
+    release();
+    await settle(100);
+    expect([state.isSearchingFurther, pageRequests()]).toEqual([false, 2]);
   });
 });
 

@@ -5,6 +5,7 @@ import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
 import { makeLooks, makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
+import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import { WidgetSearchResultRow } from '@/common/widgets/widget_search_result_row';
 import { Icon } from '@/images/icon';
 import type { DataChannels } from '@/models/data_channel_response';
@@ -32,15 +33,22 @@ export class SearchState extends ScreenState {
   results: SearchResults = NO_RESULTS;
   /** The network is still filling what the cache did not hold. */
   isLoadingCatalogue = true;
+  /** Pages not seen yet are being read for the query shown. */
+  isSearchingFurther = false;
+  /** The query's reading stopped at its bounds with pages left: more videos may match. */
+  moreMayMatch = false;
 
   private cancelPending: (() => void) | null = null;
+  private catalogueLoaded: Promise<void> | null = null;
+  /** Counts the readings further; a newer one (another query) stops the older. */
+  private further = 0;
 
   constructor(readonly catalogue: CatalogueSearch = new CatalogueSearch()) {
     super();
   }
 
   override init(): void {
-    void this.loadCatalogue();
+    this.catalogueLoaded = this.loadCatalogue();
   }
 
   async loadCatalogue(): Promise<void> {
@@ -77,8 +85,33 @@ export class SearchState extends ScreenState {
 
   runSearch(): void {
     if (!this.mounted) return;
+    const changed = this.searchedQuery !== this.query;
     this.searchedQuery = this.query;
     this.results = this.catalogue.search(this.query);
+    if (changed) void this.searchFurther();
+    this.redraw();
+  }
+
+  /**
+   * Once the catalogue's first pages are in, reads the pages not seen yet for the query
+   * shown, in the background and bounded; a new query stops it and starts its own.
+   */
+  async searchFurther(): Promise<void> {
+    const reading = ++this.further;
+    const query = this.searchedQuery;
+    this.moreMayMatch = false;
+    this.isSearchingFurther = query.trim() !== '';
+    if (!this.isSearchingFurther) return;
+    await this.catalogueLoaded;
+    const live = () => this.mounted && this.further === reading;
+    if (!live()) return;
+    const more = await this.catalogue.searchFurther(live, () => {
+      this.results = this.catalogue.search(query);
+      this.redraw();
+    });
+    if (!live()) return;
+    this.isSearchingFurther = false;
+    this.moreMayMatch = more;
     this.redraw();
   }
 
@@ -94,6 +127,7 @@ export class SearchState extends ScreenState {
   override dispose(): void {
     this.cancelPending?.();
     this.cancelPending = null;
+    this.further += 1;
   }
 }
 
@@ -200,7 +234,7 @@ function SearchResultList({ state }: { state: SearchState }) {
   const message =
     state.searchedQuery.trim() === ''
       ? 'Find stations by name or description, videos by title or category.'
-      : state.isLoadingCatalogue
+      : state.isLoadingCatalogue || state.isSearchingFurther
         ? `Looking for “${state.searchedQuery.trim()}”…`
         : `No results for “${state.searchedQuery.trim()}”`;
   return (
@@ -223,10 +257,39 @@ function SearchResultList({ state }: { state: SearchState }) {
           {message}
         </Text>
       }
+      ListFooterComponent={sections.length > 0 ? <MoreResultsFooter state={state} /> : undefined}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
       testID="search.results"
     />
+  );
+}
+
+/** Below the results: whether more videos may still be coming. */
+function MoreResultsFooter({ state }: { state: SearchState }) {
+  const styles = useStyles();
+  if (state.isLoadingCatalogue || state.isSearchingFurther) {
+    return (
+      <View style={styles.more} testID="search.more.searching" accessibilityLiveRegion="polite">
+        <WidgetProgressSpinner color={AppColors.brandBlue} size={18} strokeWidth={2} />
+        <Text style={styles.moreText}>Looking through more videos…</Text>
+      </View>
+    );
+  }
+  if (!state.moreMayMatch) return null;
+  return (
+    <View style={styles.more} testID="search.more.available">
+      <Text style={styles.moreText}>More videos may match</Text>
+      <Pressable
+        onPress={() => void state.searchFurther()}
+        accessibilityRole="button"
+        accessibilityLabel="Search more videos"
+        hitSlop={8}
+        testID="search.more.button"
+      >
+        <Text style={styles.moreAction}>Search more</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -264,6 +327,20 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
     color: AppColors.getBlackWhiteTextColor(brightness),
     backgroundColor: AppColors.getAppBarColor(brightness),
   },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: h(56),
+    paddingHorizontal: w(16),
+  },
+  moreText: {
+    fontFamily: Fonts.regular,
+    color: AppColors.getFaintTextColor(brightness),
+    fontSize: sp(13),
+    marginHorizontal: w(8),
+  },
+  moreAction: { fontFamily: Fonts.semiBold, color: AppColors.brandBlue, fontSize: sp(13) },
   message: {
     fontFamily: Fonts.regular,
     textAlign: 'center',

@@ -2,8 +2,10 @@ import type { DataCategory } from '@/models/data_category_response';
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
+import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 import { CatalogueResources } from '@/repo/catalogue_resources';
+import { categoryPages } from '@/repo/video_pages';
 import { PlayType } from '@/utils/app_enums';
 import { matchEntries, queryWords, searchEntry, type SearchEntry } from '@/utils/search_match';
 
@@ -20,6 +22,10 @@ export type SearchResults = {
 };
 
 export const NO_RESULTS: SearchResults = { stations: [], videos: [] };
+
+/** How far one query pages through the categories it has not seen: pages, and time. */
+export const FURTHER_PAGES_PER_QUERY = 12;
+export const FURTHER_TIME_MS = 8_000;
 
 /** What the cache did not hold, for the network to fill. */
 type Missing = {
@@ -39,6 +45,8 @@ export class CatalogueSearch {
   /** The videos as a list, made again only after a change. */
   private videoList: SearchEntry<VideoHit>[] | null = null;
   private readonly categoryNames = new Map<string, string>();
+  /** The categories whose videos are in, in the catalogue's order. */
+  private readonly firstPages = new Set<string>();
 
   search(query: string): SearchResults {
     const words = queryWords(query);
@@ -67,6 +75,15 @@ export class CatalogueSearch {
     }
   }
 
+  /** A category's first page, and the later pages read while the app runs (Catch-up's too). */
+  addFirstPage(categoryId: string, videos: readonly DatumCategoryVideos[]): void {
+    const pages = categoryPages(categoryId);
+    pages.videos(videos);
+    this.firstPages.add(categoryId);
+    this.addCatchupVideos(categoryId, videos);
+    this.addCatchupVideos(categoryId, pages.laterVideos);
+  }
+
   /** A category's videos, found by its name too. */
   addCatchupVideos(categoryId: string, videos: readonly DatumCategoryVideos[]): void {
     const name = this.categoryNames.get(categoryId);
@@ -90,6 +107,44 @@ export class CatalogueSearch {
   private readonly categoryList = CatalogueResources.categories();
   private readonly homeSections = CatalogueResources.homeVideos();
 
+  /**
+   * Pages through the categories' videos not seen yet, one page at a time in turn, while
+   * `live` holds and within the bounds; `onChange` runs after each page that brought videos.
+   * Gives whether more may still be there. The pages are kept, so the next query goes on
+   * from where this one stopped, and Catch-up shows them too.
+   */
+  async searchFurther(live: () => boolean, onChange: () => void): Promise<boolean> {
+    const started = now();
+    let asked = 0;
+    let open = this.pagedCategories().filter((id) => categoryPages(id).more);
+    while (
+      open.length > 0 &&
+      asked < FURTHER_PAGES_PER_QUERY &&
+      now() - started < FURTHER_TIME_MS
+    ) {
+      for (const id of open) {
+        if (!live() || asked >= FURTHER_PAGES_PER_QUERY) break;
+        const pages = categoryPages(id);
+        const before = pages.laterVideos.length;
+        asked += 1;
+        await pages.loadMore();
+        if (pages.laterVideos.length > before) {
+          this.addCatchupVideos(id, pages.laterVideos.slice(before));
+          if (live()) onChange();
+        }
+      }
+      if (!live()) break;
+      // A page that failed ends this round for its category.
+      open = open.filter((id) => categoryPages(id).more && categoryPages(id).phase !== 'failed');
+    }
+    return this.pagedCategories().some((id) => categoryPages(id).more);
+  }
+
+  /** The categories whose first page is held: only those can be read further. */
+  private pagedCategories(): string[] {
+    return [...this.firstPages];
+  }
+
   /** Everything the cache holds, asking nothing; gives what it lacks. */
   async loadCached(): Promise<Missing> {
     const stations = await this.stationList.readCache();
@@ -100,7 +155,7 @@ export class CatalogueSearch {
       this.setCategories(categories.data);
       for (const category of categories.data) {
         const videos = await CatalogueResources.categoryVideos(category.unique_id).readCache();
-        if (videos) this.addCatchupVideos(category.unique_id, videos.data);
+        if (videos) this.addFirstPage(category.unique_id, videos.data);
         else missingIds.push(category.unique_id);
       }
     }
@@ -141,7 +196,7 @@ export class CatalogueSearch {
           .ask()
           .catch(() => null);
         if (videos) {
-          this.addCatchupVideos(id, videos.data);
+          this.addFirstPage(id, videos.data);
           if (live()) onChange();
         }
       }

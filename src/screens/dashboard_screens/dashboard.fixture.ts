@@ -31,10 +31,12 @@ export const path = {
 } as const;
 
 type Answer = ScriptedReply | 'drop';
+/** A reply made for each request, as a catalogue that pages answers. */
+type AnswerFor = (request: RecordedRequest) => Answer;
 
 /** Replies by path (query left out); a held path answers only when released. */
 export class Catalogue {
-  private readonly answers = new Map<string, Answer>();
+  private readonly answers = new Map<string, Answer | AnswerFor>();
   private readonly held = new Map<string, { release: () => void; gate: Promise<void> }>();
 
   constructor(readonly server: TestServer) {
@@ -42,12 +44,13 @@ export class Catalogue {
       const at = pathOf(request);
       const hold = this.held.get(at);
       if (hold) await hold.gate;
-      const answer = this.answers.get(at) ?? { status: 404 };
+      const given = this.answers.get(at) ?? { status: 404 };
+      const answer = typeof given === 'function' ? given(request) : given;
       return answer === 'drop' ? { status: 599 } : answer;
     });
   }
 
-  answer(at: string, reply: Answer): this {
+  answer(at: string, reply: Answer | AnswerFor): this {
     this.answers.set(at, reply);
     return this;
   }
