@@ -245,6 +245,7 @@ describe('live comments on a station', () => {
       .waitFor({ state: 'hidden', timeout: 2_000 })
       .catch(() => author.page.keyboard.press('Escape'));
     await byId(author.page, `comments.row.${key}.delete`).click();
+    await byId(author.page, 'comments.delete.dialog.yes').click();
     await expectToast(author.page, 'Comment has been removed !!');
     for (const { page } of [author, reader]) {
       await byId(page, `comments.row.${key}`).waitFor({ state: 'detached', timeout: 2_000 });

@@ -179,7 +179,7 @@ describe('the comment store against the realtime endpoint', () => {
   });
 
   describe('editComment', () => {
-    it('keeps the key and rewrites the text, name and time, blank text included', async () => {
+    it('keeps the key and rewrites the text, name and time', async () => {
       const key = commentKey(1);
       seed(['lobby_edit', key], {
         uid: VIEWER_UID,
@@ -187,23 +187,29 @@ describe('the comment store against the realtime endpoint', () => {
         text: 'first',
         timestamp: 1_600_000_000_000,
       });
-      for (const [text, time] of [
-        ['second', 1_700_000_000_001],
-        ['', 1_700_000_000_002],
-      ] as const) {
-        jest.spyOn(clock, 'now').mockReturnValue(time);
-        await new Promise<void>(
-          (resolve) => void FirebaseDatabaseService.editComment('lobby_edit', text, key, resolve),
-        );
-        expect(stored('lobby_edit')).toEqual({
-          [key]: {
-            uid: VIEWER_UID,
-            author: 'Asha Viewer',
-            text,
-            timestamp: time,
-          },
-        });
-      }
+      jest.spyOn(clock, 'now').mockReturnValue(1_700_000_000_001);
+      await new Promise<void>(
+        (resolve) => void FirebaseDatabaseService.editComment('lobby_edit', 'second', key, resolve),
+      );
+      expect(stored('lobby_edit')).toEqual({
+        [key]: {
+          uid: VIEWER_UID,
+          author: 'Asha Viewer',
+          text: 'second',
+          timestamp: 1_700_000_000_001,
+        },
+      });
+    });
+
+    it('refuses an edit to blank as a blank new comment is, leaving the comment as it was', async () => {
+      const key = commentKey(1);
+      const kept = { uid: VIEWER_UID, author: 'Asha', text: 'first', timestamp: 1_600_000_000_000 };
+      seed(['lobby_blank_edit', key], kept);
+      const onDone = jest.fn();
+      await FirebaseDatabaseService.editComment('lobby_blank_edit', ' \n ', key, onDone);
+      await saved('lobby_blank_edit_barrier', 'after');
+      expect([toasts, onDone.mock.calls.length]).toEqual([['Please Enter comment'], 0]);
+      expect(stored('lobby_blank_edit')).toEqual({ [key]: kept });
     });
   });
 

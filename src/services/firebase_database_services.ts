@@ -140,33 +140,60 @@ function whenConfirmed(write: Promise<void>, action: string, onDone: () => void)
   return write.then(onDone, (error: unknown) => devLog(`${action} failed: ${describe(error)}`));
 }
 
+/** A blank comment, new or edited, is refused with a word and nothing is written. */
+function refusedAsBlank(text: string): boolean {
+  if (text.trim() !== '') return false;
+  showToast('Please Enter comment');
+  return true;
+}
+
 export class FirebaseDatabaseService {
   /**
    * Adds a comment under a new push key; `onDone` runs once the database has it. Resolves
    * when the database has confirmed or refused the write.
    */
   static async saveComment(room: string, text: string, onDone: () => void): Promise<void> {
-    if (text.trim() === '') {
-      showToast('Please Enter comment');
-      return;
-    }
+    if (refusedAsBlank(text)) return;
     try {
-      const record = await commentRecord(text);
-      const comments = nodeRef(room);
-      const key = comments.newPushKey();
-      await whenConfirmed(comments.update({ [`/${key}`]: record }), 'Saving a comment', onDone);
+      const key = FirebaseDatabaseService.newCommentKey(room);
+      if (await FirebaseDatabaseService.sendComment(room, key, text)) onDone();
     } catch (error) {
       devLog(`Saving a comment failed: ${describe(error)}`);
     }
   }
 
-  /** Rewrites the four members of a comment; its key, and so its place, stay. Resolves as saveComment. */
+  /** A new comment's key, made on the device: sending it again rewrites the same comment. */
+  static newCommentKey(room: string): string {
+    return nodeRef(room).newPushKey();
+  }
+
+  /**
+   * Writes a new comment under `key`; true once the database confirmed it, false when it
+   * refused it or the write could not be made. While the database is unreachable the write
+   * waits, and goes out when it is back.
+   */
+  static async sendComment(room: string, key: string, text: string): Promise<boolean> {
+    try {
+      const record = await commentRecord(text);
+      await nodeRef(room).update({ [`/${checkedKey(key)}`]: record });
+      return true;
+    } catch (error) {
+      devLog(`Saving a comment failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Rewrites the four members of a comment; its key, and so its place, stay. A blank text is
+   * refused as a blank new comment is. Resolves as saveComment.
+   */
   static async editComment(
     room: string,
     text: string,
     key: string,
     onDone: () => void,
   ): Promise<void> {
+    if (refusedAsBlank(text)) return;
     try {
       const record = await commentRecord(text);
       const comment = nodeRef(room).child(checkedKey(key));
@@ -176,12 +203,20 @@ export class FirebaseDatabaseService {
     }
   }
 
-  /** Deletes a comment; the toast (and `onDone`) follow the database's confirmation. */
-  static async removeComment(room: string, key: string, onDone?: () => void): Promise<void> {
+  /**
+   * Deletes a comment; the toast (and `onDone`) follow the database's confirmation. `quiet`:
+   * no toast, for a comment that never showed as sent.
+   */
+  static async removeComment(
+    room: string,
+    key: string,
+    onDone?: () => void,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<void> {
     try {
       const comment = nodeRef(room).child(checkedKey(key));
       void whenConfirmed(comment.remove(), 'Removing a comment', () => {
-        showToast('Comment has been removed !!');
+        if (!quiet) showToast('Comment has been removed !!');
         onDone?.();
       });
     } catch (error) {

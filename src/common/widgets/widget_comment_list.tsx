@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useObservable } from '@/common/observable';
 import { makeStyles } from '@/common/use_styles';
@@ -12,7 +21,7 @@ import type { Comment } from '@/services/firebase_database_services';
 import { AppColors } from '@/utils/app_colors';
 import { VideoCommentType } from '@/utils/app_enums';
 
-import { LiveCommentRows, type CommentRow } from './widget_comment_live_list';
+import { LiveCommentRows, withOutgoing, type CommentRow } from './widget_comment_live_list';
 import type { CommentPanel } from './widget_comment_panel_state';
 import { WidgetCommentRow } from './widget_comment_row';
 import { commentRowMetrics } from './widget_comment_row_layout';
@@ -66,11 +75,46 @@ export function WidgetCommentList({ panel }: Props) {
   return <LiveComments panel={panel} />;
 }
 
+/** Within this distance of the newest comment the list counts as showing it. */
+const NEAR_NEWEST = 48;
+
+/**
+ * Whether comments arrived while the reader was scrolled up among older ones: the list then
+ * offers a way down instead of moving under the reader's eyes.
+ */
+function useNewCommentsPill(rows: readonly CommentRow[]) {
+  const newestKey = rows[0]?.comment.key ?? '';
+  const away = useRef(false);
+  const seenKey = useRef(newestKey);
+  const [unseen, setUnseen] = useState(false);
+  useEffect(() => {
+    if (newestKey <= seenKey.current) return;
+    if (away.current) setUnseen(true);
+    else seenKey.current = newestKey;
+  }, [newestKey]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      away.current = event.nativeEvent.contentOffset.y > NEAR_NEWEST;
+      if (away.current) return;
+      seenKey.current = newestKey;
+      setUnseen(false);
+    },
+    [newestKey],
+  );
+  return { unseen, onScroll };
+}
+
 function LiveComments({ panel }: Props) {
   useObservable(panel);
-  const { userUid } = panel;
-  const rows = useLiveRows(panel);
+  const { userUid, outgoing } = panel;
+  const liveRows = useLiveRows(panel);
+  const rows = useMemo(
+    () => withOutgoing(liveRows, outgoing, userUid),
+    [liveRows, outgoing, userUid],
+  );
   const styles = useStyles();
+  const list = useRef<FlatList<CommentRow>>(null);
+  const { unseen, onScroll } = useNewCommentsPill(rows);
   const [width, setWidth] = useState<number | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -89,7 +133,9 @@ function LiveComments({ panel }: Props) {
     (comment: Comment) => panel.showCommentDialog(comment.text, comment.key, VideoCommentType.EDIT),
     [panel],
   );
-  const onDelete = useCallback((comment: Comment) => panel.deleteComment(comment.key), [panel]);
+  const onDelete = useCallback((comment: Comment) => panel.confirmDelete(comment.key), [panel]);
+  const onRetry = useCallback((comment: Comment) => panel.retryComment(comment.key), [panel]);
+  const onDiscard = useCallback((comment: Comment) => panel.discardComment(comment.key), [panel]);
 
   const renderItem = useCallback<ListRenderItem<CommentRow>>(
     ({ item, index }) => (
@@ -102,31 +148,50 @@ function LiveComments({ panel }: Props) {
         onToggleText={onToggleText}
         onEdit={onEdit}
         onDelete={onDelete}
+        sending={item.sending}
+        onRetry={onRetry}
+        onDiscard={onDiscard}
       />
     ),
-    [userUid, layout, expanded, onToggleText, onEdit, onDelete],
+    [userUid, layout, expanded, onToggleText, onEdit, onDelete, onRetry, onDiscard],
   );
 
   return (
-    <FlatList
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={renderItem}
-      getItemLayout={layout.getItemLayout}
-      onLayout={onLayout}
-      inverted
-      // A busy room holds thousands of comments; three screens either way keep scrolling
-      // smooth without drawing hundreds of rows.
-      windowSize={7}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="comments.list"
-      accessibilityLabel="Live comments"
-      // Its rows take no focus, so the list itself does: arrow keys then scroll it.
-      focusable
-      style={styles.list}
-    />
+    <View style={styles.list}>
+      <FlatList
+        ref={list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={renderItem}
+        getItemLayout={layout.getItemLayout}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        inverted
+        // A busy room holds thousands of comments; three screens either way keep scrolling
+        // smooth without drawing hundreds of rows.
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="comments.list"
+        accessibilityLabel="Live comments"
+        // Its rows take no focus, so the list itself does: arrow keys then scroll it.
+        focusable
+        style={styles.list}
+      />
+      {unseen ? (
+        <Pressable
+          onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+          accessibilityRole="button"
+          accessibilityLabel="New comments, show them"
+          testID="comments.new_pill"
+          style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+        >
+          <Text style={styles.pillText}>New comments</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -146,5 +211,20 @@ const useStyles = makeStyles((scale, brightness) => {
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: h(6) },
     emptyTitle: { fontFamily: Fonts.semiBold, fontSize: sp(16), color },
     emptyLine: { fontFamily: Fonts.regular, fontSize: sp(13), color, opacity: 0.7 },
+    pill: {
+      position: 'absolute',
+      bottom: h(12),
+      alignSelf: 'center',
+      backgroundColor: AppColors.brandBlue,
+      borderRadius: 20,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      shadowColor: '#000000',
+      shadowOpacity: 0.25,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    pillPressed: { opacity: 0.85 },
+    pillText: { fontFamily: Fonts.semiBold, fontSize: sp(13), color: '#FFFFFF' },
   } as const;
 });

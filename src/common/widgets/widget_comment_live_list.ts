@@ -3,7 +3,36 @@ import type { Comment } from '@/services/firebase_database_services';
 /** How long a removed comment stays drawn before it leaves the list. */
 export const REMOVED_ROW_DELAY_MS = 300;
 
-export type CommentRow = { comment: Comment; removing: boolean };
+/** `sending`: the user's own comment that the database has not confirmed, or that did not go out. */
+export type CommentRow = { comment: Comment; removing: boolean; sending?: 'pending' | 'failed' };
+
+/**
+ * The live rows with the user's outgoing comments: one the database already lists (written
+ * ahead on the device) is marked where it stands; the others are drawn newest, as they are.
+ */
+export function withOutgoing(
+  rows: readonly CommentRow[],
+  outgoing: readonly { key: string; text: string; state: 'pending' | 'failed' }[],
+  userUid: string,
+): readonly CommentRow[] {
+  if (outgoing.length === 0) return rows;
+  const states = new Map(outgoing.map((entry) => [entry.key, entry.state]));
+  const listed = new Set<string>();
+  const marked = rows.map((row) => {
+    const sending = states.get(row.comment.key);
+    if (sending === undefined) return row;
+    listed.add(row.comment.key);
+    return { ...row, sending };
+  });
+  const unlisted: CommentRow[] = outgoing
+    .filter((entry) => !listed.has(entry.key))
+    .map((entry) => ({
+      comment: { key: entry.key, uid: userUid, author: 'You', text: entry.text, timestamp: null },
+      removing: false,
+      sending: entry.state,
+    }));
+  return [...unlisted, ...marked];
+}
 
 /**
  * The rows of one live comment list, newest (greatest key) first. Changes are published to

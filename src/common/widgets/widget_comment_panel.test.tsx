@@ -315,3 +315,93 @@ describe('a comment row', () => {
     expect(avatar).toHaveTextContent(new RegExp(`^${initial}$`, 'u'));
   });
 });
+
+describe('a new comment on its way', () => {
+  /** Each write waits for the test to answer it; the limit's wait too. */
+  function scriptedWrites() {
+    const answers: ((sent: boolean) => void)[] = [];
+    const keys: string[] = [];
+    jest.spyOn(FirebaseDatabaseService, 'sendComment').mockImplementation((_room, key) => {
+      keys.push(key);
+      return new Promise<boolean>((resolve) => answers.push(resolve));
+    });
+    let endLimit: () => void = () => undefined;
+    jest
+      .spyOn(clock, 'delay')
+      .mockImplementation(() => new Promise<void>((resolve) => (endLimit = resolve)));
+    return { answers, keys, endLimit: () => endLimit() };
+  }
+
+  const states = (panel: CommentPanel) => panel.outgoing.map((entry) => entry.state);
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
+  /** Sends `text` from the sheet; tells whether the sheet has closed. */
+  async function sent(panel: CommentPanel, text: string) {
+    const open = jest.spyOn(Sheets, 'open');
+    act(() => panel.showCommentDialog('', '', VideoCommentType.ADD));
+    let closed = false;
+    void open.mock.results[0].value.closed.then(() => (closed = true));
+    act(() => panel.setCommentText(text));
+    void panel.send(VideoCommentType.ADD, '');
+    await settle();
+    return () => closed;
+  }
+
+  it('shows as sending with the sheet closed, then as any other comment once confirmed', async () => {
+    const writes = scriptedWrites();
+    const panel = panelFor('video', 100);
+    const sheetClosed = await sent(panel, 'hello');
+    expect([states(panel), panel.commentText, sheetClosed()]).toEqual([['pending'], '', true]);
+    writes.answers[0](true);
+    await settle();
+    expect([states(panel), panel.commentsEmpty]).toEqual([[], false]);
+  });
+
+  it.each([
+    [
+      'refused by the database',
+      (writes: ReturnType<typeof scriptedWrites>) => writes.answers[0](false),
+    ],
+    ['silent past the limit', (writes: ReturnType<typeof scriptedWrites>) => writes.endLimit()],
+  ])('shows as not sent when %s; Retry sends the same comment again', async (_, fail) => {
+    const writes = scriptedWrites();
+    const panel = panelFor('station', 10);
+    await sent(panel, 'hello');
+    fail(writes);
+    await settle();
+    expect(states(panel)).toEqual(['failed']);
+    panel.retryComment(panel.outgoing[0].key);
+    await settle();
+    expect(states(panel)).toEqual(['pending']);
+    // One key for both attempts, so a late first write and the retry are one comment.
+    expect(new Set(writes.keys).size).toBe(1);
+    writes.answers[1](true);
+    await settle();
+    expect(states(panel)).toEqual([]);
+  });
+
+  it('a write that waited past the limit and then went out counts as sent', async () => {
+    const writes = scriptedWrites();
+    const panel = panelFor('station', 10);
+    await sent(panel, 'late');
+    writes.endLimit();
+    await settle();
+    expect(states(panel)).toEqual(['failed']);
+    writes.answers[0](true);
+    await settle();
+    expect(states(panel)).toEqual([]);
+  });
+
+  it('Discard gives the comment up and takes back a write still queued', async () => {
+    const writes = scriptedWrites();
+    const remove = jest.spyOn(FirebaseDatabaseService, 'removeComment').mockResolvedValue();
+    const panel = panelFor('station', 10);
+    await sent(panel, 'never mind');
+    writes.answers[0](false);
+    await settle();
+    const { key } = panel.outgoing[0];
+    panel.discardComment(key);
+    expect(states(panel)).toEqual([]);
+    expect(remove.mock.calls).toEqual([[panel.room, key, undefined, { quiet: true }]]);
+  });
+});

@@ -25,7 +25,13 @@ type Props = {
   onToggleText?: (key: string) => void;
   onEdit: (comment: Comment) => void;
   onDelete: (comment: Comment) => void;
+  /** The user's comment that the database has not confirmed yet, or that did not go out. */
+  sending?: 'pending' | 'failed';
+  onRetry?: (comment: Comment) => void;
+  onDiscard?: (comment: Comment) => void;
 };
+
+const SENDING_TEXT = { pending: 'Sending…', failed: 'Not sent' } as const;
 
 /** The row's time, taken when the row is drawn; the shared minute tick draws it again. */
 function timeText(timestamp: number | null): string {
@@ -42,11 +48,14 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
   onToggleText,
   onEdit,
   onDelete,
+  sending,
+  onRetry,
+  onDiscard,
 }: Props) {
   useMinuteTick();
   const styles = useStyles();
   const initial = nameInitial(comment.author);
-  const time = timeText(comment.timestamp);
+  const time = sending ? SENDING_TEXT[sending] : timeText(comment.timestamp);
   const id = `comments.row.${comment.key}`;
   const text = useMemo(() => commentDisplayText(comment.text), [comment.text]);
   const long = knownLong ?? looksLong(text);
@@ -54,7 +63,11 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
   return (
     // At least that height: a text wrapped otherwise than reckoned grows its row, never hides.
     <View
-      style={height === undefined ? styles.row : [styles.row, { minHeight: height }]}
+      style={[
+        styles.row,
+        height === undefined ? null : { minHeight: height },
+        sending === 'pending' && styles.pending,
+      ]}
       testID={id}
     >
       <View
@@ -70,7 +83,11 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
           <Text numberOfLines={1} style={styles.author}>
             {displayName(comment.author)}
           </Text>
-          <Text numberOfLines={1} style={styles.time}>
+          <Text
+            numberOfLines={1}
+            style={sending === 'failed' ? [styles.time, styles.notSent] : styles.time}
+            testID={sending ? `${id}.sending` : undefined}
+          >
             {time}
           </Text>
         </View>
@@ -92,7 +109,30 @@ export const WidgetCommentRow = memo(function WidgetCommentRow({
             <Text style={styles.moreText}>{expanded ? 'Show less' : 'Read more'}</Text>
           </Pressable>
         ) : null}
-        {own ? (
+        {sending === 'failed' ? (
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => onRetry?.(comment)}
+              accessibilityRole="button"
+              accessibilityLabel="Retry sending comment"
+              testID={`${id}.retry`}
+              hitSlop={6}
+              style={styles.edit}
+            >
+              <Text style={styles.actionText}>Retry</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => onDiscard?.(comment)}
+              accessibilityRole="button"
+              accessibilityLabel="Discard comment"
+              testID={`${id}.discard`}
+              hitSlop={6}
+              style={styles.delete}
+            >
+              <Text style={styles.actionText}>Discard</Text>
+            </Pressable>
+          </View>
+        ) : own && sending === undefined ? (
           <View style={styles.actions}>
             <Pressable
               onPress={() => onEdit(comment)}
@@ -186,6 +226,8 @@ const useStyles = makeStyles((scale, brightness) => {
       marginTop: metrics.actionsTop,
       height: metrics.actionsHeight,
     },
+    pending: { opacity: 0.6 },
+    notSent: { opacity: 1, color: DELETE_RED, fontFamily: Fonts.semiBold },
     edit: { ...action, backgroundColor: AppColors.brandBlue },
     delete: { ...action, backgroundColor: DELETE_RED },
     actionText: {

@@ -11,7 +11,9 @@ import {
   type CommentRowShape,
 } from './widget_comment_row_layout';
 
+/** Whether the row carries a line of buttons: Edit and Delete, or Retry and Discard. */
 export function isOwn(row: CommentRow, userUid: string): boolean {
+  if (row.sending !== undefined) return row.sending === 'failed';
   return userUid !== '' && row.comment.uid === userUid;
 }
 
