@@ -129,10 +129,14 @@ describe('comments, everyday care', () => {
     await byId(page, `comments.row.${key}.retry`).waitFor({ timeout: 15_000 });
     assert.equal(await byId(page, `comments.row.${key}.sending`).innerText(), 'Not sent');
     await screenshot(page, 'comment-not-sent');
-    await context.setOffline(false);
+    // Retry while still offline waits again; the write goes out once the network is back,
+    // under the same key, so it arrives once.
     await byId(page, `comments.row.${key}.retry`).click();
-    await byId(page, `comments.row.${key}.sending`).waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await byId(page, `comments.row.${key}.sending`).innerText(), 'Sending…');
+    await context.setOffline(false);
+    await byId(page, `comments.row.${key}.sending`).waitFor({ state: 'detached', timeout: 30_000 });
     await commentRowWithText(reader.page, value).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1_000);
     assert.equal(await commentRowWithText(reader.page, value).count(), 1, 'sent once');
   });
 

@@ -38,6 +38,11 @@ describe('new states in the light theme', () => {
     await tapBack(page);
 
     await openStation(page, '1');
+    // The sheet's code is fetched on its first opening, which needs the network.
+    await byId(page, 'comments.bar').click();
+    await byId(page, 'comments.sheet.input').waitFor();
+    await page.keyboard.press('Escape');
+    await byId(page, 'comments.sheet.input').waitFor({ state: 'hidden' });
     await context.setOffline(true);
     await page.waitForTimeout(1_500);
     await byId(page, 'comments.bar').click();
