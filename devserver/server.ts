@@ -105,7 +105,7 @@ export async function startDevServer(
   mailboxRoutes(app, db);
   sharePageRoutes(app);
   appLinkRoutes(app, config.appLinks);
-  mediaRoutes(app, config.mediaDir, Date.now());
+  mediaRoutes(app, config.mediaDir);
   const endLongPolls = longPollRoutes(app, realtime);
   appPage = webRoutes(app, config.webDir);
   await app.ready();

@@ -2,9 +2,19 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-type Segment = { file: string; duration: number };
+import { seedStations } from '../store/seed_content';
+import {
+  firstPresentationTime,
+  liveMediaPlaylist,
+  multivariantPlaylist,
+  segmentStartMs,
+  subtitleSegment,
+  type AudioRendition,
+  type Rendition,
+  type Segment,
+} from './live_stream';
 
 /** Segments of a committed stream, read from the playlist ffmpeg wrote beside them. */
 function readSegments(playlist: string): Segment[] {
@@ -18,66 +28,128 @@ function readSegments(playlist: string): Segment[] {
   return segments;
 }
 
-const WINDOW = 3;
+const VIDEO: Record<string, Omit<Rendition, 'dir'>> = {
+  high: { bandwidth: 900_000, resolution: '640x360', codecs: 'avc1.4d401f' },
+  low: { bandwidth: 300_000, resolution: '320x180', codecs: 'avc1.4d4015' },
+};
 
-/**
- * A live playlist that loops the committed segments for ever: a sliding window whose media
- * sequence follows the clock, with a discontinuity at each wrap.
- */
-export function livePlaylist(segments: Segment[], quality: string, elapsedMs: number): string {
-  const count = segments.length;
-  const loop = segments.reduce((sum, segment) => sum + segment.duration, 0);
-  const seconds = elapsedMs / 1000;
-  const loops = Math.floor(seconds / loop);
-  let within = seconds - loops * loop;
-  let index = 0;
-  while (index < count - 1 && within >= segments[index].duration) {
-    within -= segments[index].duration;
-    index += 1;
-  }
-  const current = loops * count + index;
-  const first = Math.max(0, current - WINDOW + 1);
-  const target = Math.ceil(Math.max(...segments.map((segment) => segment.duration)));
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${target}`,
-    `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${first === 0 ? 0 : Math.floor((first - 1) / count)}`,
-  ];
-  for (let sequence = first; sequence <= current; sequence += 1) {
-    const segment = segments[sequence % count];
-    if (sequence > 0 && sequence % count === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, `${quality}/${segment.file}`);
-  }
-  return `${lines.join('\n')}\n`;
+/** A second audio rendition where the station has one: its segments sit in `audio_<name>`. */
+const AUDIO_NAMES: Record<string, { name: string; language: string }> = {
+  main: { name: 'English', language: 'en' },
+  commentary: { name: 'English (commentary)', language: 'en' },
+};
+
+const SLUG = /^[a-z0-9_-]+$/;
+const MPEGURL = 'application/vnd.apple.mpegurl';
+
+type Station = {
+  name: string;
+  /** The loop's timing, taken from the high-quality stream, which every station has. */
+  segments: Segment[];
+  /** Presentation time of each loop segment, where subtitles are placed. */
+  videoPts: number[];
+  qualities: string[];
+  audio: AudioRendition[];
+};
+
+function loadStation(mediaDir: string, slug: string): Station | null {
+  const base = join(mediaDir, 'live', slug);
+  const playlist = join(base, 'high', 'index.m3u8');
+  if (!existsSync(playlist)) return null;
+  const segments = readSegments(playlist);
+  if (segments.length === 0) return null;
+  const videoPts = segments.map(
+    (segment) => firstPresentationTime(readFileSync(join(base, 'high', segment.file))) ?? 0,
+  );
+  const qualities = ['high', 'low'].filter((quality) =>
+    existsSync(join(base, quality, 'index.m3u8')),
+  );
+  const audio = Object.entries(AUDIO_NAMES)
+    .filter(([dir]) => existsSync(join(base, `audio_${dir}`, 'seg0.m2ts')))
+    .map(([dir, track], index) => ({ dir: `audio_${dir}`, ...track, isDefault: index === 0 }));
+  const name = seedStations.find((station) => station.slug === slug)?.stationName ?? slug;
+  return { name, segments, videoPts, qualities, audio: audio.length > 1 ? audio : [] };
 }
 
-export function mediaRoutes(app: FastifyInstance, mediaDir: string, startedAt: number): void {
-  const cache = new Map<string, Segment[] | null>();
-  const segmentsOf = (slug: string, quality: string): Segment[] | null => {
-    const key = `${slug}/${quality}`;
-    if (!cache.has(key)) {
-      const playlist = join(mediaDir, 'live', slug, quality, 'index.m3u8');
-      const segments = existsSync(playlist) ? readSegments(playlist) : [];
-      cache.set(key, segments.length > 0 ? segments : null);
-    }
-    return cache.get(key) ?? null;
+function sendPlaylist(reply: FastifyReply, text: string) {
+  return reply.type(MPEGURL).header('cache-control', 'no-cache').send(text);
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send({ status: false, message: 'No such stream.' });
+}
+
+/**
+ * The live stations: "high.m3u8" and "low.m3u8" play one quality each, "master.m3u8" offers
+ * both for the player to adapt; all three carry the subtitles and audio renditions.
+ */
+export function mediaRoutes(app: FastifyInstance, mediaDir: string, now = () => Date.now()): void {
+  const stations = new Map<string, Station | null>();
+  const stationOf = (slug: string): Station | null => {
+    if (!SLUG.test(slug)) return null;
+    if (!stations.has(slug)) stations.set(slug, loadStation(mediaDir, slug));
+    return stations.get(slug) ?? null;
   };
 
   app.get<{ Params: { slug: string; playlist: string } }>(
     '/media/live/:slug/:playlist',
     async (request, reply) => {
       const { slug, playlist } = request.params;
-      const match = /^(high|low)\.m3u8$/.exec(playlist);
-      const segments = match && /^[a-z0-9_-]+$/.test(slug) ? segmentsOf(slug, match[1]) : null;
-      if (!match || !segments) {
-        return reply.code(404).send({ status: false, message: 'No such stream.' });
+      const station = stationOf(slug);
+      const match = /^(high|low|master)\.m3u8$/.exec(playlist);
+      if (!station || !match) return notFound(reply);
+      const choice = match[1];
+      const qualities = choice === 'master' ? station.qualities : [choice];
+      if (!qualities.every((quality) => station.qualities.includes(quality))) {
+        return notFound(reply);
       }
-      return reply
-        .type('application/vnd.apple.mpegurl')
-        .header('cache-control', 'no-cache')
-        .send(livePlaylist(segments, match[1], Date.now() - startedAt));
+      const adaptive = station.qualities.length > 1;
+      return sendPlaylist(
+        reply,
+        multivariantPlaylist({
+          renditions: qualities.map((dir) => ({ dir, ...VIDEO[dir] })),
+          audio: station.audio,
+          adaptiveUri: choice !== 'master' && adaptive ? 'master.m3u8' : null,
+        }),
+      );
+    },
+  );
+
+  app.get<{ Params: { slug: string; rendition: string } }>(
+    '/media/live/:slug/:rendition/live.m3u8',
+    async (request, reply) => {
+      const { slug, rendition } = request.params;
+      const station = stationOf(slug);
+      if (!station) return notFound(reply);
+      const isVideo = station.qualities.includes(rendition);
+      const isAudio = station.audio.some((track) => track.dir === rendition);
+      const subtitle = /^subs_([a-z]{2})$/.exec(rendition);
+      if (!isVideo && !isAudio && !subtitle) return notFound(reply);
+      const text = liveMediaPlaylist(station.segments, now(), (sequence, file) =>
+        subtitle ? `${sequence}.vtt` : file,
+      );
+      return sendPlaylist(reply, text);
+    },
+  );
+
+  app.get<{ Params: { slug: string; rendition: string; sequence: string } }>(
+    '/media/live/:slug/:rendition/:sequence.vtt',
+    async (request, reply) => {
+      const { slug, rendition, sequence: digits } = request.params;
+      const station = stationOf(slug);
+      const language = /^subs_([a-z]{2})$/.exec(rendition)?.[1];
+      if (!station || !language || !/^\d{1,12}$/.test(digits)) return notFound(reply);
+      const sequence = Number(digits);
+      const index = sequence % station.segments.length;
+      const text = subtitleSegment({
+        language,
+        station: station.name,
+        startMs: segmentStartMs(station.segments, sequence),
+        durationSeconds: station.segments[index].duration,
+        videoPts: station.videoPts[index],
+      });
+      if (!text) return notFound(reply);
+      return reply.type('text/vtt; charset=utf-8').header('cache-control', 'max-age=3600').send(text);
     },
   );
 
@@ -89,7 +161,8 @@ export function mediaRoutes(app: FastifyInstance, mediaDir: string, startedAt: n
     maxAge: '1h',
     setHeaders(reply, path) {
       if (path.endsWith('.m2ts')) reply.header('content-type', 'video/mp2t');
-      if (path.endsWith('.m3u8')) reply.header('content-type', 'application/vnd.apple.mpegurl');
+      if (path.endsWith('.m3u8')) reply.header('content-type', MPEGURL);
+      if (path.endsWith('.vtt')) reply.header('content-type', 'text/vtt; charset=utf-8');
     },
   });
 }

@@ -45,6 +45,17 @@ done
 # One station has no low-quality stream.
 rm -rf live/music/low
 
+# One station has two audio renditions: beeps at two pitches, on the video's own timestamps.
+for entry in "main|440" "commentary|660"; do
+  IFS='|' read -r name freq <<<"$entry"
+  dir="live/one/audio_${name}"
+  mkdir -p "$dir"
+  ffmpeg -loglevel error -y -f lavfi -i "sine=frequency=${freq}:sample_rate=48000:beep_factor=4" -t 5.99 \
+    -c:a aac -b:a 48k -ac 1 -muxdelay 0 -muxpreload 0 -output_ts_offset 1.483333 \
+    -f hls -hls_time 2 -hls_list_size 0 -hls_segment_filename "${dir}/seg%d.m2ts" "${dir}/index.m3u8"
+  rm "${dir}/index.m3u8"
+done
+
 # Shared on-demand clips.
 clips=(
   "clip1|testsrc2=size=640x360:rate=24|Orvanta Catch-up"
