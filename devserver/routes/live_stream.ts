@@ -188,11 +188,16 @@ export function firstPresentationTime(bytes: Uint8Array): number | null {
     if (adaptation === 2) continue;
     if (adaptation === 3) start += 1 + bytes[offset + 4];
     const p = start;
-    if (p + 14 > offset + 188 || bytes[p] !== 0 || bytes[p + 1] !== 0 || bytes[p + 2] !== 1) continue;
+    if (p + 14 > offset + 188 || bytes[p] !== 0 || bytes[p + 1] !== 0 || bytes[p + 2] !== 1)
+      continue;
     if ((bytes[p + 7] & 0x80) === 0) continue;
     const b = bytes.subarray(p + 9, p + 14);
     return (
-      (b[0] & 0x0e) * 0x20000000 + b[1] * 0x400000 + (b[2] >> 1) * 0x8000 + b[3] * 0x80 + (b[4] >> 1)
+      (b[0] & 0x0e) * 0x20000000 +
+      b[1] * 0x400000 +
+      (b[2] >> 1) * 0x8000 +
+      b[3] * 0x80 +
+      (b[4] >> 1)
     );
   }
   return null;

@@ -23,7 +23,11 @@ beforeEach(() => {
 
 async function text(url: string): Promise<{ status: number; body: string; type: string }> {
   const reply = await app.inject({ method: 'GET', url });
-  return { status: reply.statusCode, body: reply.body, type: String(reply.headers['content-type']) };
+  return {
+    status: reply.statusCode,
+    body: reply.body,
+    type: String(reply.headers['content-type']),
+  };
 }
 
 type Entry = { sequence: number; cc: number; date: string; uri: string };
@@ -55,7 +59,9 @@ describe('live media playlists', () => {
     expect(Date.parse(last.date) - Date.parse(first.date)).toBeGreaterThanOrEqual(2 * 3600_000);
     // Every entry is two seconds after the one before it.
     expect(
-      list.every((entry, i) => i === 0 || Date.parse(entry.date) - Date.parse(list[i - 1].date) === 2000),
+      list.every(
+        (entry, i) => i === 0 || Date.parse(entry.date) - Date.parse(list[i - 1].date) === 2000,
+      ),
     ).toBe(true);
     // Segment n is always file n mod 3 and a loop starts at each discontinuity.
     expect(list.every((entry) => entry.uri === `seg${entry.sequence % 3}.m2ts`)).toBe(true);
@@ -76,7 +82,8 @@ describe('live media playlists', () => {
     async (path) => {
       const high = entries((await text('/media/live/news/high/live.m3u8')).body);
       const other = entries((await text(`/media/live/news/${path}`)).body);
-      const strip = (list: Entry[]) => list.map(({ sequence, cc, date }) => ({ sequence, cc, date }));
+      const strip = (list: Entry[]) =>
+        list.map(({ sequence, cc, date }) => ({ sequence, cc, date }));
       expect(strip(other)).toEqual(strip(high));
     },
   );

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { seedStations } from '../store/seed_content';
 import {
   firstPresentationTime,
   liveMediaPlaylist,
@@ -15,6 +14,7 @@ import {
   type Rendition,
   type Segment,
 } from './live_stream';
+import { seedStations } from '../store/seed_content';
 
 /** Segments of a committed stream, read from the playlist ffmpeg wrote beside them. */
 function readSegments(playlist: string): Segment[] {
@@ -149,7 +149,10 @@ export function mediaRoutes(app: FastifyInstance, mediaDir: string, now = () => 
         videoPts: station.videoPts[index],
       });
       if (!text) return notFound(reply);
-      return reply.type('text/vtt; charset=utf-8').header('cache-control', 'max-age=3600').send(text);
+      return reply
+        .type('text/vtt; charset=utf-8')
+        .header('cache-control', 'max-age=3600')
+        .send(text);
     },
   );
 

@@ -9,12 +9,26 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PlaybackOptions } from './now_playing';
 import { pictureInPictureHost, pictureInPictureView } from './pip_host';
+import { NativeLiveTracks } from './video_live';
 import { ProgressReports, type ProgressListener } from './video_progress';
-import type { VideoSource, VideoSurfaceProps, VideoModule } from './video_types';
+import type {
+  LiveClock,
+  MediaTracks,
+  VideoModule,
+  VideoSource,
+  VideoSurfaceProps,
+} from './video_types';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
-export type { VideoSource, VideoSurfaceProps } from './video_types';
+export { NO_TRACKS } from './video_types';
+export type {
+  LiveClock,
+  MediaTrack,
+  MediaTracks,
+  VideoSource,
+  VideoSurfaceProps,
+} from './video_types';
 
 /*
  * A network video and the surface that shows it. One source can be shown by several
@@ -36,6 +50,7 @@ class NativeVideoSource implements VideoSource {
   private readonly surfaceListeners = new Set<() => void>();
 
   private readonly playerSource: PlayerSource;
+  private readonly live: NativeLiveTracks;
 
   constructor(
     readonly url: string,
@@ -51,6 +66,7 @@ class NativeVideoSource implements VideoSource {
     this.player.staysActiveInBackground = background;
     this.player.showNowPlayingNotification = background && nowPlaying !== null;
     this.progress = new ProgressReports(this.player);
+    this.live = new NativeLiveTracks(this.player);
     this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error' && this.ready) {
         for (const listener of this.errorListeners) listener(error?.message ?? 'Playback failed');
@@ -110,6 +126,39 @@ class NativeVideoSource implements VideoSource {
     if (!this.released) this.progress.seekTo(seconds);
   }
 
+  get isPaused(): boolean {
+    return !this.player.playing;
+  }
+
+  liveClock(): LiveClock | null {
+    return this.released ? null : this.live.liveClock();
+  }
+
+  seekToTime(ms: number): void {
+    if (!this.released) this.live.seekToTime(ms);
+  }
+
+  tracks(): MediaTracks {
+    return this.live.tracks();
+  }
+
+  selectSubtitles(id: string | null): void {
+    if (!this.released) this.live.selectSubtitles(id);
+  }
+
+  selectAudio(id: string): void {
+    if (!this.released) this.live.selectAudio(id);
+  }
+
+  onTracks(listener: (tracks: MediaTracks) => void): () => void {
+    return this.live.onTracks(listener);
+  }
+
+  /** The phone's player draws the captions itself. */
+  onCaption(): () => void {
+    return () => undefined;
+  }
+
   /** The surface that draws the picture now. */
   get shownIn(): number | undefined {
     return this.surfaces.at(-1);
@@ -137,6 +186,7 @@ class NativeVideoSource implements VideoSource {
     this.released = true;
     this.errorListeners.clear();
     this.progress.stop();
+    this.live.release();
     this.statusSubscription.remove();
     this.player.release();
   }

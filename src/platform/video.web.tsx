@@ -3,12 +3,26 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 
 import { claimMediaSession, onPageHidden, releaseMediaSession } from './media_session.web';
 import type { PlaybackOptions } from './now_playing';
+import { HLS_CONFIG, HlsLiveTracks } from './video_hls.web';
 import { ProgressReports, type ProgressListener } from './video_progress';
-import type { VideoSource, VideoSurfaceProps, VideoModule } from './video_types';
+import type {
+  LiveClock,
+  MediaTracks,
+  VideoModule,
+  VideoSource,
+  VideoSurfaceProps,
+} from './video_types';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
-export type { VideoSource, VideoSurfaceProps } from './video_types';
+export { NO_TRACKS } from './video_types';
+export type {
+  LiveClock,
+  MediaTrack,
+  MediaTracks,
+  VideoSource,
+  VideoSurfaceProps,
+} from './video_types';
 
 /**
  * The player class of the web build, as its view takes it. The library's factory is typed by
@@ -17,8 +31,10 @@ export type { VideoSource, VideoSurfaceProps } from './video_types';
 type WebPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 /*
- * The browser's video element under expo-video. HLS plays natively where the browser can;
- * elsewhere hls.js feeds the element, loaded only when such a stream is opened there.
+ * The browser's video element under expo-video. hls.js feeds the element wherever the browser
+ * has media source extensions, since only it tells a live stream's wall-clock times and its
+ * subtitles and audio renditions; elsewhere HLS plays natively. It is loaded only when such a
+ * stream is opened.
  * Every play() of an element is caught: a browser may refuse playback with sound before the
  * user has touched the page, and then the video starts muted instead.
  */
@@ -45,8 +61,9 @@ function isHlsUrl(url: string): boolean {
   }
 }
 
-function playsHlsNatively(): boolean {
-  return document.createElement('video').canPlayType(HLS_MIME) !== '';
+function needsHlsJs(): boolean {
+  if (typeof MediaSource !== 'undefined') return true;
+  return document.createElement('video').canPlayType(HLS_MIME) === '';
 }
 
 function safePlay(element: HTMLVideoElement): void {
@@ -88,6 +105,7 @@ class WebVideoSource implements VideoSource {
   private released = false;
   private readonly statusSubscription: { remove(): void };
   private readonly progress: ProgressReports;
+  private readonly live = new HlsLiveTracks();
   /** Without background playback, a page sent to the background pauses. */
   private readonly hiddenSubscription: (() => void) | null;
 
@@ -96,7 +114,7 @@ class WebVideoSource implements VideoSource {
     private readonly options: PlaybackOptions,
   ) {
     this.hiddenSubscription = options.background ? null : onPageHidden(() => this.pause());
-    this.needsHls = isHlsUrl(url) && !playsHlsNatively();
+    this.needsHls = isHlsUrl(url) && needsHlsJs();
     // With hls.js the element gets its media from hls.js, so the player holds no address.
     this.player = createVideoPlayer(this.needsHls ? null : { uri: url }) as WebPlayer;
     this.progress = new ProgressReports(this.player);
@@ -128,6 +146,7 @@ class WebVideoSource implements VideoSource {
     element.setAttribute('controlslist', 'nofullscreen noplaybackrate nodownload noremoteplayback');
     element.disablePictureInPicture = true;
     hideBrowserTimeline();
+    this.live.watch(element);
     if (this.needsHls) {
       // hls.js feeds one element: the one shown last (the frame, or the full-screen page).
       if (this.hls) this.hls.attachMedia(element);
@@ -200,10 +219,43 @@ class WebVideoSource implements VideoSource {
     if (!this.released) this.progress.seekTo(seconds);
   }
 
+  get isPaused(): boolean {
+    return this.elements.size > 0 ? !this.isPlaying : !this.wantsPlayback;
+  }
+
+  liveClock(): LiveClock | null {
+    return this.released ? null : this.live.liveClock();
+  }
+
+  seekToTime(ms: number): void {
+    if (!this.released) this.live.seekToTime(ms);
+  }
+
+  tracks(): MediaTracks {
+    return this.live.tracks();
+  }
+
+  selectSubtitles(id: string | null): void {
+    if (!this.released) this.live.selectSubtitles(id);
+  }
+
+  selectAudio(id: string): void {
+    if (!this.released) this.live.selectAudio(id);
+  }
+
+  onTracks(listener: (tracks: MediaTracks) => void): () => void {
+    return this.live.onTracks(listener);
+  }
+
+  onCaption(listener: (text: string) => void): () => void {
+    return this.live.onCaption(listener);
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     liveSources.delete(this);
+    this.live.release();
     this.pause();
     this.hiddenSubscription?.();
     releaseMediaSession(this);
@@ -221,8 +273,9 @@ class WebVideoSource implements VideoSource {
     import('hls.js')
       .then(({ default: Hls }) => {
         if (this.released) return;
-        const hls = new Hls() as unknown as HlsInstance;
-        hls.on(Hls.Events.ERROR, (_event, data) => {
+        const hls = new Hls(HLS_CONFIG);
+        this.live.adopt(hls, Hls);
+        hls.on(Hls.Events.ERROR, (_event, data: { fatal: boolean; details: string }) => {
           if (data.fatal) this.reportError(data.details);
         });
         hls.loadSource(this.url);

@@ -1,4 +1,4 @@
-import type { VideoSource } from './video';
+import { NO_TRACKS, type VideoSource } from './video_types';
 
 /** A stream that is open at once and answers every call without doing anything. */
 export function idleVideoSource(url: string): VideoSource {
@@ -15,5 +15,13 @@ export function idleVideoSource(url: string): VideoSource {
     onProgress: () => () => undefined,
     seekTo: () => undefined,
     release: () => undefined,
+    liveClock: () => null,
+    seekToTime: () => undefined,
+    isPaused: false,
+    tracks: () => NO_TRACKS,
+    selectSubtitles: () => undefined,
+    selectAudio: () => undefined,
+    onTracks: () => () => undefined,
+    onCaption: () => () => undefined,
   };
 }

@@ -14,6 +14,8 @@ export const PreferenceKeys = {
   userId: 'user_id',
   streamQualityHigh: 'stream_quality_high',
   backgroundPlayback: 'background_playback',
+  subtitleLanguage: 'subtitle_language',
+  audioTrack: 'audio_track',
   allChannels: 'local_all_channels',
   recentChannels: 'local_recent_channels',
   videoCategory: 'local_video_category',
@@ -146,6 +148,24 @@ export class LocalStorage {
   /** Waits until the choice is on disk. */
   static saveBackgroundPlayback(on: boolean): Promise<void> {
     return Preferences.setBool(PreferenceKeys.backgroundPlayback, on);
+  }
+
+  /** The subtitles' language the viewer chose last; null for off. */
+  static async getSubtitleLanguage(): Promise<string | null> {
+    return (await Preferences.getText(PreferenceKeys.subtitleLanguage)) || null;
+  }
+
+  static saveSubtitleLanguage(language: string | null): Promise<void> {
+    return Preferences.setText(PreferenceKeys.subtitleLanguage, language ?? '');
+  }
+
+  /** The audio rendition's name the viewer chose last; null for the stream's own. */
+  static async getAudioTrack(): Promise<string | null> {
+    return (await Preferences.getText(PreferenceKeys.audioTrack)) || null;
+  }
+
+  static saveAudioTrack(name: string): Promise<void> {
+    return Preferences.setText(PreferenceKeys.audioTrack, name);
   }
 
   static getFeatureFinish(key: TutorialFlag): Promise<boolean> {

@@ -14,10 +14,10 @@ export function StationRoute({ params }: { params: ParamsOf<'PlayStations'> }) {
     <WidgetRecordRoute record={params.station} find={findStation}>
       {(station) =>
         params.ownTutorialHost === false ? (
-          <ScreenPlayStations station={station} />
+          <ScreenPlayStations station={station} startOver={params.startOver === true} />
         ) : (
           <WidgetStationPlayerHost>
-            <ScreenPlayStations station={station} />
+            <ScreenPlayStations station={station} startOver={params.startOver === true} />
           </WidgetStationPlayerHost>
         )
       }

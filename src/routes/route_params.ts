@@ -21,7 +21,8 @@ export type RouteParams = {
   Signup: SignInParams;
   Dashboard: { tab: DashboardTab };
   /** `ownTutorialHost` false: opened from another station's player (Other Channels). */
-  PlayStations: { station: DataChannels | string; ownTutorialHost?: boolean };
+  /** `startOver`: play the programme on air from its start (the guide's "Start Over"). */
+  PlayStations: { station: DataChannels | string; ownTutorialHost?: boolean; startOver?: boolean };
   PlayVideos: { playType: PlayType; video: Video | DatumCategoryVideos | string };
   HomeVideoList: { section: DataVideo | string };
   Casting: undefined;

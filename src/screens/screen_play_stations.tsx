@@ -11,11 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useObservable } from '@/common/observable';
 import { useScreenState } from '@/common/use_screen_state';
 import { makeStyles } from '@/common/use_styles';
 import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetListCell } from '@/common/widgets/widget_list_cell';
+import { WidgetLiveControls } from '@/common/widgets/widget_live_controls';
+import type { LiveControlsState } from '@/common/widgets/widget_live_controls_state';
 import { watchLabel, WidgetMembersLock } from '@/common/widgets/widget_members_lock';
 import { WidgetNetworkImage } from '@/common/widgets/widget_network_image';
 import {
@@ -51,9 +54,15 @@ const routes: PlayerTabRoute<'channels'>[] = [
   { key: 'channels', title: 'Other Channels', testID: 'station_player.tab.channels' },
 ];
 
-export function ScreenPlayStations({ station }: { station: DataChannels }) {
+export function ScreenPlayStations({
+  station,
+  startOver = false,
+}: {
+  station: DataChannels;
+  startOver?: boolean;
+}) {
   const showCase = useShowCase();
-  const state = useScreenState(() => new PlayStationsState(station, showCase));
+  const state = useScreenState(() => new PlayStationsState(station, showCase, startOver));
   if (state.pageState === PageState.accessDenied) return <AccessDeniedPage state={state} />;
   if (state.pageState === PageState.player) return <PlayerPage state={state} />;
   return <CheckingPage />;
@@ -158,8 +167,10 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
               showStreamQuality
               details={state.playerDetails}
               onRefresh={() => state.refresh()}
+              onSource={(source) => state.onSource(source)}
               backTestID="station_player.back"
             />
+            <WidgetLiveControls live={state.live} />
             <PlayerInfoRow
               title={station.stationName}
               titleLines={1}
@@ -172,9 +183,9 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
               <PlayerInfoLine numberOfLines={2} ellipsizeMode="tail">
                 {station.description ?? ''}
               </PlayerInfoLine>
-              <WidgetPlayerSchedule
+              <PositionSchedule
                 programs={state.schedulePrograms}
-                at={new Date(now())}
+                live={state.live}
                 station={station}
               />
             </PlayerInfoRow>
@@ -206,6 +217,26 @@ function PlayerPage({ state }: { state: PlayStationsState }) {
         }
       />
     </PlayerPageFrame>
+  );
+}
+
+/** Now and Next at the picture's own time, so a rewound stream names what it shows. */
+function PositionSchedule({
+  programs,
+  live,
+  station,
+}: {
+  programs: PlayStationsState['schedulePrograms'];
+  live: LiveControlsState;
+  station: DataChannels;
+}) {
+  useObservable(live);
+  return (
+    <WidgetPlayerSchedule
+      programs={programs}
+      at={new Date(live.positionMs ?? now())}
+      station={station}
+    />
   );
 }
 

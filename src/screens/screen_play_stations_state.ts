@@ -1,5 +1,6 @@
 import { ScreenState } from '@/common/screen_state';
 import { CommentPanel } from '@/common/widgets/widget_comment_panel';
+import { LiveControlsState } from '@/common/widgets/widget_live_controls_state';
 import { sharePage } from '@/common/widgets/widget_page_share';
 import type { PlayerMediaDetails } from '@/common/widgets/widget_player_cast';
 import {
@@ -13,6 +14,7 @@ import { delay, now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
+import type { VideoSource } from '@/platform/video';
 import { keepDisplayOn, letDisplaySleep } from '@/platform/wake_lock';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
 import { Repository } from '@/repo/repository';
@@ -55,6 +57,8 @@ export class PlayStationsState extends ScreenState {
   playerGeneration = 0;
   /** What a receiver and the now-playing controls show of the station. */
   readonly playerDetails: PlayerMediaDetails;
+  /** Pause and rewind over the stream's window, with the schedule laid over it. */
+  readonly live = new LiveControlsState();
 
   private checkGeneration = 0;
   private tutorialPending = false;
@@ -63,6 +67,7 @@ export class PlayStationsState extends ScreenState {
   constructor(
     readonly station: DataChannels,
     private readonly showCase: ShowCaseStarter | null,
+    private readonly startOver = false,
   ) {
     super();
     this.playerDetails = { title: station.stationName, imageUrl: station.thumbnail, isLive: true };
@@ -191,6 +196,8 @@ export class PlayStationsState extends ScreenState {
       const schedule = await Repository.getSchedulePrograms(scheduleDayName(new Date(now())), id);
       if (!this.mounted) return;
       this.schedulePrograms = schedule?.data ?? [];
+      const today = new Date(now());
+      this.live.setPrograms(this.schedulePrograms, today);
       this.redraw();
     } catch (error) {
       devLog(`Station page load stopped: ${String(error)}`);
@@ -283,8 +290,22 @@ export class PlayStationsState extends ScreenState {
     void ScreenStack.replace('PlayStations', { station, ownTutorialHost: false });
   }
 
+  /** Each stream the player opens; a station opened to start over goes to the programme's start. */
+  onSource(source: VideoSource): void {
+    this.live.follow(source);
+    if (this.startOver && source === this.firstSource(source)) this.live.startOver();
+  }
+
+  private startedSource: VideoSource | null = null;
+
+  private firstSource(source: VideoSource): VideoSource {
+    this.startedSource ??= source;
+    return this.startedSource;
+  }
+
   override dispose(): void {
     letDisplaySleep(this.wakeTag);
+    this.live.dispose();
     this.commentPanel?.dispose();
   }
 }

@@ -2,7 +2,7 @@ import type { IconName } from '@/images/icon';
 
 /** One entry of the player's options sheet. */
 export type PlayerOption = {
-  id: 'fullscreen' | 'refresh' | 'stream_quality' | 'pip';
+  id: 'fullscreen' | 'refresh' | 'stream_quality' | 'pip' | 'subtitles' | 'audio';
   icon: IconName;
   title: string;
   action: () => void;

@@ -16,6 +16,7 @@ import type { VideoPlayerType } from '@/utils/app_enums';
 
 import type { PlayerMediaDetails } from './widget_player_cast';
 import { WidgetPlayerCastButtons, WidgetPlayerCastPanel } from './widget_player_cast_panel';
+import { WidgetPlayerCaptions } from './widget_player_captions';
 import { WidgetPlayerErrorView } from './widget_player_error_view';
 import type { PlayerOption } from './widget_player_options';
 import { WidgetPlayerProgress } from './widget_player_progress';
@@ -139,6 +140,7 @@ export function WidgetVideoPlayer({
       {(state.hasPlaybackError || state.startFailed) && (
         <WidgetPlayerErrorView onRetry={() => state.retry()} />
       )}
+      {state.videoController && <WidgetPlayerCaptions source={state.videoController} />}
       {state.videoController && !state.hasPlaybackError && (
         <WidgetPlayerProgress source={state.videoController} />
       )}

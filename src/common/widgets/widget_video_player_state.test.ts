@@ -57,6 +57,8 @@ jest.mock('@/platform/video', () => {
         },
         onProgress: () => () => undefined,
         seekTo() {},
+        tracks: () => ({ subtitles: [], audio: [], subtitleId: null, audioId: null }),
+        onTracks: () => () => undefined,
         release() {
           source.released = true;
         },

@@ -15,6 +15,7 @@ import { PlayerCastState, type PlayerMediaDetails } from './widget_player_cast';
 import { PlayerController } from './widget_player_controller';
 import { chooseStream, playerOptionList, type PlayerOption } from './widget_player_options';
 import { WidgetStreamQualitySheet } from './widget_player_sheets';
+import { PlayerTracks } from './widget_player_tracks';
 
 export type VideoPlayerInputs = {
   url: string;
@@ -53,6 +54,8 @@ export class WidgetVideoPlayerState extends Observable {
   /** The Profile's "Background Playback": sound and lock-screen controls outside the app. */
   backgroundPlayback = true;
   readonly cast: PlayerCastState;
+  /** Subtitles and audio of the stream that plays. */
+  readonly tracks = new PlayerTracks(() => this.redraw());
 
   private connectivitySubscription: (() => void) | null = null;
   private errorSubscription: (() => void) | null = null;
@@ -148,6 +151,7 @@ export class WidgetVideoPlayerState extends Observable {
     this.endSubscription?.();
     this.endSubscription = onEnded ? source.onEnd(onEnded) : null;
     this.cast.adopt(source);
+    void this.tracks.adopt(source);
     this.hasPlaybackError = false;
     this.errorSubscription?.();
     this.errorSubscription = source.onError(() => this.showErrorView());
@@ -234,7 +238,7 @@ export class WidgetVideoPlayerState extends Observable {
 
   /** The entries of the options sheet, computed as it opens; each action closes it. */
   playerOptions(close: () => void): PlayerOption[] {
-    return playerOptionList(
+    const own = playerOptionList(
       { isFullScreen: this.isFullScreen, showStreamQuality: this.inputs.showStreamQuality },
       {
         toggleFullScreen: () => {
@@ -263,6 +267,10 @@ export class WidgetVideoPlayerState extends Observable {
         },
       },
     );
+    // Subtitles and audio sit before picture-in-picture, which leaves the page.
+    if (this.isFullScreen) return own;
+    const at = own.findIndex((option) => option.id === 'pip');
+    return [...own.slice(0, at), ...this.tracks.options(close), ...own.slice(at)];
   }
 
   dispose(): void {
@@ -270,6 +278,7 @@ export class WidgetVideoPlayerState extends Observable {
     this.disposed = true;
     this.generation += 1;
     this.cast.dispose();
+    this.tracks.dispose();
     if (this.playerController?.isFullScreen) void this.playerController.toggleFullScreen();
     this.pendingSource?.release();
     this.pendingSource = null;
