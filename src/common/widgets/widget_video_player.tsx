@@ -14,9 +14,9 @@ import {
 import { AppColors } from '@/utils/app_colors';
 import type { VideoPlayerType } from '@/utils/app_enums';
 
+import { WidgetPlayerCaptions } from './widget_player_captions';
 import type { PlayerMediaDetails } from './widget_player_cast';
 import { WidgetPlayerCastButtons, WidgetPlayerCastPanel } from './widget_player_cast_panel';
-import { WidgetPlayerCaptions } from './widget_player_captions';
 import { WidgetPlayerErrorView } from './widget_player_error_view';
 import type { PlayerOption } from './widget_player_options';
 import { WidgetPlayerProgress } from './widget_player_progress';
