@@ -13,6 +13,7 @@ export const PreferenceKeys = {
   country: 'country',
   userId: 'user_id',
   streamQualityHigh: 'stream_quality_high',
+  streamQualityAuto: 'stream_quality_auto',
   backgroundPlayback: 'background_playback',
   subtitleLanguage: 'subtitle_language',
   audioTrack: 'audio_track',
@@ -135,9 +136,19 @@ export class LocalStorage {
     return flag(PreferenceKeys.streamQualityHigh);
   }
 
-  /** Waits until the choice is on disk. */
-  static saveStreamQuality(high: boolean): Promise<void> {
-    return Preferences.setBool(PreferenceKeys.streamQualityHigh, high);
+  /** Waits until the choice is on disk. Choosing High or Low ends Auto. */
+  static async saveStreamQuality(high: boolean): Promise<void> {
+    await Preferences.setBool(PreferenceKeys.streamQualityHigh, high);
+    await Preferences.remove(PreferenceKeys.streamQualityAuto);
+  }
+
+  /** "Auto": the player adapts where the stream offers several renditions. */
+  static getStreamQualityAuto(): Promise<boolean> {
+    return flag(PreferenceKeys.streamQualityAuto);
+  }
+
+  static saveStreamQualityAuto(): Promise<void> {
+    return Preferences.setBool(PreferenceKeys.streamQualityAuto, true);
   }
 
   /** On unless the user turned it off: sound goes on in the background and on the lock screen. */

@@ -9,13 +9,19 @@ export type PlayerOption = {
 };
 
 /** Which main stream plays and the log line that says why. */
-export type StreamChoice = { url: string; log: 'High' | 'Low' | 'High In Diff' };
+export type StreamChoice = { url: string; log: 'High' | 'Low' | 'High In Diff' | 'Auto' };
 
 /**
  * High quality plays the main stream; low plays the low-bandwidth one, or the main stream
- * when there is none (every on-demand video).
+ * when there is none (every on-demand video). Auto plays the adaptive stream where one is known.
  */
-export function chooseStream(isHighQuality: boolean, url: string, lowUrl: string): StreamChoice {
+export function chooseStream(
+  isHighQuality: boolean,
+  url: string,
+  lowUrl: string,
+  adaptiveUrl: string | null = null,
+): StreamChoice {
+  if (adaptiveUrl) return { url: adaptiveUrl, log: 'Auto' };
   if (isHighQuality) return { url, log: 'High' };
   if (lowUrl !== '') return { url: lowUrl, log: 'Low' };
   return { url, log: 'High In Diff' };

@@ -30,18 +30,24 @@ export function WidgetPlayerOptionsSheet({ options }: { options: PlayerOption[] 
   );
 }
 
-type QualityProps = { isHighQuality: boolean; onChoose: (high: boolean) => void };
+type QualityProps = {
+  isHighQuality: boolean;
+  onChoose: (high: boolean) => void;
+  /** "Auto", where the stream offers several renditions. */
+  auto?: { selected: boolean; onChoose: () => void } | null;
+};
 
-/** "High" or "Low": the chosen one carries the filled check. */
-export function WidgetStreamQualitySheet({ isHighQuality, onChoose }: QualityProps) {
+/** "High", "Low" and, where offered, "Auto": the chosen one carries the filled check. */
+export function WidgetStreamQualitySheet({ isHighQuality, onChoose, auto = null }: QualityProps) {
   const styles = useStyles();
   const { icon } = useLooks();
-  const row = (label: string, high: boolean, testID: string) => {
-    const selected = isHighQuality === high;
+  const autoChosen = auto?.selected === true;
+  const row = (label: string, high: boolean | null, testID: string) => {
+    const selected = high === null ? autoChosen : !autoChosen && isHighQuality === high;
     return (
       <Pressable
         style={styles.qualityRow}
-        onPress={() => onChoose(high)}
+        onPress={() => (high === null ? auto?.onChoose() : onChoose(high))}
         accessibilityRole="radio"
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
@@ -59,6 +65,8 @@ export function WidgetStreamQualitySheet({ isHighQuality, onChoose }: QualityPro
       {row('High', true, 'player.quality.high')}
       <View style={styles.divider} />
       {row('Low (Recommended for low bandwidth usage)', false, 'player.quality.low')}
+      {auto && <View style={styles.divider} />}
+      {auto && row('Auto', null, 'player.quality.auto')}
     </ScrollView>
   );
 }

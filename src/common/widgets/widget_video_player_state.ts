@@ -10,6 +10,7 @@ import { ScreenStack } from '@/platform/navigation';
 import { Sheets } from '@/platform/sheets';
 import { createVideoSource, type VideoSource } from '@/platform/video';
 import { LocalStorage } from '@/repo/local_storage';
+import { adaptiveStreamFor } from '@/repo/stream_renditions';
 
 import { PlayerCastState, type PlayerMediaDetails } from './widget_player_cast';
 import { PlayerController } from './widget_player_controller';
@@ -44,6 +45,10 @@ export class WidgetVideoPlayerState extends Observable {
   pendingSource: VideoSource | null = null;
   isInitialized = false;
   isHighQuality = false;
+  /** "Auto" was chosen: the adaptive stream plays where the station offers one. */
+  isAutoQuality = false;
+  /** The station's adaptive stream, once its playlist has named it. */
+  adaptiveUrl: string | null = null;
   reloadOnReconnect = false;
   /** Playback failed: the component's own error view covers the player. */
   hasPlaybackError = false;
@@ -84,22 +89,28 @@ export class WidgetVideoPlayerState extends Observable {
   show(): void {
     if (this.shown) return;
     this.shown = true;
-    void this.getStreamInformation().then(() => this.init());
+    void this.getStreamInformation()
+      .then(() => (this.isAutoQuality ? this.findAdaptiveStream() : undefined))
+      .then(() => this.init())
+      .then(() => this.findAdaptiveStream());
     this.networkStream();
     this.cast.start();
   }
 
   async getStreamInformation(): Promise<void> {
     let high = false;
+    let auto = false;
     let background = true;
     try {
       high = await LocalStorage.getStreamQuality();
+      auto = this.inputs.showStreamQuality && (await LocalStorage.getStreamQualityAuto());
       background = await LocalStorage.getBackgroundPlayback();
     } catch {
       // Unreadable settings count as the defaults: low quality, background playback on.
     }
     if (!this.mounted) return;
     this.isHighQuality = high;
+    this.isAutoQuality = auto;
     this.backgroundPlayback = background;
     this.redraw();
   }
@@ -108,7 +119,8 @@ export class WidgetVideoPlayerState extends Observable {
     if (!this.mounted) return;
     const { url, lowUrl } = this.inputs;
     devLog(url);
-    const choice = chooseStream(this.isHighQuality, url, lowUrl);
+    const adaptive = this.isAutoQuality ? this.adaptiveUrl : null;
+    const choice = chooseStream(this.isHighQuality, url, lowUrl, adaptive);
     const { title, imageUrl } = this.inputs.details;
     const source = createVideoSource(choice.url, {
       nowPlaying: { title, artworkUrl: imageUrl },
@@ -203,13 +215,38 @@ export class WidgetVideoPlayerState extends Observable {
       .catch((error: unknown) => devLog(`Reload failed: ${String(error)}`));
   }
 
+  /** Whether the station offers "Auto": asked of its playlist once a station plays. */
+  async findAdaptiveStream(): Promise<void> {
+    if (!this.inputs.showStreamQuality || this.adaptiveUrl || !this.mounted) return;
+    const address = await adaptiveStreamFor(this.inputs.url);
+    if (!this.mounted) return;
+    this.adaptiveUrl = address;
+    this.redraw();
+  }
+
   async setStreamInformation(high: boolean): Promise<void> {
     await LocalStorage.saveStreamQuality(high);
     const stored = await LocalStorage.getStreamQuality();
     if (!this.mounted) return;
     this.isHighQuality = stored;
+    this.isAutoQuality = false;
     Sheets.closeTop();
     this.redraw();
+  }
+
+  /** "Auto" from the sheet: kept beside the High/Low choice, which it overrides. */
+  async setAutoQuality(): Promise<void> {
+    await LocalStorage.saveStreamQualityAuto();
+    if (!this.mounted) return;
+    this.isAutoQuality = true;
+    Sheets.closeTop();
+    this.redraw();
+  }
+
+  chooseAutoQuality(): void {
+    this.setAutoQuality()
+      .then(() => this.init())
+      .catch((error: unknown) => devLog(`Stream quality not stored: ${String(error)}`));
   }
 
   /** Chooses a quality from the sheet: store it, then open the chosen stream. */
@@ -231,6 +268,9 @@ export class WidgetVideoPlayerState extends Observable {
         createElement(WidgetStreamQualitySheet, {
           isHighQuality: this.isHighQuality,
           onChoose: (high: boolean) => this.chooseQuality(high),
+          auto: this.adaptiveUrl
+            ? { selected: this.isAutoQuality, onChoose: () => this.chooseAutoQuality() }
+            : null,
         }),
       { testID: 'player.quality', accessibilityLabel: 'Stream Quality' },
     );
