@@ -160,16 +160,16 @@ export class HlsLiveTracks {
 
   private readonly onCueChange = () => {
     const list = this.watched;
-    if (!list || !this.hls || this.hls.subtitleTrack < 0) {
-      this.setCaption('');
-      return;
-    }
+    if (!list) return;
     let text = '';
     for (let index = 0; index < list.length; index += 1) {
       const track = list[index];
-      if (track.mode !== 'disabled' && track.kind !== 'metadata') text = text || cueText(track);
+      if (track.kind === 'metadata') continue;
+      // The browser would draw a second, smaller copy under the app's own.
+      if (track.mode === 'showing') track.mode = 'hidden';
+      if (track.mode === 'hidden') text = text || cueText(track);
     }
-    this.setCaption(text);
+    this.setCaption(this.hls && this.hls.subtitleTrack >= 0 ? text : '');
   };
 
   private setCaption(text: string): void {

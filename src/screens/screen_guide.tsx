@@ -143,6 +143,7 @@ function GuideGrid({ state }: { state: GuideState }) {
         metrics={metrics}
         scrollX={scrollX}
         onOpen={(block) => state.openProgramme(item, block)}
+        onDetails={(block) => state.showDetails(item, block)}
       />
     ),
     // The rows read the state's fields afresh on every redraw (extraData below).

@@ -21,6 +21,12 @@ import {
 import { isOnAirAt } from '@/utils/on_air';
 import { DAY_MINUTES } from '@/utils/schedule_time';
 
+/**
+ * The stretch of the past a live stream is expected to hold: a programme that began longer
+ * ago cannot start over, so the guide does not offer it.
+ */
+const EXPECTED_WINDOW_MINUTES = 120;
+
 /** The "now" line moves this often. */
 const NOW_TICK_MS = 30_000;
 /** Schedule requests in flight at once while the list scrolls. */
@@ -175,17 +181,42 @@ export class GuideState extends ScreenState {
   /** A programme on air today plays its station; any other shows what it is. */
   openProgramme(station: DataChannels, block: GuideBlockOf): void {
     if (this.isOnAir(block)) {
-      recordStationView(station);
-      void ScreenStack.push('PlayStations', { station });
+      this.playStation(station, false);
       return;
     }
+    this.showDetails(station, block);
+  }
+
+  /** What the programme is; one on air can be watched live or from its start. */
+  showDetails(station: DataChannels, block: GuideBlockOf): void {
     const day = this.day;
+    const onAir = this.isOnAir(block);
+    const startOver = onAir && this.nowMinute - block.start <= EXPECTED_WINDOW_MINUTES;
     Sheets.open(
       (close) => (
-        <WidgetGuideDetailsSheet station={station} block={block} day={day} onClose={close} />
+        <WidgetGuideDetailsSheet
+          station={station}
+          block={block}
+          day={day}
+          onClose={close}
+          onWatch={
+            onAir
+              ? (fromStart) => {
+                  close();
+                  this.playStation(station, fromStart);
+                }
+              : undefined
+          }
+          offersStartOver={startOver}
+        />
       ),
       { testID: 'guide.details', accessibilityLabel: block.program.title },
     );
+  }
+
+  private playStation(station: DataChannels, startOver: boolean): void {
+    recordStationView(station);
+    void ScreenStack.push('PlayStations', startOver ? { station, startOver } : { station });
   }
 
   isOnAir(block: GuideBlockOf): boolean {

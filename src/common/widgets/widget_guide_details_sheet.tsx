@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles } from '@/common/use_styles';
 import { WidgetRemindButton } from '@/common/widgets/widget_remind_button';
@@ -16,16 +16,37 @@ type Props = {
   block: GuideBlock<DataProgram>;
   day: GuideDay;
   onClose: () => void;
+  /** For a programme on air: play it live, or from its start. */
+  onWatch?: (fromStart: boolean) => void;
+  offersStartOver?: boolean;
 };
 
 /**
  * What a programme is: its title, day and time, and the station's description (the schedule
  * carries no text of the programme's own).
  */
-export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props) {
+export function WidgetGuideDetailsSheet({
+  station,
+  block,
+  day,
+  onClose,
+  onWatch,
+  offersStartOver = false,
+}: Props) {
   const styles = useStyles();
   const startsAt = startOfProgramme(day.date, block.start);
   const toCome = startsAt !== null && startsAt > now();
+  const action = (label: string, testID: string, fromStart: boolean) => (
+    <Pressable
+      onPress={() => onWatch?.(fromStart)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
   return (
     <View style={styles.body} testID="guide.details.body">
       <WidgetSheetCloseButton onClose={onClose} style={styles.close} testID="guide.details.close" />
@@ -53,12 +74,27 @@ export function WidgetGuideDetailsSheet({ station, block, day, onClose }: Props)
           testID="guide.details.remind"
         />
       ) : null}
+      {onWatch ? (
+        <View style={styles.actions}>
+          {action('Watch Live', 'guide.details.watch', false)}
+          {offersStartOver && action('Start Over', 'guide.details.start_over', true)}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
   body: { padding: w(20), paddingBottom: h(32) },
+  actions: { flexDirection: 'row', gap: w(12), marginTop: h(16) },
+  action: {
+    backgroundColor: AppColors.brandBlue,
+    borderRadius: 20,
+    paddingHorizontal: w(18),
+    paddingVertical: h(8),
+  },
+  pressed: { opacity: 0.7 },
+  actionText: { fontFamily: Fonts.semiBold, fontSize: sp(14), color: '#FFFFFF' },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   title: {
     fontFamily: Fonts.semiBold,

@@ -45,6 +45,8 @@ type Props = {
   /** The timeline's sideways scroll: the station's name stays at the left edge. */
   scrollX: Animated.Value;
   onOpen: (block: GuideBlock<DataProgram>) => void;
+  /** A long press shows what the programme is, with its actions (Start Over on air). */
+  onDetails?: (block: GuideBlock<DataProgram>) => void;
 };
 
 /** One station across the day: its picture and name at the left, its programmes to the right. */
@@ -57,6 +59,7 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
   metrics,
   scrollX,
   onOpen,
+  onDetails,
 }: Props) {
   const styles = useStyles();
   const { stationWidth, rowHeight } = metrics;
@@ -74,6 +77,7 @@ export const WidgetGuideRow = memo(function WidgetGuideRow({
             metrics={metrics}
             scrollX={scrollX}
             onOpen={onOpen}
+            onDetails={onDetails}
           />
         ))
       ) : (
@@ -111,6 +115,7 @@ type BlockProps = {
   metrics: GuideMetrics;
   scrollX: Animated.Value;
   onOpen: (block: GuideBlock<DataProgram>) => void;
+  onDetails?: (block: GuideBlock<DataProgram>) => void;
 };
 
 /**
@@ -124,6 +129,7 @@ const ProgrammeBlock = memo(function ProgrammeBlock({
   metrics,
   scrollX,
   onOpen,
+  onDetails,
 }: BlockProps) {
   const styles = useStyles();
   const { stationWidth, columnWidth } = metrics;
@@ -146,6 +152,9 @@ const ProgrammeBlock = memo(function ProgrammeBlock({
   return (
     <Pressable
       onPress={() => onOpen(block)}
+      onLongPress={onDetails && (() => onDetails(block))}
+      accessibilityActions={onDetails && [{ name: 'longpress', label: 'Details' }]}
+      onAccessibilityAction={onDetails && (() => onDetails(block))}
       accessibilityRole="button"
       accessibilityLabel={`${block.program.title} ${time}, ${station.stationName}${onAir ? ', on air now' : ''}`}
       testID={

@@ -102,7 +102,7 @@ const fixed = StyleSheet.create({
   track: { height: 4, borderRadius: 2, overflow: 'visible' },
   played: { height: 4, borderRadius: 2, backgroundColor: AppColors.brandBlue },
   boundary: { position: 'absolute', top: -3, width: 2, height: 10, marginLeft: -1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   spacer: { flex: 1 },
   badge: {
     backgroundColor: '#D32F2F',
@@ -120,7 +120,7 @@ const useStyles = makeStyles(({ sp, w }, brightness) => ({
   button: {
     minHeight: 32,
     minWidth: 40,
-    paddingHorizontal: 8,
+    paddingHorizontal: 7,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',

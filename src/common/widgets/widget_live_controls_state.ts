@@ -37,6 +37,7 @@ export class LiveControlsState extends Observable {
 
   setPrograms(programs: readonly DataProgram[], day: Date): void {
     this.spans = programmeSpans(programs, day);
+    if (this.pendingStartOver) this.startOver();
     this.notify();
   }
 
@@ -84,12 +85,13 @@ export class LiveControlsState extends Observable {
 
   /** Plays the programme on air from its start; asked before the stream is known, it waits. */
   startOver(): void {
-    const target = this.startOverMs;
-    if (target === null) {
-      this.pendingStartOver = this.clock === null;
+    if (!this.clock || this.spans.length === 0) {
+      this.pendingStartOver = true;
       return;
     }
-    this.seekTo(target);
+    this.pendingStartOver = false;
+    const target = this.startOverMs;
+    if (target !== null) this.seekTo(target);
   }
 
   dispose(): void {
@@ -115,10 +117,7 @@ export class LiveControlsState extends Observable {
     if (sameClock(clock, this.clock) && paused === this.isPaused) return;
     this.clock = clock;
     this.isPaused = paused;
-    if (this.pendingStartOver && clock && this.spans.length > 0) {
-      this.pendingStartOver = false;
-      this.startOver();
-    }
+    if (this.pendingStartOver && clock && this.spans.length > 0) this.startOver();
     this.notify();
   }
 }
