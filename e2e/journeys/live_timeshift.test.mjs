@@ -54,7 +54,10 @@ describe('a live station rewound', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true }).click();
     await page.waitForTimeout(2_000);
     const resumed = await secondsBehind(page);
-    assert.ok(resumed - atEdge >= 18 && resumed - atEdge <= 24, `${resumed} s behind after resuming`);
+    assert.ok(
+      resumed - atEdge >= 18 && resumed - atEdge <= 24,
+      `${resumed} s behind after resuming`,
+    );
     await byId(page, 'live.go_live').waitFor();
     assert.equal(await byId(page, 'live.badge').count(), 0);
     // The bar marks the programme boundaries inside the window.

@@ -3,6 +3,7 @@ import { Preferences } from '@/platform/preferences';
 import { SecureStore } from '@/platform/secure_store';
 import { THEME_ENTRY_KEY } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
+import { isCaptionSize, type CaptionSize } from '@/utils/caption_size';
 
 /** Every preference key of the app. The theme facility keeps one more entry of its own. */
 export const PreferenceKeys = {
@@ -17,6 +18,7 @@ export const PreferenceKeys = {
   backgroundPlayback: 'background_playback',
   subtitleLanguage: 'subtitle_language',
   audioTrack: 'audio_track',
+  captionSize: 'caption_size',
   allChannels: 'local_all_channels',
   recentChannels: 'local_recent_channels',
   videoCategory: 'local_video_category',
@@ -177,6 +179,16 @@ export class LocalStorage {
 
   static saveAudioTrack(name: string): Promise<void> {
     return Preferences.setText(PreferenceKeys.audioTrack, name);
+  }
+
+  /** The Profile's caption size; medium until chosen, or when what is stored is unknown. */
+  static async getCaptionSize(): Promise<CaptionSize> {
+    const stored = await Preferences.getText(PreferenceKeys.captionSize);
+    return isCaptionSize(stored) ? stored : 'medium';
+  }
+
+  static saveCaptionSize(size: CaptionSize): Promise<void> {
+    return Preferences.setText(PreferenceKeys.captionSize, size);
   }
 
   static getFeatureFinish(key: TutorialFlag): Promise<boolean> {

@@ -3,17 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/platform/fonts';
 import type { VideoSource } from '@/platform/video';
-
-/** Caption lines as a share of the picture's height: readable in the frame and in full screen. */
-const LINE_SHARE = 0.06;
-const SMALLEST_TEXT = 13;
+import { LocalStorage } from '@/repo/local_storage';
+import { captionTextSize, type CaptionSize } from '@/utils/caption_size';
 
 /** The stream's subtitles over the lower part of the picture, where the app draws them. */
 export function WidgetPlayerCaptions({ source }: { source: VideoSource }) {
   const [text, setText] = useState('');
   const [height, setHeight] = useState(0);
+  const [size, setSize] = useState<CaptionSize>('medium');
   useEffect(() => source.onCaption(setText), [source]);
-  const fontSize = Math.max(SMALLEST_TEXT, Math.round(height * LINE_SHARE));
+  useEffect(() => {
+    let shown = true;
+    LocalStorage.getCaptionSize()
+      .then((stored) => shown && setSize(stored))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  // Sized by the picture, so captions read the same in the frame and in full screen.
+  const fontSize = captionTextSize(size, height);
   return (
     <View
       style={styles.layer}

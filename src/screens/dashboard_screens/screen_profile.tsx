@@ -21,6 +21,7 @@ import { useScale } from '@/platform/scaling';
 import { useBrightness } from '@/platform/theme';
 import { useReminders } from '@/services/reminders';
 import { AppColors } from '@/utils/app_colors';
+import { CAPTION_SIZE_LABELS } from '@/utils/caption_size';
 
 import { ProfileState } from './screen_profile_state';
 
@@ -180,6 +181,13 @@ export function ScreenProfile({ visits }: { visits?: TabVisits }) {
             icon="img_profile_stream"
             title="Stream Quality"
             onPress={() => state.openStreamQualitySheet()}
+          />
+          <ProfileRow
+            name="caption_size"
+            icon="ic_comments"
+            title="Caption Size"
+            subtitle={CAPTION_SIZE_LABELS[state.captionSize]}
+            onPress={() => state.openCaptionSizeSheet()}
           />
           <ProfileRow
             name="background_playback"

@@ -16,7 +16,9 @@ import { REMINDER_CANCELLED } from '@/services/reminder_alerts';
 import { reminders } from '@/services/reminders';
 import { AppColors } from '@/utils/app_colors';
 import { TutorialTypes } from '@/utils/app_enums';
+import type { CaptionSize } from '@/utils/caption_size';
 
+import { CaptionSizeSheet } from './screen_profile_caption_sheet';
 import { NameSheet, StreamQualitySheet } from './screen_profile_sheets';
 
 export const WRITE_YOUR_NAME = 'Write your name!';
@@ -39,7 +41,8 @@ type LoadedField =
   | 'userEmail'
   | 'versionText'
   | 'streamQualityHigh'
-  | 'backgroundPlayback';
+  | 'backgroundPlayback'
+  | 'captionSize';
 
 export class ProfileState extends ScreenState {
   isDark = false;
@@ -52,6 +55,8 @@ export class ProfileState extends ScreenState {
   streamQualityHigh = false;
   /** Sound and lock-screen controls go on outside the app; on unless turned off. */
   backgroundPlayback = true;
+  /** How large subtitles draw over the picture. */
+  captionSize: CaptionSize = 'medium';
   private sheet: SheetHandle | null = null;
 
   override init(): void {
@@ -60,6 +65,38 @@ export class ProfileState extends ScreenState {
     void this.loadStreamQuality();
     void this.loadTheme();
     void this.loadBackgroundPlayback();
+    void this.loadCaptionSize();
+  }
+
+  async loadCaptionSize(): Promise<void> {
+    const size = await LocalStorage.getCaptionSize();
+    if (this.mounted) this.show('captionSize', size);
+  }
+
+  openCaptionSizeSheet(): void {
+    this.sheet = Sheets.open(
+      () => (
+        <CaptionSizeSheet
+          chosen={this.captionSize}
+          onChoose={(size) => void this.setCaptionSize(size)}
+        />
+      ),
+      { testID: 'profile.caption_size.sheet', accessibilityLabel: 'Caption Size' },
+    );
+  }
+
+  /** Players opened from now on draw captions at this size; a failed write keeps the old one. */
+  async setCaptionSize(size: CaptionSize): Promise<void> {
+    try {
+      await LocalStorage.saveCaptionSize(size);
+    } catch (error) {
+      showToast(failureText(error));
+      return;
+    }
+    if (!this.mounted) return;
+    this.captionSize = size;
+    this.closeSheet();
+    this.redraw();
   }
 
   async loadBackgroundPlayback(): Promise<void> {
