@@ -7,9 +7,12 @@ import {
   assertNoPageErrors,
   byId,
   openStation,
+  openTab,
   readStore,
   screenshot,
   signedInSuite,
+  tapBack,
+  TUTORIALS_DONE,
   waitForPlayback,
 } from '../support.mjs';
 
@@ -149,6 +152,35 @@ describe('a live station rewound', () => {
     assert.equal(await byId(page, 'player.quality.auto').getAttribute('aria-checked'), 'true');
     assert.equal(await byId(page, 'player.quality.high').getAttribute('aria-checked'), 'false');
     await screenshot(page, 'live_auto_quality');
+    assertNoPageErrors(errors);
+  });
+});
+
+describe('caption size', () => {
+  const suite = signedInSuite({
+    label: 'reader',
+    storage: { ...TUTORIALS_DONE, subtitle_language: 'en' },
+  });
+
+  it('draws the captions larger after Large is chosen in Profile', async () => {
+    const { page, errors } = suite.session;
+    const captionSize = async () => {
+      await openStation(page, '2');
+      const captions = byId(page, 'player.captions').filter({ hasText: 'You are watching' });
+      await captions.waitFor({ timeout: 25_000 });
+      const size = await captions.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      await tapBack(page);
+      return size;
+    };
+    const medium = await captionSize();
+    await openTab(page, 'profile');
+    await byId(page, 'profile.row.caption_size').click();
+    await byId(page, 'profile.caption_size.large').click();
+    await byId(page, 'profile.caption_size.body').waitFor({ state: 'detached' });
+    assert.match(await byId(page, 'profile.row.caption_size').innerText(), /Large/);
+    await screenshot(page, 'profile_caption_size');
+    const large = await captionSize();
+    assert.ok(large > medium * 1.2, `captions ${medium}px, then ${large}px`);
     assertNoPageErrors(errors);
   });
 });
