@@ -153,9 +153,11 @@ describe('pages and media', () => {
     expect(share.text).toContain('Orvanta');
     const playlist = await http.get('/media/live/one/high.m3u8');
     expect(playlist.type).toBe('application/vnd.apple.mpegurl');
-    const segment = playlist.text.split('\n').find((line) => line.endsWith('.m2ts')) ?? '';
+    const rendition = await http.get('/media/live/one/high/live.m3u8');
+    expect(rendition.type).toBe('application/vnd.apple.mpegurl');
+    const segment = rendition.text.split('\n').find((line) => line.endsWith('.m2ts')) ?? '';
     const media = [
-      [`/media/live/one/${segment}`, 'video/mp2t'],
+      [`/media/live/one/high/${segment}`, 'video/mp2t'],
       ['/media/videos/clip1.mp4', 'video/mp4'],
       ['/media/stations/one.jpg', 'image/jpeg'],
     ];

@@ -66,9 +66,11 @@ export class HlsLiveTracks {
 
   watch(element: HTMLVideoElement): void {
     this.element = element;
-    if (this.watched === element.textTracks) return;
+    const list = element.textTracks;
+    // An element without text tracks (an old browser) shows no captions.
+    if (this.watched === list || typeof list?.addEventListener !== 'function') return;
     this.unwatch();
-    this.watched = element.textTracks;
+    this.watched = list;
     this.watched.addEventListener('addtrack', this.onAddTrack);
     this.watched.addEventListener('change', this.onCueChange);
     for (let index = 0; index < this.watched.length; index += 1) {
