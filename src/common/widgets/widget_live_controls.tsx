@@ -25,7 +25,8 @@ export function WidgetLiveControls({ live }: { live: LiveControlsState }) {
   if (!clock) return null;
   const played = fractionOf(clock, clock.positionMs);
   const seek = (event: GestureResponderEvent) => {
-    if (width > 0) live.seekToFraction(event.nativeEvent.locationX / width);
+    const x = event.nativeEvent.locationX;
+    if (width > 0 && Number.isFinite(x)) live.seekToFraction(x / width);
   };
   const startOver = live.startOverMs;
   const button = (label: string, testID: string, onPress: () => void, text: string) => (
@@ -42,8 +43,9 @@ export function WidgetLiveControls({ live }: { live: LiveControlsState }) {
   );
   return (
     <View style={styles.box} testID="live.controls">
-      <Pressable
-        onPress={seek}
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={seek}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         accessibilityRole="adjustable"
         accessibilityLabel="Position in the last two hours"
@@ -51,7 +53,8 @@ export function WidgetLiveControls({ live }: { live: LiveControlsState }) {
         testID="live.bar"
         style={fixed.barTouch}
       >
-        <View style={[fixed.track, styles.track]}>
+        {/* The track draws only: a tap's place is read on the bar itself. */}
+        <View style={[fixed.track, styles.track]} pointerEvents="none">
           <View style={[fixed.played, { width: `${played * 100}%` }]} />
           {live.boundaries.map((fraction) => (
             <View
@@ -61,7 +64,7 @@ export function WidgetLiveControls({ live }: { live: LiveControlsState }) {
             />
           ))}
         </View>
-      </Pressable>
+      </View>
       <View style={fixed.row}>
         {button('Back 30 seconds', 'live.back', () => live.skip(-1), '-30s')}
         <Pressable
