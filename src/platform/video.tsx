@@ -18,6 +18,7 @@ import type {
   VideoSource,
   VideoSurfaceProps,
 } from './video_types';
+import { StallWatch } from './video_stall';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
@@ -45,6 +46,8 @@ class NativeVideoSource implements VideoSource {
   private released = false;
   private readonly statusSubscription: { remove(): void };
   private readonly progress: ProgressReports;
+  private readonly stall: StallWatch;
+  private wantsPlayback = false;
   /** The surfaces that show this source, the newest last. */
   private readonly surfaces: number[] = [];
   private readonly surfaceListeners = new Set<() => void>();
@@ -68,10 +71,24 @@ class NativeVideoSource implements VideoSource {
     this.progress = new ProgressReports(this.player);
     this.live = new NativeLiveTracks(this.player);
     this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'error' && this.ready) {
-        for (const listener of this.errorListeners) listener(error?.message ?? 'Playback failed');
-      }
+      if (status === 'error' && this.ready) this.reportError(error?.message ?? 'Playback failed');
     });
+    // Buffering ('loading') while it should play counts: a stream whose server went away
+    // buffers for ever without an error.
+    this.stall = new StallWatch(
+      () => ({
+        playing:
+          this.ready &&
+          this.wantsPlayback &&
+          (this.player.playing || this.player.status === 'loading'),
+        position: this.player.currentTime,
+      }),
+      () => this.reportError('The stream stopped'),
+    );
+  }
+
+  private reportError(message: string): void {
+    for (const listener of this.errorListeners) listener(message);
   }
 
   get isInitialized(): boolean {
@@ -86,17 +103,24 @@ class NativeVideoSource implements VideoSource {
 
   async reload(): Promise<void> {
     if (this.released) return;
+    this.stall.reset();
     await this.player.replaceAsync(this.playerSource);
     await this.whenReady();
-    if (!this.released) this.player.play();
+    if (!this.released) this.play();
   }
 
   play(): void {
-    if (!this.released) this.player.play();
+    if (this.released) return;
+    this.wantsPlayback = true;
+    this.player.play();
+    this.stall.start();
   }
 
   pause(): void {
-    if (!this.released) this.player.pause();
+    if (this.released) return;
+    this.wantsPlayback = false;
+    this.stall.stop();
+    this.player.pause();
   }
 
   setLooping(looping: boolean): void {
@@ -185,6 +209,7 @@ class NativeVideoSource implements VideoSource {
     if (this.released) return;
     this.released = true;
     this.errorListeners.clear();
+    this.stall.stop();
     this.progress.stop();
     this.live.release();
     this.statusSubscription.remove();

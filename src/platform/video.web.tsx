@@ -12,6 +12,7 @@ import type {
   VideoSource,
   VideoSurfaceProps,
 } from './video_types';
+import { StallWatch } from './video_stall';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
@@ -106,6 +107,7 @@ class WebVideoSource implements VideoSource {
   private readonly statusSubscription: { remove(): void };
   private readonly progress: ProgressReports;
   private readonly live = new HlsLiveTracks();
+  private readonly stall: StallWatch;
   /** Without background playback, a page sent to the background pauses. */
   private readonly hiddenSubscription: (() => void) | null;
 
@@ -121,6 +123,17 @@ class WebVideoSource implements VideoSource {
     this.statusSubscription = this.player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error' && this.ready) this.reportError(error?.message ?? 'Playback failed');
     });
+    this.stall = new StallWatch(
+      () => {
+        const element = this.element;
+        return {
+          playing:
+            this.ready && this.wantsPlayback && !!element && !element.paused && !element.ended,
+          position: element?.currentTime ?? 0,
+        };
+      },
+      () => this.reportError('The stream stopped'),
+    );
     liveSources.add(this);
   }
 
@@ -147,6 +160,8 @@ class WebVideoSource implements VideoSource {
     element.disablePictureInPicture = true;
     hideBrowserTimeline();
     this.live.watch(element);
+    // The browser's own HLS reports a lost stream here, and only once while the status is 'error'.
+    element.addEventListener('error', this.onElementError);
     if (this.needsHls) {
       // hls.js feeds one element: the one shown last (the frame, or the full-screen page).
       if (this.hls) this.hls.attachMedia(element);
@@ -156,8 +171,13 @@ class WebVideoSource implements VideoSource {
   }
 
   detach(element: HTMLVideoElement): void {
+    element.removeEventListener('error', this.onElementError);
     this.elements.delete(element);
   }
+
+  private readonly onElementError = (): void => {
+    if (this.ready) this.reportError('The stream cannot be played');
+  };
 
   async initialize(): Promise<void> {
     await this.whenReady();
@@ -166,10 +186,13 @@ class WebVideoSource implements VideoSource {
 
   async reload(): Promise<void> {
     if (this.released) return;
-    if (this.hls) {
-      this.hls.stopLoad();
-      this.hls.loadSource(this.url);
-      this.hls.startLoad();
+    this.stall.reset();
+    if (this.needsHls) {
+      // A fresh hls.js: one that gave up, or saw the live window start over, does not recover.
+      this.hls?.destroy();
+      this.hls = null;
+      const element = this.element;
+      if (element && !this.hlsStarting) this.startHls(element);
     } else {
       for (const element of this.elements) element.load();
     }
@@ -185,10 +208,12 @@ class WebVideoSource implements VideoSource {
       claimMediaSession(this, nowPlaying, { play: () => this.play(), pause: () => this.pause() });
     }
     for (const element of this.elements) safePlay(element);
+    this.stall.start();
   }
 
   pause(): void {
     this.wantsPlayback = false;
+    this.stall.stop();
     for (const element of this.elements) element.pause();
   }
 
@@ -260,6 +285,8 @@ class WebVideoSource implements VideoSource {
     this.hiddenSubscription?.();
     releaseMediaSession(this);
     this.progress.stop();
+    this.stall.stop();
+    for (const element of this.elements) element.removeEventListener('error', this.onElementError);
     this.errorListeners.clear();
     this.statusSubscription.remove();
     this.hls?.destroy();
@@ -272,7 +299,8 @@ class WebVideoSource implements VideoSource {
     this.hlsStarting = true;
     import('hls.js')
       .then(({ default: Hls }) => {
-        if (this.released) return;
+        this.hlsStarting = false;
+        if (this.released || this.hls) return;
         const hls = new Hls(HLS_CONFIG);
         this.live.adopt(hls, Hls);
         hls.on(Hls.Events.ERROR, (_event, data: { fatal: boolean; details: string }) => {
@@ -282,7 +310,10 @@ class WebVideoSource implements VideoSource {
         hls.attachMedia(this.element ?? element);
         this.hls = hls;
       })
-      .catch(() => this.reportError('The stream cannot be opened'));
+      .catch(() => {
+        this.hlsStarting = false;
+        this.reportError('The stream cannot be opened');
+      });
   }
 
   private reportError(message: string): void {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '@/common/observable';
 import { makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
+import { Fonts } from '@/platform/fonts';
 import { Sheets } from '@/platform/sheets';
 import {
   FULL_SCREEN_NEEDS_PAGE,
@@ -130,13 +131,11 @@ export function WidgetVideoPlayer({
       )}
       {!state.isInitialized && !state.startFailed && (
         <View style={styles.cover} testID="player.loading">
-          <ActivityIndicator
-            size="large"
-            color={AppColors.brandBlue}
-            accessibilityLabel="Loading"
-          />
+          {/* White: the brand blue barely shows on the black frame. */}
+          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
         </View>
       )}
+      {state.isReconnecting && !state.hasPlaybackError && <ReconnectingCover />}
       {(state.hasPlaybackError || state.startFailed) && (
         <WidgetPlayerErrorView onRetry={() => state.retry()} />
       )}
@@ -193,6 +192,24 @@ export function WidgetVideoPlayer({
   );
 }
 
+/** Over the last picture while the stream is opened again by itself. */
+function ReconnectingCover() {
+  return (
+    <View
+      style={[styles.cover, styles.reconnecting]}
+      pointerEvents="none"
+      testID="player.reconnecting"
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel="Reconnecting..."
+    >
+      <ActivityIndicator size="large" color="#FFFFFF" />
+      <Text style={styles.reconnectingText}>Reconnecting...</Text>
+    </View>
+  );
+}
+
 /** The options over the full-screen video; a tap beside them closes them. */
 function FullScreenOptions({ options, onClose }: { options: PlayerOption[]; onClose: () => void }) {
   const { inlineSheet } = useThemedStyles();
@@ -238,6 +255,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#000000',
   },
+  reconnecting: { backgroundColor: 'rgba(0, 0, 0, 0.55)', gap: 10 },
+  reconnectingText: { fontFamily: Fonts.regular, fontSize: 14, color: '#FFFFFF' },
   optionsButton: {
     position: 'absolute',
     top: 8,

@@ -8,12 +8,15 @@ import { Sheets } from '@/platform/sheets';
 import { LocalStorage } from '@/repo/local_storage';
 
 import { chooseStream, playerOptionList } from './widget_player_options';
+import { RECONNECT_DELAYS_MS } from './widget_stream_recovery';
 import { WidgetVideoPlayerState } from './widget_video_player_state';
 
 type FakeSource = {
   url: string;
   released: boolean;
   reloads: number;
+  /** Reloads fail, as while the stream's server is away. */
+  reloadFails: boolean;
   plays: number;
   pause(): void;
   open(): void;
@@ -39,12 +42,13 @@ jest.mock('@/platform/video', () => {
         url,
         released: false,
         reloads: 0,
+        reloadFails: false,
         plays: 0,
         isInitialized: false,
         initialize: () => ready,
         reload() {
           source.reloads += 1;
-          return Promise.resolve();
+          return source.reloadFails ? Promise.reject(new Error('away')) : Promise.resolve();
         },
         play() {
           source.plays += 1;
@@ -258,16 +262,37 @@ describe('reload on reconnect', () => {
     state.dispose();
   });
 
-  it('shows its own error view until the reload has finished', async () => {
+  it('reconnects by itself first; its error view comes once the tries ran out, until a reload works', async () => {
     const state = await playing(STATION);
-    sources[0]?.playbackError();
-    expect(state.hasPlaybackError).toBe(true);
-    expect(state.reloadOnReconnect).toBe(true);
-    emit('wifi');
-    expect(state.reloadOnReconnect).toBe(false);
-    await settle();
-    expect(state.hasPlaybackError).toBe(false);
-    state.dispose();
+    const source = sources[0] as FakeSource;
+    const lines: string[] = [];
+    jest.spyOn(log, 'devLog').mockImplementation((line) => void lines.push(line));
+    jest.useFakeTimers();
+    try {
+      source.reloadFails = true;
+      source.playbackError();
+      expect([state.isReconnecting, state.hasPlaybackError]).toEqual([true, false]);
+      await jest.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
+      expect([state.isReconnecting, state.hasPlaybackError, state.reloadOnReconnect]).toEqual([
+        false,
+        true,
+        true,
+      ]);
+      expect(source.reloads).toBe(RECONNECT_DELAYS_MS.length);
+
+      source.reloadFails = false;
+      emit('wifi');
+      expect(state.reloadOnReconnect).toBe(false);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([state.hasPlaybackError, source.reloads]).toEqual([
+        false,
+        RECONNECT_DELAYS_MS.length + 1,
+      ]);
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+      state.dispose();
+    }
   });
 
   it('an event before the player exists does nothing', async () => {
@@ -319,5 +344,24 @@ describe('stream quality change', () => {
     await settle();
     expect(sources.map((source) => source.released)).toEqual([true, true]);
     expect(state.videoController).toBe(sources[0]);
+  });
+});
+
+describe('the quality sheet', () => {
+  it.each([
+    ['low chosen, with a low stream', false, STATION.lowUrl, false],
+    ['low chosen, no low stream (the main one plays)', false, '', true],
+    ['high chosen', true, STATION.lowUrl, true],
+  ])('%s: ticks "High" %p', async (_name, high, lowUrl, ticksHigh) => {
+    await LocalStorage.saveStreamQuality(high);
+    const open = jest
+      .spyOn(Sheets, 'open')
+      .mockReturnValue({} as unknown as ReturnType<typeof Sheets.open>);
+    const state = await playing({ ...STATION, lowUrl });
+    state.showStreamOptions();
+    const sheet = (open.mock.calls[0]?.[0] as () => { props: { isHighQuality: boolean } })();
+    expect(sheet.props.isHighQuality).toBe(ticksHigh);
+    open.mockRestore();
+    state.dispose();
   });
 });

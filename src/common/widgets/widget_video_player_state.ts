@@ -17,6 +17,7 @@ import { PlayerController } from './widget_player_controller';
 import { chooseStream, playerOptionList, type PlayerOption } from './widget_player_options';
 import { WidgetStreamQualitySheet } from './widget_player_sheets';
 import { PlayerTracks } from './widget_player_tracks';
+import { StreamRecovery } from './widget_stream_recovery';
 
 export type VideoPlayerInputs = {
   url: string;
@@ -54,6 +55,10 @@ export class WidgetVideoPlayerState extends Observable {
   hasPlaybackError = false;
   /** The stream could not be opened at all: the error view stands where the player would. */
   startFailed = false;
+  /** Brings the playing stream back after it failed or stalled; null before one plays. */
+  recovery: StreamRecovery | null = null;
+  /** Whether the stream that plays is the main one (a station without a low one plays it). */
+  private playsMainStream: boolean | null = null;
   /** The options drawn inside the full-screen player, where the app's sheets cannot show. */
   optionsInFrame = false;
   /** The Profile's "Background Playback": sound and lock-screen controls outside the app. */
@@ -165,8 +170,18 @@ export class WidgetVideoPlayerState extends Observable {
     this.cast.adopt(source);
     void this.tracks.adopt(source);
     this.hasPlaybackError = false;
+    this.playsMainStream = choice.url === url;
+    this.recovery?.stop();
+    const recovery = new StreamRecovery(source, {
+      changed: () => this.redraw(),
+      gaveUp: () => this.showErrorView(),
+    });
+    this.recovery = recovery;
     this.errorSubscription?.();
-    this.errorSubscription = source.onError(() => this.showErrorView());
+    this.errorSubscription = source.onError((message) => {
+      devLog(`Playback failed: ${message}`);
+      recovery.failed();
+    });
     this.fullScreenSubscription?.();
     this.fullScreenSubscription = this.playerController.onChange(() => {
       this.optionsInFrame = false;
@@ -175,6 +190,10 @@ export class WidgetVideoPlayerState extends Observable {
     previous?.release();
     this.redraw();
     this.inputs.onSource?.(source);
+  }
+
+  get isReconnecting(): boolean {
+    return this.recovery?.reconnecting ?? false;
   }
 
   /** The error view is the player's until the stream comes back; the network brings it back. */
@@ -190,8 +209,9 @@ export class WidgetVideoPlayerState extends Observable {
   }
 
   onConnectivity(kind: ConnectionKind): void {
-    if (kind === 'none' || !this.reloadOnReconnect) return;
-    void this.retry();
+    if (kind === 'none') return;
+    this.recovery?.tryNow();
+    if (this.reloadOnReconnect) void this.retry();
   }
 
   /** The error view's "Retry", and the network's return after a failure; settles when done. */
@@ -210,6 +230,7 @@ export class WidgetVideoPlayerState extends Observable {
       .then(() => {
         if (!this.mounted || source !== this.videoController) return;
         this.hasPlaybackError = false;
+        this.recovery?.reset();
         this.redraw();
       })
       .catch((error: unknown) => devLog(`Reload failed: ${String(error)}`));
@@ -266,7 +287,7 @@ export class WidgetVideoPlayerState extends Observable {
     Sheets.open(
       () =>
         createElement(WidgetStreamQualitySheet, {
-          isHighQuality: this.isHighQuality,
+          isHighQuality: this.playsMainStream ?? this.isHighQuality,
           onChoose: (high: boolean) => this.chooseQuality(high),
           auto: this.adaptiveUrl
             ? { selected: this.isAutoQuality, onChoose: () => this.chooseAutoQuality() }
@@ -323,6 +344,7 @@ export class WidgetVideoPlayerState extends Observable {
     this.pendingSource?.release();
     this.pendingSource = null;
     this.videoController?.release();
+    this.recovery?.stop();
     this.errorSubscription?.();
     this.endSubscription?.();
     this.fullScreenSubscription?.();
