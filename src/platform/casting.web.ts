@@ -128,9 +128,13 @@ class RemotePlaybackReceivers implements CastReceivers {
     try {
       if (remote.state === 'disconnected') await remote.prompt();
     } catch (error) {
+      if (!shared) this.unload(element);
       return { refusal: refusalOf(error, this.availability) };
     }
-    if (!(await whenConnected(remote))) return { refusal: 'failed' };
+    if (!(await whenConnected(remote))) {
+      if (!shared) this.unload(element);
+      return { refusal: 'failed' };
+    }
     this.follow(element, !shared, reports);
     if (!shared) {
       if (!media.isLive && media.startSeconds > 0) element.currentTime = media.startSeconds;
@@ -168,7 +172,7 @@ class RemotePlaybackReceivers implements CastReceivers {
     const onDisconnect = () => {
       release();
       reports.disconnected(!this.stopping);
-      if (own) element.pause();
+      if (own) this.unload(element);
     };
     const release = () => {
       for (const event of ['play', 'pause', 'timeupdate']) {
@@ -193,6 +197,16 @@ class RemotePlaybackReceivers implements CastReceivers {
       this.probe.preload = 'metadata';
     }
     return this.probe;
+  }
+
+  /**
+   * The own element holds a stream only while a receiver plays it; left with its address, the
+   * browser would go on fetching a live stream nobody watches.
+   */
+  private unload(element: RemoteVideo): void {
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
   }
 }
 

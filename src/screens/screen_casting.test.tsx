@@ -116,13 +116,18 @@ describe('ScreenCasting', () => {
     expect(screen.getByTestId('casting.now.device')).toHaveTextContent('Playing on Living Room TV');
   });
 
-  it('keeps the spinner when offline, even with a cached station list', async () => {
+  it('offline, says so instead of spinning, even with a cached list; "Try again" lists the stations', async () => {
     await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1)));
     catalogue.answer(path.stations, 'drop');
     draw(<ScreenCasting />);
-    await settle(100);
-    expect(screen.getByTestId('casting.loader')).toBeTruthy();
+    expect(await screen.findByTestId('casting.failure', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId('casting.row.1001')).toBeNull();
+
+    catalogue.json(path.stations, stationsReply(1, 2));
+    fireEvent.press(screen.getByTestId('casting.failure.retry'));
+    expect(await screen.findByTestId('casting.row.1002', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByTestId('casting.failure')).toBeNull();
+    expect(catalogue.requests(path.stations)).toHaveLength(2);
   });
 });
 

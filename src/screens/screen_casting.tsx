@@ -7,6 +7,7 @@ import { WidgetSeparateAppBar } from '@/common/widgets/widget_app_bar';
 import { startCast } from '@/common/widgets/widget_cast_start';
 import { WidgetCastStatus, WidgetNowCasting } from '@/common/widgets/widget_cast_status';
 import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
+import { WidgetLoadFailure } from '@/common/widgets/widget_load_failure';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_station_row';
 import type { DataChannels } from '@/models/data_channel_response';
@@ -23,6 +24,9 @@ import { AppColors } from '@/utils/app_colors';
  */
 export class CastingState extends ScreenState {
   castChannels: DataChannels[] = [];
+  /** The last load failed: the spinner gives way to why, and "Try again". */
+  loadFailed = false;
+  private loading = false;
   private readonly releases: (() => void)[] = [];
 
   constructor(readonly facility: CastingFacility = castingFacility) {
@@ -39,13 +43,22 @@ export class CastingState extends ScreenState {
 
   /** Always asks the network: the cached list is not used here. */
   async getChannels(): Promise<void> {
+    // "Try again" and the network's return may ask at once: one load is enough.
+    if (this.loading) return;
+    this.loading = true;
+    this.loadFailed = false;
     this.setLoading(true);
     try {
       const response = await Repository.getChannelList();
+      this.loading = false;
       if (!this.mounted) return;
       this.castChannels.push(...response.data);
     } catch (error) {
       devLog(`Cast channels not loaded: ${String(error)}`);
+      this.loading = false;
+      if (!this.mounted) return;
+      this.loadFailed = true;
+      this.retryWhenBackOnline('channels', () => void this.getChannels());
     }
     this.setLoading(false);
   }
@@ -96,9 +109,15 @@ export function ScreenCasting() {
           onStop={() => state.stopCasting()}
         />
       )}
-      {state.castChannels.length === 0 ? (
+      {state.castChannels.length === 0 && state.loadFailed ? (
+        <WidgetLoadFailure
+          what="Stations"
+          testID="casting.failure"
+          onRetry={() => void state.getChannels()}
+        />
+      ) : state.castChannels.length === 0 ? (
         <View style={styles.center} testID="casting.loader">
-          <WidgetProgressSpinner color={AppColors.brandBlue} />
+          <WidgetProgressSpinner />
         </View>
       ) : (
         <FlatList

@@ -217,7 +217,7 @@ export function ScreenPlayVideos({ playType, homeVideo, catchupVideo }: Props) {
   if (state.isRefreshing || !state.record) {
     return (
       <PlayerPageFrame testID="video_player.refreshing" centred>
-        <WidgetProgressSpinner color={AppColors.brandBlue} />
+        <WidgetProgressSpinner />
       </PlayerPageFrame>
     );
   }

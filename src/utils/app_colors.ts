@@ -28,6 +28,11 @@ export class AppColors {
     return pick(brightness, BRAND_BLUE, LIGHT_GREEN);
   }
 
+  /** Spinners on the page: the brand blue reads on the light page, not on the dark one. */
+  static getSpinnerColor(brightness: Brightness): string {
+    return pick(brightness, BRAND_BLUE, LIGHT_GREEN);
+  }
+
   static getTextColor(brightness: Brightness): string {
     return pick(brightness, BRAND_BLUE, 0xffffffff);
   }

@@ -8,7 +8,7 @@ import { NetworkStatus } from '@/services/network_status';
 
 export const OFFLINE_NOTICE_TEXT = 'You are offline';
 
-function useOnline(): boolean {
+export function useOnline(): boolean {
   return useSyncExternalStore(
     NetworkStatus.subscribe,
     NetworkStatus.isOnline,

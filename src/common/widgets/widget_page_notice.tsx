@@ -12,7 +12,7 @@ import { WidgetTabEmptyView } from './widget_tab_empty_view';
 export function WidgetPageLoader({ testID }: { testID: string }) {
   return (
     <View style={fixed.centre} testID={testID} accessibilityLabel="Loading">
-      <WidgetProgressSpinner color={AppColors.brandBlue} />
+      <WidgetProgressSpinner />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import Svg, { Circle } from 'react-native-svg';
 
-import { useAppTheme } from '@/platform/theme';
+import { useBrightness } from '@/platform/theme';
 import { TurningView } from '@/platform/turning_view';
+import { AppColors } from '@/utils/app_colors';
 
 type Props = {
   size?: number;
-  /** Defaults to the primary shade of the theme in effect. */
+  /** Defaults to the theme's spinner colour, which reads on its page. */
   color?: string;
   strokeWidth?: number;
   testID?: string;
@@ -13,7 +14,7 @@ type Props = {
 
 /** A circular progress spinner: a three-quarter arc turning once a second. */
 export function WidgetProgressSpinner({ size = 36, color, strokeWidth = 4, testID }: Props) {
-  const theme = useAppTheme();
+  const brightness = useBrightness();
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -23,7 +24,7 @@ export function WidgetProgressSpinner({ size = 36, color, strokeWidth = 4, testI
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={color ?? theme.primary}
+          stroke={color ?? AppColors.getSpinnerColor(brightness)}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           strokeDasharray={`${circumference * 0.75} ${circumference}`}

@@ -1,14 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/utils/app_colors';
-
 import { WidgetProgressSpinner } from './widget_progress_spinner';
 
 /** The spinner near the top of a tab page while its list loads. */
 export function WidgetTabLoader({ testID }: { testID: string }) {
   return (
     <View style={styles.box} testID={testID} accessibilityLabel="Loading">
-      <WidgetProgressSpinner color={AppColors.brandBlue} />
+      <WidgetProgressSpinner />
     </View>
   );
 }

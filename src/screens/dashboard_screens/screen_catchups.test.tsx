@@ -48,6 +48,17 @@ describe('CatchupState categories', () => {
     expect(fresh.categories.map((category) => category.name)).toEqual(['News', 'Music']);
   });
 
+  it('offline with no cached categories says so; "Try again" brings the categories', async () => {
+    catalogue.answer(path.categories, 'drop');
+    const { state } = opened();
+    await until(() => state.categoriesFailed, 'the failure');
+    catalogue.json(path.categories, samples.categories);
+    const retried = state.tryAgain();
+    expect(state.categoriesFailed).toBe(false);
+    await retried;
+    expect([state.categoriesFailed, state.categories.length]).toEqual([false, 2]);
+  });
+
   it('fetches the categories when the cached list is unreadable', async () => {
     await LocalStorage.saveCategory('{"status": true, "data": "none"}');
     catalogue.json(path.categories, samples.categories);

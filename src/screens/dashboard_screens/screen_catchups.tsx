@@ -6,6 +6,7 @@ import { ScreenState } from '@/common/screen_state';
 import { useRevisit, type TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
 import { WidgetAppBar, WidgetCastButton } from '@/common/widgets/widget_app_bar';
+import { WidgetLoadFailure } from '@/common/widgets/widget_load_failure';
 import { PAGE_AHEAD_SCREENS, WidgetPagingFooter } from '@/common/widgets/widget_paging_footer';
 import {
   afterNextFrame,
@@ -65,6 +66,8 @@ export class CatchupState extends ScreenState {
   /** While a swipe runs, the neighbouring pages are drawn too. */
   swiping = false;
   readonly categoryBarKey = new ShowCaseKey('catchup.categories');
+  /** "Try again" on the failure view runs. */
+  isRetrying = false;
 
   private readonly categoryList = CatalogueResources.categories();
   private readonly videos = new Map<string, CachedResource<DataCategoryVideosResponse>>();
@@ -74,7 +77,11 @@ export class CatchupState extends ScreenState {
   constructor(private readonly showCase: ShowCaseStarter) {
     super();
     this.follow(this.categoryList, (holding) => {
-      if (holdsNothing(holding)) return;
+      // Nothing to be had keeps what is shown; with nothing shown, the failure view.
+      if (holdsNothing(holding)) {
+        this.redraw();
+        return;
+      }
       // Replaced, never appended: a visit over a pending load gets that same load.
       this.categories = holding.phase === 'held' ? [...holding.value.data] : [];
       this.redraw();
@@ -99,6 +106,22 @@ export class CatchupState extends ScreenState {
     const holding = await this.categoryList.load({ refresh: false });
     if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('categories', () => void this.loadCategories());
+  }
+
+  /** No category could be had and none is cached: the page says so instead of staying blank. */
+  get categoriesFailed(): boolean {
+    return (
+      !this.isRetrying && this.categories.length === 0 && holdsNothing(this.categoryList.holding)
+    );
+  }
+
+  async tryAgain(): Promise<void> {
+    if (this.isRetrying) return;
+    this.isRetrying = true;
+    this.redraw();
+    await this.loadCategories();
+    this.isRetrying = false;
+    this.redraw();
   }
 
   async displayFeature(): Promise<void> {
@@ -293,9 +316,19 @@ export function ScreenCatchup({ visits }: { visits?: TabVisits }) {
       <CatchupBar state={state} />
       {routes.length === 0 ? (
         // Until the categories arrive the bar is empty and there are no pages.
-        <CategoryBar state={state}>
-          <WidgetTabPagerBarPlaceholder />
-        </CategoryBar>
+        <>
+          <CategoryBar state={state}>
+            <WidgetTabPagerBarPlaceholder />
+          </CategoryBar>
+          {state.isRetrying && <WidgetTabLoader testID="catchup.loader" />}
+          {state.categoriesFailed && (
+            <WidgetLoadFailure
+              what="Videos"
+              testID="catchup.failure"
+              onRetry={() => void state.tryAgain()}
+            />
+          )}
+        </>
       ) : (
         <TabPages
           navigationState={{

@@ -94,7 +94,7 @@ describe('HomeState sections', () => {
     expect(sectionTitles(new HomeState({ start: () => undefined }))).toEqual([]);
   });
 
-  it('without a cache waits for the network; when that fails the loading view stays', async () => {
+  it('without a cache waits for the network; when that fails it says so, and "Try again" fills the page', async () => {
     catalogue.json(path.home, samples.homeVideos).json(path.recent, stationsReply());
     const release = catalogue.hold(path.home);
     const first = opened().state;
@@ -109,7 +109,17 @@ describe('HomeState sections', () => {
     const second = opened().state;
     await until(() => catalogue.requests(path.home).length === 2, 'failed request');
     await settle(50);
-    expect([second.isLoading, second.homeSections]).toEqual([true, []]);
+    expect([second.isLoading, second.homeSections, second.videosFailed]).toEqual([true, [], true]);
+
+    catalogue.json(path.home, samples.homeVideos);
+    const retried = second.tryAgain();
+    expect(second.videosFailed).toBe(false);
+    await retried;
+    expect([second.isLoading, second.videosFailed, sectionTitles(second)]).toEqual([
+      false,
+      false,
+      ['Latest', 'Empty'],
+    ]);
   });
   it.each([
     ['read while the splash showed', true],

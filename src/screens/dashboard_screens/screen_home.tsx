@@ -11,6 +11,7 @@ import {
   WidgetSearchButton,
 } from '@/common/widgets/widget_app_bar';
 import { WidgetContinueWatchingRow } from '@/common/widgets/widget_continue_watching_row';
+import { WidgetLoadFailure } from '@/common/widgets/widget_load_failure';
 import { WidgetProgressSpinner } from '@/common/widgets/widget_progress_spinner';
 import { useShowCase, WidgetShowCase } from '@/common/widgets/widget_showcase';
 import { WidgetStationCard } from '@/common/widgets/widget_station_card';
@@ -33,7 +34,13 @@ export function ScreenHome({ visits }: { visits?: TabVisits }) {
   return (
     <View style={styles.fill} testID="home.screen">
       <HomeBar state={state} />
-      {state.isLoading ? <HomeLoading state={state} /> : <HomeContent state={state} />}
+      {!state.isLoading ? (
+        <HomeContent state={state} />
+      ) : state.videosFailed ? (
+        <HomeFailure state={state} />
+      ) : (
+        <HomeLoading state={state} />
+      )}
     </View>
   );
 }
@@ -96,10 +103,24 @@ function HomeLoading({ state }: { state: HomeState }) {
     <View style={styles.loading} testID="home.loading">
       {/* Slow sections must not leave the tutorial's third step without its target. */}
       <PlayVideosMarker state={state} />
-      <WidgetProgressSpinner color={AppColors.brandBlue} />
+      <WidgetProgressSpinner />
       <Text style={styles.wait}>Please wait</Text>
       <Text style={styles.loadingLine}>Loading Videos</Text>
     </View>
+  );
+}
+
+function HomeFailure({ state }: { state: HomeState }) {
+  return (
+    <>
+      {/* The tutorial's third step keeps its target here too. */}
+      <PlayVideosMarker state={state} />
+      <WidgetLoadFailure
+        what="Videos"
+        testID="home.failure"
+        onRetry={() => void state.tryAgain()}
+      />
+    </>
   );
 }
 

@@ -60,6 +60,8 @@ export class HomeState extends ScreenState {
   continueWatching: readonly ContinueWatchingEntry[] = [];
   isLoading = false;
   isVideoLoading = false;
+  /** "Try again" runs: the loading view stands until it ends. */
+  isRetrying = false;
   readonly shareKey = new ShowCaseKey('home.share');
   readonly castKey = new ShowCaseKey('home.cast');
   readonly playVideosKey = new ShowCaseKey('home.play_videos');
@@ -118,6 +120,21 @@ export class HomeState extends ScreenState {
     const holding = await this.sections.load();
     if (this.mounted && holdsNothing(holding))
       this.retryWhenBackOnline('videos', () => void this.getVideoData());
+  }
+
+  /** The sections could not be had and none are cached: the loading view gives way to why. */
+  get videosFailed(): boolean {
+    return !this.isRetrying && holdsNothing(this.sections.holding);
+  }
+
+  /** "Try again" on the failure view. */
+  async tryAgain(): Promise<void> {
+    if (this.isRetrying) return;
+    this.isRetrying = true;
+    this.redraw();
+    await this.getVideoData();
+    this.isRetrying = false;
+    this.redraw();
   }
 
   /** Without sections (none yet, or the cache was cleared) the loading view shows. */

@@ -126,7 +126,29 @@ describe('StationsState loads', () => {
       RECENT_TAB,
       [],
     ]);
+    // Still nothing watched: the page says so rather than showing a blank list.
+    expect(state.recentView).toBe('empty');
   });
+
+  it.each([
+    ['the station list lands last', [path.recent, path.stations]],
+    ['the recent reply lands last', [path.stations, path.recent]],
+  ])(
+    'a new user whose empty recent list Home cached sees "No Channels" whichever reply lands last (%s)',
+    async (_name, order) => {
+      await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply()));
+      catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply());
+      const releases = Object.fromEntries(order.map((at) => [at, catalogue.hold(at)]));
+      const state = opened();
+      await until(() => catalogue.server.requests.length === 2, 'both requests');
+      releases[order[0]]();
+      await settle(50);
+      releases[order[1]]();
+      await until(() => state.allChannels.length === 2, 'the station list');
+      await settle(50);
+      expect([state.recentView, state.tabIndex]).toEqual(['empty', RECENT_TAB]);
+    },
+  );
 
   it('lists each recent station once when the tab is reloaded over a load in flight: it joins that load', async () => {
     catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply(3));
@@ -149,7 +171,7 @@ describe('StationsState loads', () => {
     const state = opened();
     await until(() => state.channelData === ChannelData.empty, 'empty view');
     await settle(50);
-    expect([state.tabIndex, state.allChannels]).toEqual([ALL_TAB, []]);
+    expect([state.tabIndex, state.allChannels, state.allFailed]).toEqual([ALL_TAB, [], true]);
 
     catalogue.json(path.stations, stationsReply(1, 2)).json(path.recent, stationsReply(2));
     emit('none');

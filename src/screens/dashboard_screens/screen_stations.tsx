@@ -13,6 +13,7 @@ import {
 } from '@/common/widgets/widget_app_bar';
 import { fixedRowsLayout } from '@/common/widgets/widget_fixed_rows';
 import { WidgetListCell } from '@/common/widgets/widget_list_cell';
+import { WidgetLoadFailure } from '@/common/widgets/widget_load_failure';
 import { stationRowHeight, WidgetStationRow } from '@/common/widgets/widget_station_row';
 import { WidgetTabEmptyView } from '@/common/widgets/widget_tab_empty_view';
 import { WidgetTabLoader } from '@/common/widgets/widget_tab_loader';
@@ -21,6 +22,7 @@ import type { DataChannelResponse, DataChannels } from '@/models/data_channel_re
 import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { TabPages } from '@/platform/tab_pages';
+import { useBrightness } from '@/platform/theme';
 import { holdsNothing, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
 import { recordStationView } from '@/repo/station_views';
@@ -34,6 +36,9 @@ export enum ChannelData {
   empty = 'empty',
 }
 
+/** What "Recently Watched" draws. */
+export type RecentView = 'loader' | 'empty' | 'list';
+
 export const RECENT_TAB = 0;
 export const ALL_TAB = 1;
 
@@ -44,6 +49,8 @@ export class StationsState extends ScreenState {
   /** The selected inner tab: "Recently Watched" or "All Channels". */
   tabIndex = RECENT_TAB;
   isRefreshing = false;
+  /** "Try again" on "All Channels" runs. */
+  isRetryingAll = false;
   /** The pages move without their slide: the tab went back to its first page out of sight. */
   pagesAtOnce = false;
   private readonly all = CatalogueResources.allChannels();
@@ -52,8 +59,12 @@ export class StationsState extends ScreenState {
   constructor() {
     super();
     this.follow(this.all, (holding) => {
-      // Nothing to be had leaves the list as it is; nothing held (a cleared cache) starts over.
-      if (holdsNothing(holding)) return;
+      // Nothing to be had leaves the list as it is, with the failure view when it is empty;
+      // nothing held (a cleared cache) starts over.
+      if (holdsNothing(holding)) {
+        this.redraw();
+        return;
+      }
       this.allChannels = holding.phase === 'held' ? [...holding.value.data] : [];
       this.setLoading(holding.phase === 'held' ? ChannelData.available : ChannelData.loading);
     });
@@ -89,6 +100,16 @@ export class StationsState extends ScreenState {
     if (index === RECENT_TAB) void this.getRecentChannels();
   }
 
+  /**
+   * The loader while a load runs; then the empty view whenever there are no stations: a new
+   * user's cached empty list, and an empty list that the other load marked available, too.
+   */
+  get recentView(): RecentView {
+    if (this.channelData === ChannelData.loading || this.recent.holding.phase === 'loading')
+      return 'loader';
+    return this.recentChannels.length === 0 ? 'empty' : 'list';
+  }
+
   setLoading(state: ChannelData): void {
     this.channelData = state;
     this.redraw();
@@ -108,8 +129,7 @@ export class StationsState extends ScreenState {
     if (!this.mounted) return;
     if (holdsNothing(holding))
       this.retryWhenBackOnline('recent', () => void this.getRecentChannels());
-    // The catalogue's empty list, found in the cache on a later look, is a list, not the
-    // empty view.
+    // The catalogue's empty list, found in the cache on a later look, stays on this tab.
     const cached = holding.phase === 'held' && holding.origin === 'cache';
     if (cached && this.channelData === ChannelData.empty) this.setLoading(ChannelData.available);
   }
@@ -131,6 +151,20 @@ export class StationsState extends ScreenState {
       this.tabIndex = ALL_TAB;
       this.setLoading(ChannelData.empty);
     }
+  }
+
+  /** No station could be had, none cached: "All Channels" says so instead of staying blank. */
+  get allFailed(): boolean {
+    return !this.isRetryingAll && holdsNothing(this.all.holding);
+  }
+
+  async tryAgainAll(): Promise<void> {
+    if (this.isRetryingAll) return;
+    this.isRetryingAll = true;
+    this.redraw();
+    await this.getChannels();
+    this.isRetryingAll = false;
+    this.redraw();
   }
 
   /** Pull to refresh on "All Channels": the fresh list replaces the shown one. */
@@ -190,15 +224,21 @@ export function ScreenStations({ visits }: { visits?: TabVisits }) {
   useRevisit(visits, state);
 
   // The pages take what they draw as props, so a redraw reaches only a page whose data moved.
-  const { channelData, recentChannels, allChannels, isRefreshing } = state;
+  const { recentView, recentChannels, allChannels, isRefreshing, allFailed, isRetryingAll } = state;
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
       route.key === 'recent' ? (
-        <RecentPage state={state} channelData={channelData} stations={recentChannels} />
+        <RecentPage state={state} view={recentView} stations={recentChannels} />
       ) : (
-        <AllPage state={state} stations={allChannels} refreshing={isRefreshing} />
+        <AllPage
+          state={state}
+          stations={allChannels}
+          refreshing={isRefreshing}
+          failed={allFailed}
+          retrying={isRetryingAll}
+        />
       ),
-    [state, channelData, recentChannels, allChannels, isRefreshing],
+    [state, recentView, recentChannels, allChannels, isRefreshing, allFailed, isRetryingAll],
   );
   const renderTabBar = useCallback(
     (props: TabBarProps<TabRoute>) => <WidgetTabPagerBar {...props} />,
@@ -242,16 +282,15 @@ const StationsBar = memo(function StationsBar({ state }: { state: StationsState 
 
 const RecentPage = memo(function RecentPage({
   state,
-  channelData,
+  view,
   stations,
 }: {
   state: StationsState;
-  channelData: ChannelData;
+  view: RecentView;
   stations: readonly DataChannels[];
 }) {
-  if (channelData === ChannelData.loading)
-    return <WidgetTabLoader testID="stations.recent.loader" />;
-  if (channelData === ChannelData.empty) {
+  if (view === 'loader') return <WidgetTabLoader testID="stations.recent.loader" />;
+  if (view === 'empty') {
     return (
       <WidgetTabEmptyView
         icon="ic_tv_off"
@@ -268,12 +307,26 @@ const AllPage = memo(function AllPage({
   state,
   stations,
   refreshing,
+  failed,
+  retrying,
 }: {
   state: StationsState;
   stations: readonly DataChannels[];
   refreshing: boolean;
+  failed: boolean;
+  retrying: boolean;
 }) {
   const refresh = useCallback(() => void state.refreshAllChannels(), [state]);
+  if (stations.length === 0 && failed) {
+    return (
+      <WidgetLoadFailure
+        what="Stations"
+        testID="stations.all.failure"
+        onRetry={() => void state.tryAgainAll()}
+      />
+    );
+  }
+  if (stations.length === 0 && retrying) return <WidgetTabLoader testID="stations.all.loader" />;
   return (
     <StationList
       stations={stations}
@@ -308,6 +361,7 @@ const StationList = memo(function StationList({
   const rowHeight = stationRowHeight(useScale());
   const getItemLayout = useMemo(() => fixedRowsLayout(LIST_PADDING, rowHeight), [rowHeight]);
   const onAir = useOnAirRows(prefix, stations, rowHeight, LIST_PADDING);
+  const spinnerColor = AppColors.getSpinnerColor(useBrightness());
   const renderStation = useCallback(
     ({ item }: { item: DataChannels }) => (
       <WidgetStationRow station={item} testID={`${prefix}.row.${item.id}`} onPress={open} />
@@ -333,8 +387,8 @@ const StationList = memo(function StationList({
           <RefreshControl
             refreshing={refreshing ?? false}
             onRefresh={onRefresh}
-            colors={REFRESH_COLORS}
-            tintColor={AppColors.brandBlue}
+            colors={[spinnerColor]}
+            tintColor={spinnerColor}
           />
         ) : undefined
       }
@@ -344,7 +398,6 @@ const StationList = memo(function StationList({
 
 const LIST_PADDING = 8;
 const STATION_LIST_WINDOW = 11;
-const REFRESH_COLORS = [AppColors.brandBlue];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -93,7 +93,7 @@ describe('ScreenStations', () => {
     ]);
   });
 
-  it('shows the empty view for no recent stations until the station list lands', async () => {
+  it('shows the empty view for no recent stations, before and after the station list lands', async () => {
     catalogue.json(path.stations, stationsReply(1)).json(path.recent, stationsReply());
     const release = catalogue.hold(path.stations);
     draw(<ScreenStations />);
@@ -107,6 +107,7 @@ describe('ScreenStations', () => {
     });
     release();
     expect(await screen.findByTestId('stations.all.row.1001', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.queryByText('No Channels', hidden)).toBeNull();
+    // The station list marks the shared load state available; the recent page is still empty.
+    expect(screen.getByText('No Channels', hidden)).toBeTruthy();
   });
 });
