@@ -16,7 +16,6 @@ import { devLog } from '@/platform/log';
 import { useScale } from '@/platform/scaling';
 import { Repository } from '@/repo/repository';
 import { useOnAirRows } from '@/services/on_air_now';
-import { AppColors } from '@/utils/app_colors';
 
 /**
  * Lists every live station with a play button that casts it. Looking for receivers starts

@@ -359,7 +359,8 @@ describe('the quality sheet', () => {
       .mockReturnValue({} as unknown as ReturnType<typeof Sheets.open>);
     const state = await playing({ ...STATION, lowUrl });
     state.showStreamOptions();
-    const sheet = (open.mock.calls[0]?.[0] as () => { props: { isHighQuality: boolean } })();
+    const draw = open.mock.calls[0]?.[0] as unknown as () => { props: { isHighQuality: boolean } };
+    const sheet = draw();
     expect(sheet.props.isHighQuality).toBe(ticksHigh);
     open.mockRestore();
     state.dispose();
