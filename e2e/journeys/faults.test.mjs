@@ -140,10 +140,10 @@ for (const { kind, fault, slow, stopped } of KINDS) {
         await text(page, 'Loading Videos').waitFor();
         await byId(page, 'home.section.0').waitFor({ timeout: SLOW_MS * 3 });
       } else {
-        await text(page, 'Please wait').waitFor();
-        await text(page, 'Loading Videos').waitFor();
-        await page.waitForTimeout(1_000);
-        await text(page, 'Loading Videos').waitFor({ timeout: 100 });
+        // No endless "Please wait": why, and a way to try again.
+        await byId(page, 'home.failure').waitFor();
+        assert.equal(await text(page, 'Loading Videos').count(), 0);
+        await byId(page, 'home.failure.retry').waitFor();
       }
 
       await openTab(page, 'stations');
@@ -159,11 +159,8 @@ for (const { kind, fault, slow, stopped } of KINDS) {
           (tab) => tab.getAttribute('aria-selected') === 'true',
           await all.elementHandle(),
         );
-        assert.equal(
-          await byIdPrefix(page, 'stations.all.row.').count(),
-          0,
-          '"All Channels" stays blank',
-        );
+        assert.equal(await byIdPrefix(page, 'stations.all.row.').count(), 0, 'no stations');
+        await byId(page, 'stations.all.failure.retry').waitFor();
       }
 
       await openTab(page, 'catchup');
@@ -178,6 +175,7 @@ for (const { kind, fault, slow, stopped } of KINDS) {
           0,
           'no categories',
         );
+        await byId(page, 'catchup.failure.retry').waitFor();
       }
       await screenshot(page, `fault-${kind.replace(/\W+/g, '-')}-catchup-cold`);
       await openTab(page, 'home');

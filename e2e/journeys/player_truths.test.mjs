@@ -21,6 +21,24 @@ const CAST_STATION = '3';
 describe('the player tells the truth', () => {
   const suite = signedInSuite({ label: 'truths' });
 
+  it('"Play" on the Cast screen with no device leaves no stream downloading', async () => {
+    const { page } = suite.session;
+    await openTab(page, 'home');
+    await byId(page, 'home.cast.button').click();
+    await byIdPrefix(page, 'casting.row.').first().waitFor();
+    const fetched = [];
+    page.on('request', (request) => {
+      if (/\.(m3u8|ts)(\?|$)/.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await byId(page, `casting.row.${CAST_STATION}.play`).click();
+    await expectToast(page, 'No cast devices found');
+    await tapBack(page);
+    await byId(page, 'home.screen').waitFor();
+    const settled = fetched.length;
+    await page.waitForTimeout(10_000);
+    assert.deepEqual(fetched.slice(settled), [], 'fetched after the cast was refused');
+  });
+
   it('on a station with no low stream, the quality sheet ticks "High", which plays', async () => {
     const { page } = suite.session;
     await openTab(page, 'stations');
@@ -44,24 +62,6 @@ describe('the player tells the truth', () => {
     await page.keyboard.press('Escape');
     await byId(page, 'player.quality.sheet').waitFor({ state: 'detached' });
     await tapBack(page);
-  });
-
-  it('"Play" on the Cast screen with no device leaves no stream downloading', async () => {
-    const { page } = suite.session;
-    await openTab(page, 'home');
-    await byId(page, 'home.cast.button').click();
-    await byIdPrefix(page, 'casting.row.').first().waitFor();
-    const fetched = [];
-    page.on('request', (request) => {
-      if (/\.(m3u8|ts)(\?|$)/.test(new URL(request.url()).pathname)) fetched.push(request.url());
-    });
-    await byId(page, `casting.row.${CAST_STATION}.play`).click();
-    await expectToast(page, 'No cast devices found');
-    await tapBack(page);
-    await byId(page, 'home.screen').waitFor();
-    const settled = fetched.length;
-    await page.waitForTimeout(10_000);
-    assert.deepEqual(fetched.slice(settled), [], 'fetched after the cast was refused');
     assertNoPageErrors(suite.session.errors);
   });
 });
