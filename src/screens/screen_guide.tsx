@@ -33,7 +33,7 @@ export function ScreenGuide() {
       <DayPicker state={state} />
       {state.isLoadingStations ? (
         <View style={styles.centred}>
-          <WidgetProgressSpinner color={AppColors.brandBlue} testID="guide.loader" />
+          <WidgetProgressSpinner testID="guide.loader" />
         </View>
       ) : (
         <GuideGrid state={state} />

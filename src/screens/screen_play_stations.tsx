@@ -83,7 +83,7 @@ function CheckingPage() {
 }
 
 function PlayerSpinner() {
-  return <WidgetProgressSpinner color={AppColors.brandBlue} testID="station_player.spinner" />;
+  return <WidgetProgressSpinner testID="station_player.spinner" />;
 }
 
 function AccessDeniedPage({ state }: { state: PlayStationsState }) {

@@ -35,7 +35,7 @@ export const WidgetPagingFooter = memo(function WidgetPagingFooter({
         testID={`${testID}.loading`}
         accessibilityLabel="Loading more videos"
       >
-        <WidgetProgressSpinner color={AppColors.brandBlue} />
+        <WidgetProgressSpinner />
       </View>
     );
   }
