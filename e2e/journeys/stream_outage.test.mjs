@@ -106,7 +106,8 @@ describe('a live stream through a server outage', () => {
     const held = await position(viewers[0].page);
     await viewers[0].page.waitForTimeout(Math.max(0, stopped + OUTAGE_MS - Date.now()));
     const still = await position(viewers[0].page);
-    assert.ok(Math.abs(still.time - held.time) < 1, `frozen: ${held.time} -> ${still.time}`);
+    // A reopened element may go back to 0; it must not run on.
+    assert.ok(still.time - held.time < 1, `frozen: ${held.time} -> ${still.time}`);
     assert.equal(await byId(viewers[0].page, 'player.error').count(), 0, 'still trying');
 
     await start();
