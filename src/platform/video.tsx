@@ -11,6 +11,7 @@ import type { PlaybackOptions } from './now_playing';
 import { pictureInPictureHost, pictureInPictureView } from './pip_host';
 import { NativeLiveTracks } from './video_live';
 import { ProgressReports, type ProgressListener } from './video_progress';
+import { StallWatch } from './video_stall';
 import type {
   LiveClock,
   MediaTracks,
@@ -18,7 +19,6 @@ import type {
   VideoSource,
   VideoSurfaceProps,
 } from './video_types';
-import { StallWatch } from './video_stall';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';

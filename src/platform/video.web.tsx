@@ -5,6 +5,7 @@ import { claimMediaSession, onPageHidden, releaseMediaSession } from './media_se
 import type { PlaybackOptions } from './now_playing';
 import { HLS_CONFIG, HlsLiveTracks } from './video_hls.web';
 import { ProgressReports, type ProgressListener } from './video_progress';
+import { StallWatch } from './video_stall';
 import type {
   LiveClock,
   MediaTracks,
@@ -12,7 +13,6 @@ import type {
   VideoSource,
   VideoSurfaceProps,
 } from './video_types';
-import { StallWatch } from './video_stall';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
