@@ -43,13 +43,21 @@ describe('the player tells the truth', () => {
     const { page } = suite.session;
     await openTab(page, 'stations');
     await page.getByRole('tab', { name: 'All Channels' }).click();
+    // The picture is fed through the stream library, so what plays is read from what it asked.
+    const playlists = [];
+    const listen = (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.m3u8')) playlists.push(path);
+    };
+    page.on('request', listen);
     await byId(page, `stations.all.row.${ONE_QUALITY_STATION}`).click();
     await byId(page, 'station_player.page').waitFor();
     await waitForPlayback(page, 0.5);
-    const playing = await page.evaluate(() =>
-      [...document.querySelectorAll('video')].map((video) => video.currentSrc).join(' '),
+    page.off('request', listen);
+    assert.ok(
+      playlists.some((path) => /\/high\.m3u8$/.test(path)),
+      `playlists asked: ${playlists.join(' ')}`,
     );
-    assert.match(playing, /\/high\.m3u8/);
 
     await byId(page, 'player.options.button').click();
     await byId(page, 'player.options.stream_quality').click();
