@@ -107,6 +107,7 @@ describe('comments, everyday care', () => {
     const key = await keyOf(page, value);
     await byId(page, `comments.row.${key}.delete`).click();
     await byId(page, 'comments.delete.dialog').waitFor();
+    await page.waitForTimeout(500); // let the dialog finish fading in
     await screenshot(page, 'comment-delete-asks');
     await byId(page, 'comments.delete.dialog.no').click();
     await page.waitForTimeout(500);
