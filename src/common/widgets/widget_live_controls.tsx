@@ -66,7 +66,8 @@ export function WidgetLiveControls({ live }: { live: LiveControlsState }) {
         </View>
       </View>
       <View style={fixed.row}>
-        {button('Back 30 seconds', 'live.back', () => live.skip(-1), '-30s')}
+        {/* The drawn text stays a word of the spoken name ("30"), for voice control. */}
+        {button('Back 30 seconds', 'live.back', () => live.skip(-1), '-30')}
         <Pressable
           onPress={() => live.togglePause()}
           accessibilityRole="button"
@@ -81,7 +82,7 @@ export function WidgetLiveControls({ live }: { live: LiveControlsState }) {
             color={styles.buttonText.color}
           />
         </Pressable>
-        {button('Forward 30 seconds', 'live.forward', () => live.skip(1), '+30s')}
+        {button('Forward 30 seconds', 'live.forward', () => live.skip(1), '+30')}
         <Text style={styles.time} testID="live.time">
           {clockText(clock.positionMs)}
         </Text>
