@@ -85,6 +85,12 @@ describe('the keyboard alone', () => {
       // The recent list may be in front: its own tab bar reaches "All Channels" first.
       await page.getByRole('tab', { name: 'All Channels' }).focus();
       await page.keyboard.press('Enter');
+      // Tab once the page has slid in: on its way its rows are still out of sight.
+      await page.waitForFunction(() => {
+        const row = document.querySelector('[data-testid="stations.all.row.1"]');
+        const box = row?.getBoundingClientRect();
+        return box !== undefined && box.left >= 0 && box.right <= innerWidth;
+      });
       await press(page, 'stations.all.row.1', { max: 60 });
     });
     await byId(page, 'station_player.page').waitFor();
