@@ -60,6 +60,8 @@ describe('a station that requires login', () => {
     const before = (await mails()).filter((mail) => mail.to === user.email).length;
     assert.ok(before >= 1, 'the first opening sent a mail');
     const resend = byId(page, 'station_player.denied.resend');
+    // The page was opened by a tap: taps in the half second after such a move are swallowed.
+    await page.waitForTimeout(800);
     for (let tap = 0; tap < 4; tap += 1) await resend.click({ delay: 0, force: true });
     await expectToast(page, 'Activation email successfully resent');
     await page.waitForTimeout(800);
