@@ -20,6 +20,10 @@ export const WEEKDAYS = [
   'sunday',
 ] as const;
 
+/** The small hours: one title through the night, so the schedule covers the whole day. */
+const NIGHT_SLOTS = ['00:00', '02:00', '04:00'];
+const NIGHT_TITLE = 'Through the Night';
+
 const SLOTS = [
   '06:00',
   '08:00',
@@ -93,6 +97,10 @@ function insertStations(db: Db): void {
       chatRoomOf(s),
     );
     WEEKDAYS.forEach((day, dayIndex) => {
+      NIGHT_SLOTS.forEach((start, slot) => {
+        const end = NIGHT_SLOTS[slot + 1] ?? SLOTS[0];
+        programme.run(s.id, day, slot, NIGHT_TITLE, start, end);
+      });
       SLOTS.forEach((start, slot) => {
         // The day runs through the station's line-up in order; weekends shuffle a few slots.
         const count = s.programmes.length;
@@ -100,7 +108,7 @@ function insertStations(db: Db): void {
         const weekendShift = dayIndex >= 5 && slot % 3 === 1 ? 1 : 0;
         const title = s.programmes[(base + weekendShift) % count];
         const end = SLOTS[slot + 1] ?? '00:00';
-        programme.run(s.id, day, slot, title, start, end);
+        programme.run(s.id, day, NIGHT_SLOTS.length + slot, title, start, end);
       });
     });
   });

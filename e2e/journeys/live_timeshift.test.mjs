@@ -16,17 +16,28 @@ import {
   waitForPlayback,
 } from '../support.mjs';
 
-/** The wall-clock time the controls show for the picture, in ms of the page's clock. */
-async function shownPosition(page) {
-  const text = await byId(page, 'live.time').innerText();
-  const [hours, minutes, seconds] = text.split(':').map(Number);
+/**
+ * The page-clock time of a wall-clock reading, on whichever day puts it nearest the clock, so
+ * a picture at 23:59:50 seen at 00:00:05 reads as 15 s behind, not a day ahead.
+ */
+function nearestClockTime(page, [hours, minutes, seconds = 0]) {
   return page.evaluate(
     ([h, m, s]) => {
-      const today = new Date();
-      return new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m, s).getTime();
+      const now = Date.now();
+      const today = new Date(now);
+      const candidates = [-1, 0, 1].map((shift) =>
+        new Date(today.getFullYear(), today.getMonth(), today.getDate() + shift, h, m, s).getTime(),
+      );
+      return candidates.reduce((best, t) => (Math.abs(t - now) < Math.abs(best - now) ? t : best));
     },
     [hours, minutes, seconds],
   );
+}
+
+/** The wall-clock time the controls show for the picture, in ms of the page's clock. */
+async function shownPosition(page) {
+  const text = await byId(page, 'live.time').innerText();
+  return nearestClockTime(page, text.split(':').map(Number));
 }
 
 /** How far the picture is behind the page's clock, in seconds. */
@@ -81,24 +92,18 @@ describe('a live station rewound', () => {
     assertNoPageErrors(errors);
   });
 
-  it('Start Over plays the programme on air from its start', async (t) => {
+  it('Start Over plays the programme on air from its start', async () => {
     const { page, errors } = suite.session;
+    // The seeded day has no gap longer than the window, so the programme on air began inside it.
     const startOver = byId(page, 'live.start_over');
-    if ((await startOver.count()) === 0) {
-      t.skip('no programme on air began inside the window (the seeded day runs 06:00-24:00)');
-      return;
-    }
+    await startOver.waitFor();
     const now = await byId(page, 'player.schedule.now').innerText();
     const [, start] = /Now (\d{2}:\d{2})/.exec(now) ?? [];
     await startOver.click();
     await byId(page, 'live.go_live').waitFor();
     await page.waitForTimeout(1_000);
     const position = await shownPosition(page);
-    const expected = await page.evaluate((clock) => {
-      const [h, m] = clock.split(':').map(Number);
-      const today = new Date();
-      return new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m).getTime();
-    }, start);
+    const expected = await nearestClockTime(page, start.split(':').map(Number));
     // Within a segment (2 s) of the schedule's start, plus the second it has played since.
     const off = (position - expected) / 1000;
     assert.ok(off >= 0 && off <= 4, `Start Over landed ${off} s after ${start}`);
