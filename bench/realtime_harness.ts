@@ -1,9 +1,11 @@
 // What the realtime benchmarks share: a dev server started on rooms written into its SQLite
-// file beforehand, a raw WebSocket client speaking the SDK's messages, and percentiles.
+// file beforehand, a raw WebSocket client speaking the SDK's messages, percentiles, the
+// others' waits and the server's own load over a phase, and attackers in a child process.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
@@ -130,4 +132,87 @@ export function inChild(args: string[]): { ready: Promise<void>; done: Promise<s
     });
   });
   return { ready, done };
+}
+
+/** A comment written into `room` under the push key of `serial`; resolves with its status. */
+export const writeComment = (client: Client, room: string, serial: number, prefix: string) =>
+  client.request('m', { p: `/${room}`, d: { [`/${pushKey(serial, prefix)}`]: comment(serial) } });
+
+/** How many characters a room takes as JSON, as the server holds it. */
+export const roomChars = (server: DevServer, room: string) =>
+  JSON.stringify(server.realtime.store.get([room])).length;
+
+/**
+ * The load of this process (the server's, which runs here) from now on: how long its loop was
+ * held up, which the others' waits also count beside the time the machine's other work took
+ * from it, and its peak memory, sampled every 50 ms.
+ */
+export function watchServerLoad() {
+  const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+  loopDelay.enable();
+  let rss = 0;
+  let heap = 0;
+  const sampler = setInterval(() => {
+    const usage = process.memoryUsage();
+    rss = Math.max(rss, usage.rss);
+    heap = Math.max(heap, usage.heapUsed);
+  }, 50);
+  return {
+    /** A new phase for the loop delay. */
+    resetLoop: () => loopDelay.reset(),
+    /** A new phase for the peaks. */
+    resetPeaks: () => {
+      rss = 0;
+      heap = 0;
+    },
+    loopP99Ms: () => loopDelay.percentile(99) / 1e6,
+    peakRss: () => rss,
+    peakHeap: () => heap,
+    stop: () => {
+      clearInterval(sampler);
+      loopDelay.disable();
+    },
+  };
+}
+
+/**
+ * The others' waits over a phase of `phaseMs`: every 20 ms each probe is started and timed,
+ * and `each` runs beside them with the step's serial. Gives each probe's p99 wait in ms.
+ */
+export async function othersWaits<Probe extends string>(
+  phaseMs: number,
+  probes: Record<Probe, () => Promise<unknown>>,
+  each: (serial: number) => void = () => undefined,
+): Promise<Record<Probe, number>> {
+  const names = Object.keys(probes) as Probe[];
+  const waits = new Map<Probe, Promise<number>[]>(names.map((name) => [name, []]));
+  const end = Date.now() + phaseMs;
+  for (let serial = 0; Date.now() < end; serial += 1) {
+    const start = process.hrtime.bigint();
+    for (const name of names) waits.get(name)?.push(probes[name]().then(() => ms(start)));
+    each(serial);
+    await settle(20);
+  }
+  const result = {} as Record<Probe, number>;
+  for (const name of names) result[name] = p99(await Promise.all(waits.get(name) ?? []));
+  return result;
+}
+
+/**
+ * Runs the benchmark's `main`, or in the child process `inChild` started (its first argument
+ * "attack"), `attack` with the arguments after it, printing what it gives as its last line.
+ * A failure ends the process with an error.
+ */
+export function runBench(
+  main: () => Promise<void>,
+  attack: (args: string[]) => Promise<string>,
+): void {
+  const run =
+    process.argv[2] === 'attack'
+      ? attack(process.argv.slice(3)).then((note) => console.log(note))
+      : main();
+  run.catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -4,17 +4,17 @@
 // long polling at another address reads a small node every 20 ms and measures its waits.
 // The attackers run in a child process, so that the waits and memory are the server's own.
 import { request as httpRequest } from 'node:http';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import {
-  comment,
   inChild,
-  ms,
   openClient,
-  p99,
-  pushKey,
+  othersWaits,
+  roomChars,
+  runBench,
   seededServer,
   settle,
+  watchServerLoad,
+  writeComment,
 } from './realtime_harness';
 
 const SMALL_ROOM = 'bench_memory_small';
@@ -134,52 +134,34 @@ async function main(): Promise<void> {
     { room: SMALL_ROOM, count: 900, prefix: '-small' },
     { room: BIG_ROOM, count: 22_500, length: 180, prefix: '-big' },
   ]);
-  const sizeOf = (room: string) => JSON.stringify(server.realtime.store.get([room])).length;
   console.log(
-    `rooms: ${(sizeOf(SMALL_ROOM) / 1e3).toFixed(0)} KB read, ${(sizeOf(BIG_ROOM) / 1e6).toFixed(1)} MB listened to`,
+    `rooms: ${(roomChars(server, SMALL_ROOM) / 1e3).toFixed(0)} KB read, ${(roomChars(server, BIG_ROOM) / 1e6).toFixed(1)} MB listened to`,
   );
-  let peakRss = 0;
-  let peakHeap = 0;
-  const sample = () => {
-    const usage = process.memoryUsage();
-    peakRss = Math.max(peakRss, usage.rss);
-    peakHeap = Math.max(peakHeap, usage.heapUsed);
-  };
-  const sampler = setInterval(sample, 50);
+  const load = watchServerLoad();
   const writer = await openClient(port);
   const reader = await browser(port);
 
-  // How long the server's own loop was held up, beside the browser's waits (which also count
-  // the time the machine's other work took from this process).
-  const loopDelay = monitorEventLoopDelay({ resolution: 1 });
-  loopDelay.enable();
   const phase = async (label: string, attack: () => Promise<string>) => {
-    peakRss = 0;
-    peakHeap = 0;
-    loopDelay.reset();
-    const waits: Promise<number>[] = [];
-    const http: Promise<number>[] = [];
+    load.resetPeaks();
+    load.resetLoop();
     const attacked = attack();
-    const end = Date.now() + PHASE_MS;
-    for (let serial = 0; Date.now() < end; serial += 1) {
-      const begun = process.hrtime.bigint();
-      waits.push(reader.read(`/${SMALL_ROOM}_video_view`).then(() => ms(begun)));
-      http.push(get(port, '/api/app/version').then(() => ms(begun)));
-      if (serial % 5 === 0) {
-        void writer.request('m', {
-          p: `/${BIG_ROOM}`,
-          d: { [`/${pushKey(serial, `-w${label.length}`)}`]: comment(serial) },
-        });
-      }
-      await settle(20);
-    }
+    const waits = await othersWaits(
+      PHASE_MS,
+      {
+        read: () => reader.read(`/${SMALL_ROOM}_video_view`),
+        http: () => get(port, '/api/app/version'),
+      },
+      (serial) => {
+        if (serial % 5 === 0) void writeComment(writer, BIG_ROOM, serial, `-w${label.length}`);
+      },
+    );
     const note = await attacked;
     const newcomer = await start(port);
     console.log(
-      `${label}: browser's p99 read wait ${p99(await Promise.all(waits)).toFixed(1)} ms,` +
-        ` HTTP ${p99(await Promise.all(http)).toFixed(1)} ms; server loop delay p99` +
-        ` ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms; peak RSS ${(peakRss / 1e6).toFixed(0)} MB,` +
-        ` heap ${(peakHeap / 1e6).toFixed(0)} MB; browser ${reader.dropped() ? 'dropped' : 'served'},` +
+      `${label}: browser's p99 read wait ${waits.read.toFixed(1)} ms,` +
+        ` HTTP ${waits.http.toFixed(1)} ms; server loop delay p99` +
+        ` ${load.loopP99Ms().toFixed(1)} ms; peak RSS ${(load.peakRss() / 1e6).toFixed(0)} MB,` +
+        ` heap ${(load.peakHeap() / 1e6).toFixed(0)} MB; browser ${reader.dropped() ? 'dropped' : 'served'},` +
         ` newcomer ${newcomer.status}${note}`,
     );
   };
@@ -191,16 +173,9 @@ async function main(): Promise<void> {
     return child.done;
   });
 
-  clearInterval(sampler);
+  load.stop();
   writer.ws.close();
   await cleanup();
 }
 
-const run =
-  process.argv[2] === 'attack'
-    ? attack(Number(process.argv[3])).then((summary) => console.log(summary))
-    : main();
-run.catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main, ([port]) => attack(Number(port)));

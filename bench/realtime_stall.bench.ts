@@ -3,17 +3,16 @@
 // between comments, then four connections read the whole room as fast as they are allowed.
 // A reader of a small node and HTTP requests, every 20 ms, measure the others' waits; the
 // attackers run in a child process, so that their own work is not counted in the server's.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
-
 import {
-  comment,
   inChild,
-  ms,
   openClient,
-  p99,
-  pushKey,
+  othersWaits,
+  roomChars,
+  runBench,
   seededServer,
   settle,
+  watchServerLoad,
+  writeComment,
   type Client,
 } from './realtime_harness';
 
@@ -25,33 +24,16 @@ const ATTACKER_ADDRESS = '127.0.0.2';
 /** What one connection may ask a second. */
 const ATTACK_PER_SECOND = 100;
 
-// How long the server's own loop was held up, beside the waits (which also count the time the
-// machine's other work took from this process).
-const loopDelay = monitorEventLoopDelay({ resolution: 1 });
-loopDelay.enable();
+type ServerLoad = ReturnType<typeof watchServerLoad>;
 
 /** The others' waits over one phase: a small read and an HTTP request every 20 ms. */
-async function othersWaits(port: number, reader: Client) {
-  loopDelay.reset();
-  const reads: Promise<number>[] = [];
-  const http: Promise<number>[] = [];
-  const end = Date.now() + PHASE_MS;
-  while (Date.now() < end) {
-    const start = process.hrtime.bigint();
-    reads.push(reader.request('g', { p: `/${ROOM}_video_view`, q: {} }).then(() => ms(start)));
-    http.push(
-      fetch(`http://127.0.0.1:${port}/api/app/version`).then(async (reply) => {
-        await reply.text();
-        return ms(start);
-      }),
-    );
-    await settle(20);
-  }
-  return {
-    read: p99(await Promise.all(reads)),
-    http: p99(await Promise.all(http)),
-    loop: loopDelay.percentile(99) / 1e6,
-  };
+async function phaseWaits(port: number, reader: Client, load: ServerLoad) {
+  load.resetLoop();
+  const waits = await othersWaits(PHASE_MS, {
+    read: () => reader.request('g', { p: `/${ROOM}_video_view`, q: {} }),
+    http: () => fetch(`http://127.0.0.1:${port}/api/app/version`).then((reply) => reply.text()),
+  });
+  return { ...waits, loop: load.loopP99Ms() };
 }
 
 /** Sends `send(serial)` at the allowed rate until the phase ends; gives the replies' statuses. */
@@ -82,7 +64,7 @@ async function oneClient(port: number, send: (client: Client, serial: number) =>
 }
 
 const newComment = (client: Client, serial: number, prefix: string) =>
-  client.request('m', { p: `/${ROOM}`, d: { [`/${pushKey(serial, prefix)}`]: comment(serial) } });
+  writeComment(client, ROOM, serial, prefix);
 const stale = (client: Client) => client.request('p', { p: `/${ROOM}`, d: { x: 1 }, h: 'stale' });
 
 // Stale transactions on the room (the client's hash never matches); comments alone; the two in
@@ -118,13 +100,12 @@ const attacks: Record<string, (port: number) => Promise<string>> = {
 
 async function main(): Promise<void> {
   const { server, port, cleanup } = await seededServer([{ room: ROOM, count: ROOM_SIZE }]);
-  const roomChars = JSON.stringify(server.realtime.store.get([ROOM])).length;
-  let peak = 0;
-  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 50);
+  const chars = roomChars(server, ROOM);
+  const load = watchServerLoad();
   const reader = await openClient(port);
-  await othersWaits(port, reader); // warm-up
+  await phaseWaits(port, reader, load); // warm-up
 
-  const idle = await othersWaits(port, reader);
+  const idle = await phaseWaits(port, reader, load);
   type Waits = typeof idle;
   const report = (label: string, waits: Waits, note: string) =>
     console.log(
@@ -132,29 +113,22 @@ async function main(): Promise<void> {
         ` HTTP ${waits.http.toFixed(1)} ms (${(waits.http / idle.http).toFixed(1)}x idle);` +
         ` server loop delay p99 ${waits.loop.toFixed(1)} ms${note}`,
     );
-  console.log(`room of ${ROOM_SIZE} comments, ${(roomChars / 1e6).toFixed(1)} MB as JSON`);
+  console.log(`room of ${ROOM_SIZE} comments, ${(chars / 1e6).toFixed(1)} MB as JSON`);
   report('idle', idle, '');
 
   // Each attack runs in a child process while the others' waits are measured here.
   for (const label of Object.keys(attacks)) {
     const child = inChild(['attack', label, String(port)]);
     await child.ready;
-    const [note, waits] = await Promise.all([child.done, othersWaits(port, reader)]);
+    const [note, waits] = await Promise.all([child.done, phaseWaits(port, reader, load)]);
     report(label, waits, `; ${note}`);
   }
-  report('idle again', await othersWaits(port, reader), '');
-  console.log(`server process peak RSS: ${(peak / 1e6).toFixed(0)} MB`);
+  report('idle again', await phaseWaits(port, reader, load), '');
+  console.log(`server process peak RSS: ${(load.peakRss() / 1e6).toFixed(0)} MB`);
 
-  clearInterval(sampler);
+  load.stop();
   reader.ws.close();
   await cleanup();
 }
 
-const run =
-  process.argv[2] === 'attack'
-    ? attacks[process.argv[3]](Number(process.argv[4])).then((note) => console.log(note))
-    : main();
-run.catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main, ([label, port]) => attacks[label](Number(port)));

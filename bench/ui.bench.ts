@@ -7,8 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, push, ref, update } from 'firebase/database';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { fillCaches, firstOfAllStations, tapBack } from './first_visits';
 import {
   control as controlServer,
   fmt,
@@ -125,17 +126,10 @@ async function tabFigures(browser: Browser, rate: number, stations: string | nul
     ['home', 'home.section.0'],
   ];
   // First visits fill the caches; then every reply is held back, so only the cache can draw.
-  await (await firstOfAllStations(page)).click();
-  await visible(page, 'station_player.page').waitFor();
-  await page
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-  for (const [tab, content] of tabs) {
-    await visible(page, `dashboard.tab.${tab}`).click();
-    await page.locator(`[data-testid^="${content}"]`).filter({ visible: true }).first().waitFor();
-  }
+  await fillCaches(
+    page,
+    tabs.map(([tab, content]) => [tab, `[data-testid^="${content}"]`] as const),
+  );
   for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
   if (stations !== null) await stationsFault(stations, SLOW_MS);
   await throttle(page, rate);
@@ -280,13 +274,6 @@ async function stationList(count: number, wide = false): Promise<string> {
     text = write();
   }
   return text;
-}
-
-/** Opens the Stations tab on "All Channels"; gives its first row. */
-async function firstOfAllStations(page: Page): Promise<Locator> {
-  await visible(page, 'dashboard.tab.stations').click();
-  await page.getByRole('tab', { name: 'All Channels' }).click();
-  return page.locator('[data-testid^="stations.all.row."]').filter({ visible: true }).first();
 }
 
 /** Every station's schedule: a programme each half hour, so each row shows one on air. */
@@ -627,17 +614,7 @@ async function firstTapFigures(
     ['profile', '[data-testid="profile.name"]'],
   ];
   // A first visit of each fills the caches, as a returning user's app has them.
-  await (await firstOfAllStations(page)).click();
-  await visible(page, 'station_player.page').waitFor();
-  await page
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-  for (const [tab, content] of tabs) {
-    await visible(page, `dashboard.tab.${tab}`).click();
-    await page.locator(content).filter({ visible: true }).first().waitFor();
-  }
+  await fillCaches(page, tabs);
   await visible(page, 'dashboard.tab.home').click();
   for (const path of API_PATHS) await control('POST', '/dev/faults', { path, delayMs: SLOW_MS });
   if (stations !== null) await stationsFault(stations, SLOW_MS);
@@ -675,11 +652,7 @@ async function firstTapFigures(
 const noWait = async () => {};
 
 async function backToStations(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await tapBack(page);
   await visible(page, 'stations.screen').waitFor();
 }
 
@@ -863,11 +836,7 @@ async function roomFootprint(
   const reads = await sizeReads(page);
   const seconds = (Date.now() - started) / 1000;
   await throttle(page, 1);
-  await page
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await tapBack(page);
   return {
     count: keys.length,
     rows,
