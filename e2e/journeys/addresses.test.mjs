@@ -2,17 +2,19 @@
 // in another tab, a signed-out visitor signs in first and then gets the page, the browser's
 // back and forward walk the screens, and an address that names nothing says so.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   baseUrl,
   byId,
   byIdPrefix,
+  clearFaults,
   openPage,
   openTab,
   reopenPage,
   screenshot,
+  setFault,
   signedInSuite,
   systemBack,
   waitForPlayback,
@@ -33,6 +35,7 @@ async function signInThere(page, user) {
 
 describe('addresses', () => {
   const suite = signedInSuite({ label: 'linker' });
+  after(clearFaults);
   let stationPath;
   let videoPath;
 
@@ -127,6 +130,28 @@ describe('addresses', () => {
     assert.match(await robots.text(), /^User-agent: \*$/m);
     const page = await (await fetch(`${baseUrl}/`)).text();
     assert.match(page, /<meta name="description" content="[^"]{40,}">/);
+  });
+
+  // Documentaries' last video is on its eighth page, which nothing in this tab has read.
+  it('opens the address of a video only on a later page of its category', async () => {
+    const { page, errors } = await reopenPage(suite.session.context);
+    const path = '/video/v1274';
+    await setFault({ path: '/api/category/video', method: 'POST', status: 500 });
+    await page.goto(`${baseUrl}${path}`);
+    // Asking failed: the page offers to try again, and does not call the video gone.
+    await byId(page, 'record_route.unreachable').waitFor({ timeout: 15_000 });
+    assert.equal(await byId(page, 'not_found.screen').count(), 0);
+    await clearFaults();
+    // Each page a little late, so the loader is seen while the pages are read.
+    await setFault({ path: '/api/category/video', method: 'POST', delayMs: 250 });
+    await byId(page, 'record_route.retry').click();
+    await byId(page, 'record_route.loading').waitFor();
+    await byId(page, 'video_player.page').waitFor({ timeout: 30_000 });
+    await clearFaults();
+    assert.equal(pathOf(page), path);
+    await screenshot(page, 'address-later-page-video');
+    assertNoPageErrors(errors);
+    await page.close();
   });
 
   it('shows the not-found page for an id that does not exist, and leads home from it', async () => {

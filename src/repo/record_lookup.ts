@@ -4,8 +4,9 @@ import type { DataVideo, Video } from '@/models/data_home_video_resonse';
 import { devLog } from '@/platform/log';
 import { PlayType } from '@/utils/app_enums';
 
-import type { CachedResource } from './cached_resource';
+import { CatalogueUnreachable, type CachedResource } from './cached_resource';
 import { CatalogueResources } from './catalogue_resources';
+import { categoryPages, readLaterPages, type ReadingBounds } from './video_pages';
 
 /*
  * The records that a screen opened by its address needs: from the tabs' caches first, then
@@ -14,25 +15,6 @@ import { CatalogueResources } from './catalogue_resources';
  */
 
 export type FoundVideo = { playType: PlayType; video: Video | DatumCategoryVideos };
-
-/**
- * Tries each source in turn; the first record found wins. When none has it, a source that
- * failed makes the answer unknown (its error is thrown) rather than "no longer there".
- */
-async function firstFound<T>(sources: readonly (() => Promise<T | null>)[]): Promise<T | null> {
-  let failure: unknown = null;
-  for (const source of sources) {
-    try {
-      const found = await source();
-      if (found !== null) return found;
-    } catch (error) {
-      devLog(`Record source failed: ${String(error)}`);
-      failure = failure ?? error;
-    }
-  }
-  if (failure !== null) throw failure;
-  return null;
-}
 
 export async function findStation(id: string): Promise<DataChannels | null> {
   const byId = (stations: readonly DataChannels[] | undefined) =>
@@ -60,34 +42,115 @@ export async function findSection(id: string): Promise<DataVideo | null> {
   return byId((await sections.readCache())?.data) ?? byId((await sections.ask())?.data);
 }
 
+/** How far an address looks through the categories' later pages before it asks to go on. */
+export const VIDEO_LOOKUP_BOUNDS: ReadingBounds = { pages: 60, ms: 15_000 };
+
+/** The catalogue was not read through within the bounds: the video may be further on. */
+export class LookupUnfinished extends Error {
+  constructor() {
+    super('Video lookup stopped before the end of the catalogue');
+  }
+}
+
+/** What the categories' first pages (and the later pages held) told of a video. */
+type CategoryReading = {
+  video: DatumCategoryVideos | null;
+  /** The categories read, whose later pages may still hold it. */
+  read: string[];
+  /** A category that could not be asked: the answer is not known. */
+  failure: unknown;
+};
+
 /** The video in the categories' first pages, each read from the cache or asked for. */
 async function catchupVideo(
   id: string,
   read: <T>(resource: CachedResource<T>) => Promise<T | null>,
-): Promise<DatumCategoryVideos | null> {
+): Promise<CategoryReading> {
   const categories = await read(CatalogueResources.categories());
+  const reading: CategoryReading = { video: null, read: [], failure: null };
   for (const category of categories?.data ?? []) {
-    const videos = await read(CatalogueResources.categoryVideos(category.unique_id));
-    const video = videos?.data.find((candidate) => candidate.video_id === id);
-    if (video) return video;
+    const videos = await read(CatalogueResources.categoryVideos(category.unique_id)).catch(
+      (error: unknown) => {
+        reading.failure ??= error;
+        return null;
+      },
+    );
+    if (videos === null) continue;
+    // The pages read earlier in this run count too.
+    const held = categoryPages(category.unique_id).videos(videos.data);
+    const video = held.find((candidate) => candidate.video_id === id);
+    if (video) return { ...reading, video };
+    reading.read.push(category.unique_id);
   }
+  return reading;
+}
+
+/**
+ * The video on the categories' later pages, read a page of each in turn: null only once every
+ * category has been read to its end.
+ */
+async function laterPageVideo(
+  id: string,
+  categoryIds: readonly string[],
+  bounds: ReadingBounds,
+): Promise<DatumCategoryVideos | null> {
+  const hit: { video: DatumCategoryVideos | null } = { video: null };
+  const end = await readLaterPages(
+    categoryIds,
+    bounds,
+    () => true,
+    (_, videos) => {
+      hit.video = videos.find((video) => video.video_id === id) ?? null;
+      return hit.video !== null;
+    },
+  );
+  if (hit.video !== null) return hit.video;
+  if (end.failed) throw new CatalogueUnreachable('Category videos', 'a later page failed');
+  if (end.more) throw new LookupUnfinished();
   return null;
 }
 
 const fromCache = <T>(resource: CachedResource<T>) => resource.readCache();
 const fromCatalogue = <T>(resource: CachedResource<T>) => resource.ask();
 
-export async function findVideo(id: string): Promise<FoundVideo | null> {
+/**
+ * A video by its id: from what is held first, then from the catalogue's home sections and
+ * categories, then through the categories' later pages. null only when the catalogue was read
+ * through without it; a source that could not be asked throws, and so does a reading stopped
+ * at its bounds (`LookupUnfinished`).
+ */
+export async function findVideo(
+  id: string,
+  bounds: ReadingBounds = VIDEO_LOOKUP_BOUNDS,
+): Promise<FoundVideo | null> {
   const home = (video: Video | null) => (video ? { playType: PlayType.HOME_VIDEO, video } : null);
   const catchup = (video: DatumCategoryVideos | null) =>
     video ? { playType: PlayType.CATCHUP_VIDEO, video } : null;
   const sections = CatalogueResources.homeVideos();
-  return (
+  const held =
     home(sectionVideo((await sections.readCache())?.data, id)) ??
-    catchup(await catchupVideo(id, fromCache)) ??
-    firstFound([
-      async () => home(sectionVideo((await sections.ask())?.data, id)),
-      async () => catchup(await catchupVideo(id, fromCatalogue)),
-    ])
+    catchup((await catchupVideo(id, fromCache)).video);
+  if (held) return held;
+  // A source that could not be asked makes "no longer there" unknown.
+  const failures: unknown[] = [];
+  const attempt = async <T>(source: () => Promise<T | null>): Promise<T | null> => {
+    try {
+      return await source();
+    } catch (error) {
+      devLog(`Record source failed: ${String(error)}`);
+      failures.push(error);
+      return null;
+    }
+  };
+  const inSections = await attempt(async () =>
+    home(sectionVideo((await sections.ask())?.data, id)),
   );
+  if (inSections) return inSections;
+  const reading = await attempt(() => catchupVideo(id, fromCatalogue));
+  if (reading?.video) return catchup(reading.video);
+  if (reading?.failure) failures.push(reading.failure);
+  const later = reading ? await attempt(() => laterPageVideo(id, reading.read, bounds)) : null;
+  if (later) return catchup(later);
+  if (failures.length > 0) throw failures[0];
+  return null;
 }

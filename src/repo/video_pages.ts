@@ -1,5 +1,6 @@
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { Video } from '@/models/data_home_video_resonse';
+import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 
 import { LocalStorage } from './local_storage';
@@ -24,6 +25,7 @@ export class VideoPages<T extends Paged> {
   private session: string | null = null;
   private first: readonly T[] | null = null;
   private combined: readonly T[] = [];
+  private pending: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -69,9 +71,16 @@ export class VideoPages<T extends Paged> {
     return this.later;
   }
 
-  /** Asks for the next page unless one is on its way or the list has ended. */
-  async loadMore(): Promise<void> {
-    if (this.state === 'loading' || this.state === 'done') return;
+  /** Asks for the next page unless the list has ended; a page on its way is waited for. */
+  loadMore(): Promise<void> {
+    if (this.state === 'done') return Promise.resolve();
+    this.pending ??= this.readNext().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async readNext(): Promise<void> {
     this.set('loading');
     const session = await LocalStorage.getToken().catch(() => null);
     if (session !== this.session) this.startOver(session);
@@ -147,6 +156,53 @@ export function sectionPages(sectionId: string): VideoPages<Video> {
     sections.set(sectionId, pages);
   }
   return pages;
+}
+
+/** How far one reading through later pages may go: pages asked for, and time. */
+export type ReadingBounds = { readonly pages: number; readonly ms: number };
+
+/** Where a reading through later pages stopped. */
+export type ReadingEnd = {
+  /** Some category may still hold pages not read. */
+  readonly more: boolean;
+  /** A page could not be had, so what it holds is not known. */
+  readonly failed: boolean;
+};
+
+/**
+ * Reads the later pages of these categories, a page of each in turn, while `live` holds and
+ * within the bounds. `onPage` gets what each page brought and says whether that was enough. A
+ * category whose page failed is left for the rest of this reading. The pages are kept, so the
+ * next reading (and Catch-up) goes on from where this one stopped.
+ */
+export async function readLaterPages(
+  categoryIds: readonly string[],
+  bounds: ReadingBounds,
+  live: () => boolean,
+  onPage: (categoryId: string, videos: readonly DatumCategoryVideos[]) => boolean,
+): Promise<ReadingEnd> {
+  const started = now();
+  let asked = 0;
+  let failed = false;
+  const end = (): ReadingEnd => ({
+    more: categoryIds.some((id) => categoryPages(id).more),
+    failed,
+  });
+  let open = categoryIds.filter((id) => categoryPages(id).more);
+  while (open.length > 0) {
+    for (const id of open) {
+      if (!live() || asked >= bounds.pages || now() - started >= bounds.ms) return end();
+      const pages = categoryPages(id);
+      const before = pages.laterVideos.length;
+      asked += 1;
+      await pages.loadMore();
+      if (pages.phase === 'failed') failed = true;
+      const fresh = pages.laterVideos.slice(before);
+      if (fresh.length > 0 && onPage(id, fresh)) return end();
+    }
+    open = open.filter((id) => categoryPages(id).more && categoryPages(id).phase !== 'failed');
+  }
+  return end();
 }
 
 export function forgetVideoPagesForTests(): void {

@@ -2,10 +2,9 @@ import type { DataCategory } from '@/models/data_category_response';
 import type { DatumCategoryVideos } from '@/models/data_category_video_response';
 import type { DataChannels } from '@/models/data_channel_response';
 import type { DataVideo, Video } from '@/models/data_home_video_resonse';
-import { now } from '@/platform/clock';
 import { devLog } from '@/platform/log';
 import { CatalogueResources } from '@/repo/catalogue_resources';
-import { categoryPages } from '@/repo/video_pages';
+import { categoryPages, readLaterPages } from '@/repo/video_pages';
 import { PlayType } from '@/utils/app_enums';
 import { matchEntries, queryWords, searchEntry, type SearchEntry } from '@/utils/search_match';
 
@@ -26,6 +25,7 @@ export const NO_RESULTS: SearchResults = { stations: [], videos: [] };
 /** How far one query pages through the categories it has not seen: pages, and time. */
 export const FURTHER_PAGES_PER_QUERY = 12;
 export const FURTHER_TIME_MS = 8_000;
+const SEARCH_BOUNDS = { pages: FURTHER_PAGES_PER_QUERY, ms: FURTHER_TIME_MS };
 
 /** What the cache did not hold, for the network to fill. */
 type Missing = {
@@ -114,30 +114,12 @@ export class CatalogueSearch {
    * from where this one stopped, and Catch-up shows them too.
    */
   async searchFurther(live: () => boolean, onChange: () => void): Promise<boolean> {
-    const started = now();
-    let asked = 0;
-    let open = this.pagedCategories().filter((id) => categoryPages(id).more);
-    while (
-      open.length > 0 &&
-      asked < FURTHER_PAGES_PER_QUERY &&
-      now() - started < FURTHER_TIME_MS
-    ) {
-      for (const id of open) {
-        if (!live() || asked >= FURTHER_PAGES_PER_QUERY) break;
-        const pages = categoryPages(id);
-        const before = pages.laterVideos.length;
-        asked += 1;
-        await pages.loadMore();
-        if (pages.laterVideos.length > before) {
-          this.addCatchupVideos(id, pages.laterVideos.slice(before));
-          if (live()) onChange();
-        }
-      }
-      if (!live()) break;
-      // A page that failed ends this round for its category.
-      open = open.filter((id) => categoryPages(id).more && categoryPages(id).phase !== 'failed');
-    }
-    return this.pagedCategories().some((id) => categoryPages(id).more);
+    const end = await readLaterPages(this.pagedCategories(), SEARCH_BOUNDS, live, (id, videos) => {
+      this.addCatchupVideos(id, videos);
+      if (live()) onChange();
+      return false;
+    });
+    return end.more;
   }
 
   /** The categories whose first page is held: only those can be read further. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/common/screen_state';
 import { useScreenState } from '@/common/use_screen_state';
+import { LookupUnfinished } from '@/repo/record_lookup';
 import { NetworkStatus } from '@/services/network_status';
 
 import { WidgetSeparateAppBar } from './widget_app_bar';
@@ -22,6 +23,8 @@ export class RecordRouteState<T> extends ScreenState {
   lookup: RecordLookup;
   /** Whether the device is offline while the catalogue could not be asked. */
   offline = false;
+  /** Whether the lookup stopped at its bounds with more of the catalogue still to read. */
+  unfinished = false;
   private stopWatchingNetwork: (() => void) | null = null;
 
   constructor(
@@ -51,9 +54,10 @@ export class RecordRouteState<T> extends ScreenState {
       if (!this.mounted) return;
       this.record = found;
       this.lookup = found === null ? 'missing' : 'found';
-    } catch {
+    } catch (error) {
       if (!this.mounted) return;
       this.lookup = 'unreachable';
+      this.unfinished = error instanceof LookupUnfinished;
       this.offline = !NetworkStatus.isOnline();
       this.watchNetwork();
       this.retryWhenBackOnline('record', () => void this.load());
@@ -92,17 +96,18 @@ export function WidgetRecordRoute<T>({ record, find, children }: Props<T>) {
   if (state.record !== null) return children(state.record);
   if (state.lookup === 'missing') return <WidgetNotFoundPage />;
   if (state.lookup === 'unreachable') {
+    const [title, message] = state.offline
+      ? [OFFLINE_NOTICE_TEXT, 'This page opens once you are back online.']
+      : state.unfinished
+        ? ['Still looking for this page', 'It is not in the part of the catalogue read so far.']
+        : ['This page did not load', 'Check your connection and try again.'];
     return (
       <View style={styles.fill} testID="record_route.unreachable">
         <WidgetSeparateAppBar title="" testID="record_route.app_bar" />
         <WidgetPageNotice
-          icon="ic_wifi_off"
-          title={state.offline ? OFFLINE_NOTICE_TEXT : 'This page did not load'}
-          message={
-            state.offline
-              ? 'This page opens once you are back online.'
-              : 'Check your connection and try again.'
-          }
+          icon={state.unfinished && !state.offline ? 'ic_search' : 'ic_wifi_off'}
+          title={title}
+          message={message}
           testID="record_route.unreachable.message"
           action={{
             label: 'Try again',
