@@ -12,13 +12,8 @@ import { pictureInPictureHost, pictureInPictureView } from './pip_host';
 import { NativeLiveTracks } from './video_live';
 import { ProgressReports, type ProgressListener } from './video_progress';
 import { StallWatch } from './video_stall';
-import type {
-  LiveClock,
-  MediaTracks,
-  VideoModule,
-  VideoSource,
-  VideoSurfaceProps,
-} from './video_types';
+import { StreamTracksSource } from './video_stream_tracks';
+import type { VideoModule, VideoSource, VideoSurfaceProps } from './video_types';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
@@ -39,11 +34,10 @@ export type {
  * view that holds it, which would freeze the floating window.
  */
 
-class NativeVideoSource implements VideoSource {
+class NativeVideoSource extends StreamTracksSource implements VideoSource {
   readonly player: VideoPlayer;
   private readonly errorListeners = new Set<(message: string) => void>();
   private ready = false;
-  private released = false;
   private readonly statusSubscription: { remove(): void };
   private readonly progress: ProgressReports;
   private readonly stall: StallWatch;
@@ -53,12 +47,13 @@ class NativeVideoSource implements VideoSource {
   private readonly surfaceListeners = new Set<() => void>();
 
   private readonly playerSource: PlayerSource;
-  private readonly live: NativeLiveTracks;
+  protected readonly live: NativeLiveTracks;
 
   constructor(
     readonly url: string,
     { nowPlaying, background }: PlaybackOptions,
   ) {
+    super();
     const metadata = nowPlaying
       ? { title: nowPlaying.title, artwork: nowPlaying.artworkUrl || undefined }
       : undefined;
@@ -152,35 +147,6 @@ class NativeVideoSource implements VideoSource {
 
   get isPaused(): boolean {
     return !this.player.playing;
-  }
-
-  liveClock(): LiveClock | null {
-    return this.released ? null : this.live.liveClock();
-  }
-
-  seekToTime(ms: number): void {
-    if (!this.released) this.live.seekToTime(ms);
-  }
-
-  tracks(): MediaTracks {
-    return this.live.tracks();
-  }
-
-  selectSubtitles(id: string | null): void {
-    if (!this.released) this.live.selectSubtitles(id);
-  }
-
-  selectAudio(id: string): void {
-    if (!this.released) this.live.selectAudio(id);
-  }
-
-  onTracks(listener: (tracks: MediaTracks) => void): () => void {
-    return this.live.onTracks(listener);
-  }
-
-  /** The phone's player draws the captions itself. */
-  onCaption(): () => void {
-    return () => undefined;
   }
 
   /** The surface that draws the picture now. */

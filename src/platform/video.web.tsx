@@ -6,13 +6,8 @@ import type { PlaybackOptions } from './now_playing';
 import { HLS_CONFIG, HlsLiveTracks } from './video_hls.web';
 import { ProgressReports, type ProgressListener } from './video_progress';
 import { StallWatch } from './video_stall';
-import type {
-  LiveClock,
-  MediaTracks,
-  VideoModule,
-  VideoSource,
-  VideoSurfaceProps,
-} from './video_types';
+import { StreamTracksSource } from './video_stream_tracks';
+import type { VideoModule, VideoSource, VideoSurfaceProps } from './video_types';
 
 export type { NowPlaying, PlaybackOptions } from './now_playing';
 export type { PlaybackProgress, ProgressListener } from './video_progress';
@@ -94,7 +89,7 @@ function hideBrowserTimeline(): void {
 
 const liveSources = new Set<WebVideoSource>();
 
-class WebVideoSource implements VideoSource {
+class WebVideoSource extends StreamTracksSource implements VideoSource {
   readonly player: WebPlayer;
   private readonly elements = new Set<HTMLVideoElement>();
   private readonly errorListeners = new Set<(message: string) => void>();
@@ -103,10 +98,9 @@ class WebVideoSource implements VideoSource {
   private hlsStarting = false;
   private wantsPlayback = false;
   private ready = false;
-  private released = false;
   private readonly statusSubscription: { remove(): void };
   private readonly progress: ProgressReports;
-  private readonly live = new HlsLiveTracks();
+  protected readonly live = new HlsLiveTracks();
   private readonly stall: StallWatch;
   /** Without background playback, a page sent to the background pauses. */
   private readonly hiddenSubscription: (() => void) | null;
@@ -115,6 +109,7 @@ class WebVideoSource implements VideoSource {
     readonly url: string,
     private readonly options: PlaybackOptions,
   ) {
+    super();
     this.hiddenSubscription = options.background ? null : onPageHidden(() => this.pause());
     this.needsHls = isHlsUrl(url) && needsHlsJs();
     // With hls.js the element gets its media from hls.js, so the player holds no address.
@@ -246,34 +241,6 @@ class WebVideoSource implements VideoSource {
 
   get isPaused(): boolean {
     return this.elements.size > 0 ? !this.isPlaying : !this.wantsPlayback;
-  }
-
-  liveClock(): LiveClock | null {
-    return this.released ? null : this.live.liveClock();
-  }
-
-  seekToTime(ms: number): void {
-    if (!this.released) this.live.seekToTime(ms);
-  }
-
-  tracks(): MediaTracks {
-    return this.live.tracks();
-  }
-
-  selectSubtitles(id: string | null): void {
-    if (!this.released) this.live.selectSubtitles(id);
-  }
-
-  selectAudio(id: string): void {
-    if (!this.released) this.live.selectAudio(id);
-  }
-
-  onTracks(listener: (tracks: MediaTracks) => void): () => void {
-    return this.live.onTracks(listener);
-  }
-
-  onCaption(listener: (text: string) => void): () => void {
-    return this.live.onCaption(listener);
   }
 
   release(): void {

@@ -1,6 +1,7 @@
 import type HlsPlayer from 'hls.js';
 import type { LevelUpdatedData } from 'hls.js';
 
+import type { StreamTracks } from './video_stream_tracks';
 import { NO_TRACKS, type LiveClock, type MediaTracks } from './video_types';
 
 type HlsModule = typeof import('hls.js');
@@ -33,7 +34,7 @@ function cueText(track: TextTrack): string {
  * the wall clock (from the segments' programme date times), its subtitles and audio
  * renditions, and the caption text on screen.
  */
-export class HlsLiveTracks {
+export class HlsLiveTracks implements StreamTracks {
   private hls: HlsPlayer | null = null;
   private element: HTMLVideoElement | null = null;
   /** Wall-clock time at media time zero, from the playlist's programme date times. */

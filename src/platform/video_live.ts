@@ -1,5 +1,6 @@
 import type { AudioTrack, SubtitleTrack, VideoPlayer } from 'expo-video';
 
+import type { StreamTracks } from './video_stream_tracks';
 import type { LiveClock, MediaTrack, MediaTracks } from './video_types';
 
 /** What a phone's player tells of a window it does not report (a stream of a fixed length). */
@@ -17,7 +18,7 @@ function trackOf(track: SubtitleTrack | AudioTrack, index: number): MediaTrack {
  * The live window, subtitles and audio renditions of a phone's player. The player draws the
  * captions itself, in the style the phone's caption settings give them.
  */
-export class NativeLiveTracks {
+export class NativeLiveTracks implements StreamTracks {
   private readonly listeners = new Set<(tracks: MediaTracks) => void>();
   private readonly subscriptions: { remove(): void }[];
 
@@ -86,6 +87,11 @@ export class NativeLiveTracks {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** The phone's player draws the captions itself. */
+  onCaption(): () => void {
+    return () => undefined;
   }
 
   release(): void {
