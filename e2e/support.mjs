@@ -10,6 +10,8 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { freePort, scratchFolder, startDevServer } from './server.mjs';
+
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8080';
 export const artifacts = process.env.E2E_ARTIFACTS ?? join(import.meta.dirname, 'artifacts');
 export const PHONE = { width: 390, height: 844 };
@@ -177,6 +179,66 @@ export function signedInSuite(options) {
   return suite;
 }
 
+/**
+ * A dev server of the enclosing `describe`'s own, on a port it keeps, so the tests can stop it
+ * and start it again (an outage) with its data kept; and a browser. The tests read
+ * `suite.server.baseUrl` and `suite.browser`, and call `suite.start()` after a stop.
+ */
+export function ownServerSuite(label) {
+  const data = scratchFolder(label);
+  const suite = {
+    server: null,
+    browser: null,
+    port: 0,
+    async start() {
+      suite.server = await startDevServer({
+        webDir: process.env.E2E_WEB_DIR,
+        dataDir: data.path,
+        port: suite.port,
+      });
+    },
+  };
+  before(async () => {
+    assert.ok(
+      process.env.E2E_WEB_DIR,
+      'E2E_WEB_DIR names the web build (npm run test:e2e sets it)',
+    );
+    suite.port = await freePort();
+    await suite.start();
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.server?.stop();
+    data.remove();
+  });
+  return suite;
+}
+
+/** Marks the document, so that a reload (which would lose the mark) shows. */
+export async function markDocument(page) {
+  await page.evaluate(() => {
+    window.e2eNotReloaded = true;
+  });
+}
+
+export async function assertNotReloaded(page) {
+  assert.equal(await page.evaluate(() => window.e2eNotReloaded === true), true, 'no reload');
+}
+
+/** Today at the given local time. */
+export function todayAt(hours, minutes) {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate(), hours, minutes);
+}
+
+/** Reloads the app with the page's clock starting at `time`; it runs on, so the tabs slide. */
+export async function startClockAt(page, time) {
+  await page.clock.install({ time });
+  await page.reload();
+  await byId(page, 'dashboard.screen').waitFor({ timeout: 15_000 });
+}
+
 const TABS = {
   home: 'home.screen',
   stations: 'stations.screen',
@@ -196,6 +258,12 @@ export async function openStation(page, station) {
   await byId(page, `stations.all.row.${station}`).click();
   await byId(page, 'station_player.page').waitFor();
   await byId(page, 'comments.bar').waitFor();
+}
+
+export async function openGuide(page) {
+  await openTab(page, 'stations');
+  await byId(page, 'stations.guide.button').click();
+  await byId(page, 'guide.screen').waitFor();
 }
 
 /** The comment row on screen whose text holds `value`. */

@@ -11,7 +11,7 @@ import {
   byIdPrefix,
   clearFaults,
   launchBrowser,
-  openTab,
+  openGuide,
   screenshot,
   setFault,
   signedInPage,
@@ -63,12 +63,6 @@ async function hiddenTitles(page, room = 60) {
     });
     return { hidden: hidden.map((block) => block.dataset.testid), seen: blocks.length };
   }, room);
-}
-
-async function openGuide(page) {
-  await openTab(page, 'stations');
-  await byId(page, 'stations.guide.button').click();
-  await byId(page, 'guide.screen').waitFor();
 }
 
 describe('the programme guide', () => {

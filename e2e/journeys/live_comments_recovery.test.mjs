@@ -1,15 +1,16 @@
 // Live comments come back by themselves after a dropped connection or a restarted server,
 // without a reload; a client whose WebSocket failed before starts on long polling.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { freePort, scratchFolder, startDevServer } from '../server.mjs';
 import {
   assertNoPageErrors,
+  assertNotReloaded,
   byId,
   commentRowWithText,
-  launchBrowser,
+  markDocument,
   openStation,
+  ownServerSuite,
   screenshot,
   signedInPage,
   TUTORIALS_DONE,
@@ -29,17 +30,6 @@ function sheetClosed(page, timeout) {
   return byId(page, 'comments.sheet.input').waitFor({ state: 'hidden', timeout });
 }
 
-/** Marks the document, so that a reload (which would lose the mark) shows. */
-async function markDocument(page) {
-  await page.evaluate(() => {
-    window.e2eNotReloaded = true;
-  });
-}
-
-async function assertNotReloaded(page) {
-  assert.equal(await page.evaluate(() => window.e2eNotReloaded === true), true, 'no reload');
-}
-
 /** Every answer of "/.lp" the page got, as [status, content type]. */
 function recordLongPolls(page) {
   const answers = [];
@@ -52,26 +42,13 @@ function recordLongPolls(page) {
 }
 
 describe('live comments after a dropped connection', () => {
-  const data = scratchFolder('recovery');
-  let server;
-  let port;
-  let browser;
+  const suite = ownServerSuite('recovery');
   let ann;
   let ben;
   let annPolls;
 
-  const start = async () => {
-    server = await startDevServer({ webDir: process.env.E2E_WEB_DIR, dataDir: data.path, port });
-  };
-
   before(async () => {
-    assert.ok(
-      process.env.E2E_WEB_DIR,
-      'E2E_WEB_DIR names the web build (npm run test:e2e sets it)',
-    );
-    port = await freePort();
-    await start();
-    browser = await launchBrowser();
+    const { browser, server } = suite;
     [ann, ben] = await Promise.all([
       // Ann's browser remembers a failed WebSocket, so the SDK starts her on long polling.
       signedInPage(browser, {
@@ -85,12 +62,6 @@ describe('live comments after a dropped connection', () => {
     await Promise.all([openStation(ann.page, STATION), openStation(ben.page, STATION)]);
     await Promise.all([markDocument(ann.page), markDocument(ben.page)]);
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    data.remove();
-  });
-
   it('starts a client on long polling, carries comments both ways, then moves it to a WebSocket', async () => {
     const fromBen = `Over the long-poll ${Date.now()}`;
     await write(ben.page, fromBen);
@@ -135,9 +106,9 @@ describe('live comments after a dropped connection', () => {
   });
 
   it('after the dev server restarts, comments flow both ways again within seconds', async () => {
-    await server.stop();
+    await suite.server.stop();
     await ann.page.waitForTimeout(3_000);
-    await start();
+    await suite.start();
     const started = Date.now();
     const fromBen = `After the restart ${Date.now()}`;
     const fromAnn = `Me too ${Date.now()}`;

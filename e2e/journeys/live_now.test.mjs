@@ -9,14 +9,10 @@ import {
   openTab,
   screenshot,
   signedInSuite,
+  startClockAt,
   tapBack,
+  todayAt,
 } from '../support.mjs';
-
-/** Half past ten: every seeded station is a quarter into its 10:00–12:00 programme. */
-function halfPastTen() {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 30);
-}
 
 /** The title the guide shows on air for the station, from its spoken label. */
 async function guideOnAirTitle(page, stationId) {
@@ -30,10 +26,8 @@ describe('live now on station rows', () => {
 
   before(async () => {
     const { page } = suite.session;
-    // The clock starts at half past ten and runs on, so the tabs still slide.
-    await page.clock.install({ time: halfPastTen() });
-    await page.reload();
-    await byId(page, 'dashboard.screen').waitFor({ timeout: 15_000 });
+    // Half past ten: every seeded station is a quarter into its 10:00–12:00 programme.
+    await startClockAt(page, todayAt(10, 30));
     page.on('request', (request) => {
       if (!request.url().includes('/api/schedule/view')) return;
       const fields = /name="station_id"\r\n\r\n([^\r]*)[\s\S]*name="day"\r\n\r\n([^\r]*)/.exec(

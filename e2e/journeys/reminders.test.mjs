@@ -10,23 +10,14 @@ import {
   byIdPrefix,
   closeSheet,
   expectToast,
+  openGuide,
   openTab,
   screenshot,
   signedInSuite,
+  startClockAt,
   tapBack,
+  todayAt,
 } from '../support.mjs';
-
-/** Half past ten today: the 12:00 and 14:00 programmes are still to come. */
-function halfPastTen() {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 30);
-}
-
-async function openGuide(page) {
-  await openTab(page, 'stations');
-  await byId(page, 'stations.guide.button').click();
-  await byId(page, 'guide.screen').waitFor();
-}
 
 async function remindOf(page, programme) {
   await byId(page, programme).click();
@@ -50,9 +41,8 @@ describe('programme reminders', () => {
   before(async () => {
     const { page, context } = suite.session;
     await context.grantPermissions(['notifications'], { origin: baseUrl });
-    await page.clock.install({ time: halfPastTen() });
-    await page.reload();
-    await byId(page, 'dashboard.screen').waitFor({ timeout: 15_000 });
+    // Half past ten today: the 12:00 and 14:00 programmes are still to come.
+    await startClockAt(page, todayAt(10, 30));
   });
 
   it('sets a reminder from the guide, listed in Profile', async () => {

@@ -1,14 +1,15 @@
 // A live station whose server goes away for a while: the player says it is reconnecting and
 // the picture moves again by itself soon after the server is back, in both themes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { freePort, scratchFolder, startDevServer } from '../server.mjs';
 import {
   assertNoPageErrors,
+  assertNotReloaded,
   byId,
-  launchBrowser,
+  markDocument,
   openStation,
+  ownServerSuite,
   screenshot,
   signedInPage,
   TUTORIALS_DONE,
@@ -54,24 +55,11 @@ async function moves(page, seconds, timeout) {
 }
 
 describe('a live stream through a server outage', () => {
-  const data = scratchFolder('outage');
-  let server;
-  let port;
-  let browser;
+  const suite = ownServerSuite('outage');
   let viewers;
 
-  const start = async () => {
-    server = await startDevServer({ webDir: process.env.E2E_WEB_DIR, dataDir: data.path, port });
-  };
-
   before(async () => {
-    assert.ok(
-      process.env.E2E_WEB_DIR,
-      'E2E_WEB_DIR names the web build (npm run test:e2e sets it)',
-    );
-    port = await freePort();
-    await start();
-    browser = await launchBrowser();
+    const { browser, server } = suite;
     viewers = await Promise.all([
       signedInPage(browser, { label: 'dark', origin: server.baseUrl }),
       signedInPage(browser, {
@@ -83,19 +71,12 @@ describe('a live stream through a server outage', () => {
     for (const { page } of viewers) {
       await openStation(page, STATION);
       await waitForPlayback(page, 1, 20_000);
-      await page.evaluate(() => {
-        window.e2eNotReloaded = true;
-      });
+      await markDocument(page);
     }
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    data.remove();
   });
 
   it('says "Reconnecting..." while the server is away, and plays again within 15 s of its return', async () => {
-    await server.stop();
+    await suite.server.stop();
     const stopped = Date.now();
     for (const [index, { page }] of viewers.entries()) {
       await byId(page, 'player.reconnecting').waitFor({ timeout: OUTAGE_MS });
@@ -110,13 +91,13 @@ describe('a live stream through a server outage', () => {
     assert.ok(still.time - held.time < 1, `frozen: ${held.time} -> ${still.time}`);
     assert.equal(await byId(viewers[0].page, 'player.error').count(), 0, 'still trying');
 
-    await start();
+    await suite.start();
     const back = Date.now();
     await Promise.all(viewers.map(({ page }) => moves(page, 1, BACK_WITHIN_MS)));
     const took = Date.now() - back;
     for (const { page } of viewers) {
       await byId(page, 'player.reconnecting').waitFor({ state: 'detached', timeout: 2_000 });
-      assert.equal(await page.evaluate(() => window.e2eNotReloaded === true), true, 'no reload');
+      await assertNotReloaded(page);
     }
     assert.ok(took <= BACK_WITHIN_MS, `moving again ${took} ms after the server came back`);
     console.log(`# the picture moved again ${took} ms after the server came back`);
