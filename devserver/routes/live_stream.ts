@@ -3,6 +3,7 @@
  * clock, so segment n always starts at the same instant for every quality and every reload.
  * Playlists carry a window of the past (for pausing and rewinding) with the programme date
  * time of each segment, and the multivariant playlists add subtitles and audio renditions.
+ * Captioned on-demand videos are written by the same rules, from start to end.
  */
 
 export type Segment = { file: string; duration: number };
@@ -64,6 +65,30 @@ export function segmentStartMs(segments: readonly Segment[], sequence: number): 
   return Math.floor(sequence / count) * loopMs + offset;
 }
 
+/** The whole seconds no segment is longer than. */
+function targetDuration(segments: readonly Segment[]): number {
+  return Math.ceil(Math.max(...segments.map((segment) => segment.duration)));
+}
+
+/** An on-demand video's media playlist: every segment from the start, then its end. */
+export function videoMediaPlaylist(
+  segments: readonly Segment[],
+  uriOf: (index: number, file: string) => string,
+): string {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:6',
+    `#EXT-X-TARGETDURATION:${targetDuration(segments)}`,
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+  ];
+  segments.forEach((segment, index) => {
+    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, uriOf(index, segment.file));
+  });
+  lines.push('#EXT-X-ENDLIST');
+  return `${lines.join('\n')}\n`;
+}
+
 /**
  * A live media playlist over the loop: `uriOf` names each entry's file. Each return to the
  * loop's first segment is a discontinuity, numbered by how many loops came before it.
@@ -76,11 +101,10 @@ export function liveMediaPlaylist(
 ): string {
   const count = segments.length;
   const { first, last } = timelineOf(segments, nowMs, windowSeconds);
-  const target = Math.ceil(Math.max(...segments.map((segment) => segment.duration)));
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:6',
-    `#EXT-X-TARGETDURATION:${target}`,
+    `#EXT-X-TARGETDURATION:${targetDuration(segments)}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / count)}`,
   ];
@@ -102,12 +126,17 @@ function quoted(text: string): string {
   return `"${text.replace(/"/g, "'")}"`;
 }
 
-/** A multivariant playlist: the given video renditions with subtitles and audio beside them. */
+/**
+ * A multivariant playlist: the given video renditions with subtitles and audio beside them,
+ * each rendition's media playlist named `mediaPlaylist` in its directory.
+ */
 export function multivariantPlaylist(options: {
   renditions: readonly Rendition[];
   audio: readonly AudioRendition[];
   adaptiveUri: string | null;
+  mediaPlaylist?: string;
 }): string {
+  const media = options.mediaPlaylist ?? 'live.m3u8';
   const lines = ['#EXTM3U', '#EXT-X-VERSION:6', '#EXT-X-INDEPENDENT-SEGMENTS'];
   if (options.adaptiveUri) {
     lines.push(
@@ -118,7 +147,7 @@ export function multivariantPlaylist(options: {
     lines.push(
       '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",' +
         `NAME=${quoted(language.name)},LANGUAGE=${quoted(language.code)},` +
-        `DEFAULT=NO,AUTOSELECT=NO,URI=${quoted(`subs_${language.code}/live.m3u8`)}`,
+        `DEFAULT=NO,AUTOSELECT=NO,URI=${quoted(`subs_${language.code}/${media}`)}`,
     );
   }
   for (const track of options.audio) {
@@ -126,7 +155,7 @@ export function multivariantPlaylist(options: {
     lines.push(
       '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",' +
         `NAME=${quoted(track.name)},LANGUAGE=${quoted(track.language)},` +
-        `DEFAULT=${flag},AUTOSELECT=${flag},URI=${quoted(`${track.dir}/live.m3u8`)}`,
+        `DEFAULT=${flag},AUTOSELECT=${flag},URI=${quoted(`${track.dir}/${media}`)}`,
     );
   }
   const hasAudio = options.audio.length > 0;
@@ -135,13 +164,14 @@ export function multivariantPlaylist(options: {
     lines.push(
       `#EXT-X-STREAM-INF:BANDWIDTH=${rendition.bandwidth},RESOLUTION=${rendition.resolution},` +
         `CODECS=${quoted(codecs)},SUBTITLES="subs"${hasAudio ? ',AUDIO="audio"' : ''}`,
-      `${rendition.dir}/live.m3u8`,
+      `${rendition.dir}/${media}`,
     );
   }
   return `${lines.join('\n')}\n`;
 }
 
-function cueClock(ms: number): string {
+/** A time of day or a position in a video, as a cue writes it: 21:00:02. */
+export function cueClock(ms: number): string {
   const total = Math.floor(ms / 1000);
   const hours = Math.floor(total / 3600) % 24;
   const minutes = Math.floor(total / 60) % 60;
@@ -150,19 +180,20 @@ function cueClock(ms: number): string {
   return `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`;
 }
 
-const CUE_TEXT: Record<string, (station: string, clock: string) => string> = {
-  en: (station, clock) => `You are watching ${station}\n${clock} UTC`,
-  es: (station, clock) => `Está viendo ${station}\n${clock} UTC`,
+const CUE_TEXT: Record<string, (title: string, clock: string) => string> = {
+  en: (title, clock) => `You are watching ${title}\n${clock}`,
+  es: (title, clock) => `Está viendo ${title}\n${clock}`,
 };
 
 /**
- * One subtitle segment: a cue over the whole segment naming the station and the segment's
- * UTC time, placed on the video's own timestamps so the player lines it up with the picture.
+ * One subtitle segment: a cue over the whole segment naming what plays (a station or a video)
+ * and the segment's time, placed on the video's own timestamps so the player lines it up with
+ * the picture.
  */
 export function subtitleSegment(options: {
   language: string;
-  station: string;
-  startMs: number;
+  title: string;
+  clock: string;
   durationSeconds: number;
   videoPts: number;
 }): string | null {
@@ -174,7 +205,7 @@ export function subtitleSegment(options: {
     `X-TIMESTAMP-MAP=MPEGTS:${options.videoPts},LOCAL:00:00:00.000`,
     '',
     `00:00:00.000 --> ${end}`,
-    text(options.station, cueClock(options.startMs)),
+    text(options.title, options.clock),
     '',
   ].join('\n');
 }

@@ -132,3 +132,68 @@ test('a subtitle segment sits on its video segment and names its own time', asyn
   );
   expect((await text('/media/live/news/subs_de/1.vtt')).status).toBe(404);
 });
+
+describe('captioned videos', () => {
+  test('the feature offers its picture and subtitles in both languages', async () => {
+    const { status, body, type } = await text('/media/videos/feature/master.m3u8');
+    expect({ status, type }).toEqual({ status: 200, type: 'application/vnd.apple.mpegurl' });
+    const uris = body.split('\n').filter((line) => line && !line.startsWith('#'));
+    expect(uris).toEqual(['video/vod.m3u8']);
+    expect(body.match(/URI="[^"]+"/g)).toEqual([
+      'URI="subs_en/vod.m3u8"',
+      'URI="subs_es/vod.m3u8"',
+    ]);
+    expect(body).not.toMatch(/TYPE=AUDIO|SESSION-DATA/);
+  });
+
+  test('the subtitles run beside the picture segment by segment, start to end', async () => {
+    const picture = (await text('/media/videos/feature/video/vod.m3u8')).body;
+    const subtitles = (await text('/media/videos/feature/subs_es/vod.m3u8')).body;
+    for (const playlist of [picture, subtitles]) {
+      expect(playlist).toMatch(/#EXT-X-PLAYLIST-TYPE:VOD\n#EXT-X-MEDIA-SEQUENCE:0\n/);
+      expect(playlist.endsWith('#EXT-X-ENDLIST\n')).toBe(true);
+    }
+    const durations = (playlist: string) => playlist.match(/#EXTINF:[\d.]+/g);
+    expect(durations(subtitles)).toEqual(durations(picture));
+    const pictureUris = entries(picture).map(({ uri }) => uri);
+    expect(pictureUris).toHaveLength(30);
+    expect(pictureUris.slice(0, 2)).toEqual(['seg0.m2ts', 'seg1.m2ts']);
+    expect(entries(subtitles).map(({ uri }) => uri)).toEqual(
+      pictureUris.map((_uri, index) => `${index}.vtt`),
+    );
+    // Every segment the playlist names is served.
+    expect(
+      (await app.inject({ method: 'HEAD', url: '/media/videos/feature/video/seg29.m2ts' }))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  test('a subtitle segment sits on its picture segment and names the position in the video', async () => {
+    const cue = await text('/media/videos/feature/subs_es/6.vtt');
+    expect(cue.type).toBe('text/vtt; charset=utf-8');
+    expect(cue.body).toBe(
+      [
+        'WEBVTT',
+        'X-TIMESTAMP-MAP=MPEGTS:1221000,LOCAL:00:00:00.000',
+        '',
+        '00:00:00.000 --> 00:00:02.000',
+        'Está viendo Orvanta Feature',
+        '00:00:12',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  test.each([
+    '/media/videos/clip1/master.m3u8',
+    '/media/videos/feature/subs_de/vod.m3u8',
+    '/media/videos/feature/audio/vod.m3u8',
+    '/media/videos/feature/subs_es/30.vtt',
+    '/media/videos/feature/subs_es/-1.vtt',
+    '/media/videos/feature/video/0.vtt',
+    '/media/videos/..%2Flive/master.m3u8',
+    '/media/live/news/subs_de/live.m3u8',
+  ])('%s is not served', async (url) => {
+    expect((await text(url)).status).toBe(404);
+  });
+});

@@ -139,7 +139,7 @@ function insertVideos(db: Db, now: number): void {
         c.ownerName,
         `/media/banners/banner_${categoryIndex % 6}_${index % 4}.jpg`,
         index === 0
-          ? '/media/videos/clip5.mp4'
+          ? '/media/videos/feature/master.m3u8'
           : `/media/videos/clip${((index + categoryIndex) % 4) + 1}.mp4`,
         catalogueTime(now - ageHours * 3600_000),
       );

@@ -70,11 +70,20 @@ for entry in "${clips[@]}"; do
     -profile:v main -movflags +faststart "videos/${slug}.mp4"
 done
 
-# One minute-long clip, the newest video of each category, so a viewer can leave one halfway
-# and pick it up again.
-ffmpeg -loglevel error -y -f lavfi -i "gradients=size=480x270:rate=12:c0=0x073ba9:c1=0x00bcd4:speed=0.01" -t 60 \
-  -vf "$(label "Orvanta Feature" 28),drawtext=fontfile=${font}:text='%{pts\\:hms}':fontsize=18:fontcolor=white:x=(w-text_w)/2:y=h/2+34" \
+# One minute-long feature, the newest video of each category, so a viewer can leave one halfway
+# and pick it up again. It plays as HLS in 2-second segments, so the dev server can give it
+# subtitles the way it gives them to the live streams; the MP4 stays for databases seeded
+# before it had them.
+feature_source="gradients=size=480x270:rate=12:c0=0x073ba9:c1=0x00bcd4:speed=0.01"
+feature_look="$(label "Orvanta Feature" 28),drawtext=fontfile=${font}:text='%{pts\\:hms}':fontsize=18:fontcolor=white:x=(w-text_w)/2:y=h/2+34"
+ffmpeg -loglevel error -y -f lavfi -i "$feature_source" -t 60 -vf "$feature_look" \
   -c:v libx264 -preset veryslow -crf 36 -pix_fmt yuv420p -profile:v main -movflags +faststart "videos/clip5.mp4"
+mkdir -p videos/feature/video
+ffmpeg -loglevel error -y -f lavfi -i "$feature_source" -t 60 -vf "$feature_look" \
+  -c:v libx264 -preset veryslow -crf 36 -pix_fmt yuv420p -profile:v main \
+  -g 24 -keyint_min 24 -sc_threshold 0 \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename "videos/feature/video/seg%d.m2ts" "videos/feature/video/index.m3u8"
 
 # Video banners: four per category colour.
 palettes=("#073BA9 #00BCD4" "#B71C1C #FF8A65" "#1B5E20 #C0CA33" "#6A1B9A #F06292" "#E65100 #FFD54F" "#263238 #90A4AE")
