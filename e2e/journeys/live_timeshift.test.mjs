@@ -1,11 +1,13 @@
 // Live stations as a viewer rewinds them: pause and resume behind the edge, back to live,
-// the programme on air from its start, subtitles over the picture, and Auto quality.
+// the programme on air from its start, subtitles over the picture (carried to a catch-up
+// video), and Auto quality.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
   assertNoPageErrors,
   byId,
+  byIdPrefix,
   openStation,
   openTab,
   readStore,
@@ -157,6 +159,35 @@ describe('a live station rewound', () => {
     assert.equal(await byId(page, 'player.quality.auto').getAttribute('aria-checked'), 'true');
     assert.equal(await byId(page, 'player.quality.high').getAttribute('aria-checked'), 'false');
     await screenshot(page, 'live_auto_quality');
+    await page.keyboard.press('Escape');
+    await byId(page, 'player.quality.sheet').waitFor({ state: 'detached' });
+    assertNoPageErrors(errors);
+  });
+
+  it('starts a catch-up video in the subtitles chosen on the station, drawn over its picture', async () => {
+    const { page, errors } = suite.session;
+    await tapBack(page);
+    await openTab(page, 'catchup');
+    // The newest video of each category is the captioned feature.
+    await byIdPrefix(page, 'catchup.cell.').first().click();
+    await byId(page, 'video_player.page').waitFor();
+    const captions = byId(page, 'player.captions').filter({
+      visible: true,
+      hasText: 'Está viendo Orvanta Feature',
+    });
+    await captions.waitFor({ timeout: 20_000 });
+    const frame = await byId(page, 'player.frame').filter({ visible: true }).boundingBox();
+    const box = await captions.boundingBox();
+    assert.ok(
+      box.y > frame.y + frame.height / 2 && box.y + box.height <= frame.y + frame.height,
+      'the captions sit over the lower half of the picture',
+    );
+    await screenshot(page, 'video_subtitles');
+    await openOption(page, 'subtitles');
+    assert.equal(await byId(page, 'player.subtitles.es').getAttribute('aria-checked'), 'true');
+    await byId(page, 'player.subtitles.off').click();
+    await captions.waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await readStore(page, 'subtitle_language'), '');
     assertNoPageErrors(errors);
   });
 });

@@ -5,6 +5,7 @@ import type { ConnectionKind } from '@/platform/connectivity';
 import * as log from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { Sheets } from '@/platform/sheets';
+import type { MediaTracks } from '@/platform/video';
 import { LocalStorage } from '@/repo/local_storage';
 
 import { chooseStream, playerOptionList } from './widget_player_options';
@@ -18,6 +19,10 @@ type FakeSource = {
   /** Reloads fail, as while the stream's server is away. */
   reloadFails: boolean;
   plays: number;
+  /** Each selectSubtitles call, in order. */
+  subtitleChoices: (string | null)[];
+  /** The player lists the video's renditions, as it does once loaded. */
+  listTracks(offer: Partial<MediaTracks>): void;
   pause(): void;
   open(): void;
   fail(): void;
@@ -25,6 +30,7 @@ type FakeSource = {
 };
 
 type MockListener = (text: string) => void;
+type MockTracksListener = (tracks: MediaTracks) => void;
 
 jest.mock('@/platform/video', () => {
   const sources: FakeSource[] = [];
@@ -38,6 +44,8 @@ jest.mock('@/platform/video', () => {
         fail = reject;
       });
       const errorListeners = new Set<MockListener>();
+      const trackListeners = new Set<MockTracksListener>();
+      let offer: MediaTracks = { subtitles: [], audio: [], subtitleId: null, audioId: null };
       const source = {
         url,
         released: false,
@@ -60,9 +68,22 @@ jest.mock('@/platform/video', () => {
           return () => errorListeners.delete(listener);
         },
         onProgress: () => () => undefined,
+        onEnd: () => () => undefined,
         seekTo() {},
-        tracks: () => ({ subtitles: [], audio: [], subtitleId: null, audioId: null }),
-        onTracks: () => () => undefined,
+        subtitleChoices: [] as (string | null)[],
+        tracks: () => offer,
+        onTracks(listener: MockTracksListener) {
+          trackListeners.add(listener);
+          return () => trackListeners.delete(listener);
+        },
+        selectSubtitles(id: string | null) {
+          source.subtitleChoices.push(id);
+          offer = { ...offer, subtitleId: id };
+        },
+        listTracks(more: Partial<MediaTracks>) {
+          offer = { ...offer, ...more };
+          trackListeners.forEach((listener) => listener(offer));
+        },
         release() {
           source.released = true;
         },
@@ -94,6 +115,7 @@ async function playing(inputs: {
   lowUrl: string;
   details: typeof STATION.details;
   showStreamQuality?: boolean;
+  onEnded?: () => void;
 }) {
   const state = new WidgetVideoPlayerState({
     showStreamQuality: true,
@@ -220,6 +242,48 @@ describe('options list', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('subtitles of an on-demand video', () => {
+  const VIDEO = {
+    url: 'https://tv.test/videos/feature/master.m3u8',
+    lowUrl: 'https://tv.test/videos/feature/master.m3u8',
+    details: { title: 'Orvanta Feature', imageUrl: 'https://tv.test/feature.jpg', isLive: false },
+    showStreamQuality: false,
+    onEnded: () => undefined,
+  };
+  const SUBTITLES = [
+    { id: '0', label: 'English', language: 'en' },
+    { id: '1', label: 'Español', language: 'es' },
+  ];
+
+  it('start in the language chosen for the last stream, offered before picture-in-picture', async () => {
+    await LocalStorage.saveSubtitleLanguage('es');
+    const state = await playing(VIDEO);
+    const video = sources[0];
+    expect(state.playerOptions(() => undefined).map((option) => option.title)).toEqual([
+      'FullScreen',
+      'Refresh',
+      'PIP (Picture In Picture)',
+    ]);
+    video.listTracks({ subtitles: SUBTITLES });
+    expect(video.subtitleChoices).toEqual(['1']);
+    expect(state.playerOptions(() => undefined).map((option) => option.title)).toEqual([
+      'FullScreen',
+      'Refresh',
+      'Subtitles',
+      'PIP (Picture In Picture)',
+    ]);
+
+    // Turned off here, the next video (the one Up Next opens) starts without them.
+    state.tracks.chooseSubtitles(null);
+    state.dispose();
+    await settle();
+    const next = await playing(VIDEO);
+    sources[1].listTracks({ subtitles: SUBTITLES });
+    expect(sources[1].subtitleChoices).toEqual([]);
+    next.dispose();
   });
 });
 
