@@ -27,9 +27,10 @@ export const CONNECTION_LIMITS = {
 
 // Queued "on disconnect" writes run a few at a time, between other work.
 const DISCONNECT_WRITES_PER_TURN = 10;
-// What a request may hash or serialise in one turn (well under a millisecond) before the
-// server turns to other clients; its connection's later requests wait behind it.
-const WORK_PER_TURN = 64 * 1024;
+// What a request may hash or serialise in one slice (a tenth of a millisecond or so) before
+// it waits for its turn among the server's large work; its connection's later requests wait
+// behind it.
+const WORK_PER_SLICE = 16 * 1024;
 // Requests waiting behind one that takes several turns: a client that piles up more is dropped.
 const MAX_WAITING_REQUESTS = 1000;
 
@@ -177,11 +178,19 @@ export class Connection {
     if (request === null) return;
     if (this.waiting.length >= MAX_WAITING_REQUESTS) return this.terminate();
     this.waiting.push({ request, chars: message.length });
-    if (!this.resumeScheduled) this.answerWaiting();
+    if (!this.resumeScheduled && this.answerWaiting()) {
+      this.resumeScheduled = true;
+      this.endpoint.slices.add(this.resume);
+    }
   }
 
-  /** Answers waiting requests in order, until one needs another turn. */
-  private answerWaiting(): void {
+  private readonly resume = (): boolean => {
+    this.resumeScheduled = this.answerWaiting();
+    return this.resumeScheduled;
+  };
+
+  /** Answers waiting requests in order; true when one needs another slice. */
+  private answerWaiting(): boolean {
     while (this.waiting.length > 0 && !this.ended) {
       const item = this.waiting[0];
       if (item.refusal === undefined) {
@@ -190,19 +199,13 @@ export class Connection {
         this.hashedChars = 0;
         item.refusal = this.admitted(item.request, item.chars);
       }
-      this.work.limit = this.work.chars + WORK_PER_TURN;
+      this.work.limit = this.work.chars + WORK_PER_SLICE;
       const reply = item.refusal ?? this.answer(item.request);
-      if (reply === UNFINISHED) {
-        this.resumeScheduled = true;
-        setImmediate(() => {
-          this.resumeScheduled = false;
-          this.answerWaiting();
-        });
-        return;
-      }
+      if (reply === UNFINISHED) return true;
       this.waiting.shift();
       this.reply(item.request, reply);
     }
+    return false;
   }
 
   private reply(request: Request, reply: Exclude<AnyReply, typeof UNFINISHED>): void {

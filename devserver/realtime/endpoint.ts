@@ -9,6 +9,7 @@ import { ListenGroup } from './listen_group';
 import { windowJson, type Work } from './node_runs';
 import { TokenBucket } from './rate';
 import { readAllowed, refusal, type Update } from './rules';
+import { SliceQueue } from './slices';
 import type { RealtimeStore } from './store';
 import { normalize, parseQuery } from './tree';
 import { WebSocketTransport } from './ws_transport';
@@ -80,6 +81,8 @@ export class RealtimeEndpoint {
   readonly maxMessageChars: number;
   readonly now: () => number;
   private readonly writeTimeoutMs: number | undefined;
+  /** Large work of every connection, sharing the server's time in slices. */
+  readonly slices = new SliceQueue();
 
   constructor(options: RealtimeOptions) {
     this.store = options.store;
@@ -112,6 +115,7 @@ export class RealtimeEndpoint {
         ws,
         this.maxMessageChars,
         (message, from) => connection?.received(message, from),
+        this.slices,
         this.writeTimeoutMs,
       );
       if (session === null) {

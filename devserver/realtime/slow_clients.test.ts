@@ -17,7 +17,8 @@ const comment = (serial: number) => ({
   timestamp: serial,
 });
 const key = (serial: number) => `-k${String(serial).padStart(18, '0')}`;
-const turn = () => new Promise((resolve) => setImmediate(resolve));
+// Large work goes on in the server's timer turns.
+const turn = () => new Promise((resolve) => setTimeout(resolve, 1));
 
 function seeded(room: string, count: number, clock?: () => number): RealtimeEndpoint {
   const store = new RealtimeStore(new Database(':memory:'));

@@ -8,14 +8,16 @@ import {
   MessageTooLargeError,
   type Message,
 } from './frames';
+import type { SliceQueue } from './slices';
 
 // A client that lets this much pile up unread is dropped instead of growing the server's memory.
 const MAX_BUFFERED_CHARS = 32 * 1024 * 1024;
 /** A client that takes none of what it was sent for this long has stopped reading. */
 export const WRITE_TIMEOUT_MS = 30_000;
-// Frames handed to the socket in one turn, and what the socket may hold before the next are
-// handed over: a whole room goes out over many turns, and other clients are answered between.
-const FRAMES_PER_TURN = 4;
+// Frames handed to the socket in one slice, and what the socket may hold before the next are
+// handed over: a whole room goes out over many slices, in turn with the server's other large
+// work, and other clients are answered between.
+const FRAMES_PER_SLICE = 2;
 const SOCKET_HIGH_WATER = 256 * 1024;
 
 /** A WebSocket carrying whole messages, split into frames above the SDK's frame size. */
@@ -29,13 +31,15 @@ export class WebSocketTransport implements Transport {
   private waitingChars = 0;
   /** Frames handed to the socket and not yet written out to the client. */
   private unwritten = 0;
-  private turnScheduled = false;
+  /** Whether the next frames wait for a slice (or, with a full socket, for a write to end). */
+  private queued = false;
   private stalled: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly ws: WebSocket,
     maxMessageChars: number,
     onMessage: (message: string, from: Transport) => void,
+    private readonly slices: SliceQueue,
     private readonly writeTimeoutMs = WRITE_TIMEOUT_MS,
   ) {
     this.assembler = new FrameAssembler(maxMessageChars);
@@ -46,6 +50,7 @@ export class WebSocketTransport implements Transport {
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
       this.waiting = [];
+      this.next = 0;
       if (this.stalled) clearTimeout(this.stalled);
       const onEnd = this.onEnd;
       this.onEnd = null;
@@ -65,20 +70,32 @@ export class WebSocketTransport implements Transport {
     if (this.stalled === null) {
       this.stalled = setTimeout(() => this.ws.terminate(), this.writeTimeoutMs).unref();
     }
-    if (!this.turnScheduled) this.handOver();
+    if (!this.queued && this.handOver()) this.queue();
   }
 
   close(): void {
     this.ws.terminate();
   }
 
-  /** Hands the socket a few frames; the rest follow in later turns as the client takes them. */
-  private handOver(): void {
-    this.turnScheduled = false;
+  private queue(): void {
+    this.queued = true;
+    this.slices.add(this.slice);
+  }
+
+  private readonly slice = (): boolean => {
+    this.queued = this.handOver();
+    return this.queued;
+  };
+
+  /**
+   * Hands the socket a few frames; true when more can follow in the next slice. With the
+   * socket full, the next frames go when a write completes.
+   */
+  private handOver(): boolean {
     let handed = 0;
     while (
       this.next < this.waiting.length &&
-      handed < FRAMES_PER_TURN &&
+      handed < FRAMES_PER_SLICE &&
       this.ws.bufferedAmount < SOCKET_HIGH_WATER &&
       this.ws.readyState === WebSocket.OPEN
     ) {
@@ -93,17 +110,13 @@ export class WebSocketTransport implements Transport {
       this.waiting = [];
       this.next = 0;
       this.waitingChars = 0;
-      return;
+      return false;
     }
     if (this.next >= 256) {
       this.waiting = this.waiting.slice(this.next);
       this.next = 0;
     }
-    if (this.ws.bufferedAmount < SOCKET_HIGH_WATER) {
-      this.turnScheduled = true;
-      setImmediate(() => this.handOver());
-    }
-    // Otherwise the socket is full: the next frames go when a write completes.
+    return this.ws.bufferedAmount < SOCKET_HIGH_WATER && this.ws.readyState === WebSocket.OPEN;
   }
 
   private written(error: Error | undefined): void {
@@ -114,10 +127,7 @@ export class WebSocketTransport implements Transport {
       clearTimeout(this.stalled);
       this.stalled = null;
     } else this.stalled?.refresh();
-    if (!this.turnScheduled && this.next < this.waiting.length) {
-      this.turnScheduled = true;
-      setImmediate(() => this.handOver());
-    }
+    if (!this.queued && this.next < this.waiting.length) this.queue();
   }
 
   private assemble(frame: string): string | null {
