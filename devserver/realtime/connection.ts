@@ -4,6 +4,7 @@ import type { RealtimeEndpoint } from './endpoint';
 import { messageLength, type Message } from './frames';
 import { hashSome, type Work } from './node_runs';
 import { TokenBucket } from './rate';
+import { WORK_PER_SLICE } from './slices';
 import { InvalidDataError, parsePath } from './tree';
 
 /**
@@ -27,10 +28,6 @@ export const CONNECTION_LIMITS = {
 
 // Queued "on disconnect" writes run a few at a time, between other work.
 const DISCONNECT_WRITES_PER_TURN = 10;
-// What a request may hash or serialise in one slice (a tenth of a millisecond or so) before
-// it waits for its turn among the server's large work; its connection's later requests wait
-// behind it.
-const WORK_PER_SLICE = 16 * 1024;
 // Requests waiting behind one that takes several turns: a client that piles up more is dropped.
 const MAX_WAITING_REQUESTS = 1000;
 
@@ -199,6 +196,8 @@ export class Connection {
         this.hashedChars = 0;
         item.refusal = this.admitted(item.request, item.chars);
       }
+      // A request that needs more waits for its turn among the server's large work, and this
+      // connection's later requests wait behind it.
       this.work.limit = this.work.chars + WORK_PER_SLICE;
       const reply = item.refusal ?? this.answer(item.request);
       if (reply === UNFINISHED) return true;

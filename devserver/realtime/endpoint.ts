@@ -6,12 +6,12 @@ import { WebSocketServer } from 'ws';
 import { Connection, UNFINISHED, type Transport } from './connection';
 import type { Message } from './frames';
 import { ListenGroup } from './listen_group';
-import { windowJson, type Work } from './node_runs';
+import { hashSome, windowJson, type Work } from './node_runs';
 import { TokenBucket } from './rate';
 import { readAllowed, refusal, type Update } from './rules';
-import { SliceQueue } from './slices';
+import { SliceQueue, WORK_PER_SLICE } from './slices';
 import type { RealtimeStore } from './store';
-import { normalize, parseQuery } from './tree';
+import { isObject, normalize, parseQuery } from './tree';
 import { WebSocketTransport } from './ws_transport';
 
 export type RealtimeOptions = {
@@ -94,6 +94,27 @@ export class RealtimeEndpoint {
       noServer: true,
       maxPayload: Math.max(64 * 1024, this.maxMessageChars * 3),
     });
+    this.warmHashes();
+  }
+
+  /**
+   * Works out each stored room's hash in the background, so that the first transaction on a
+   * large room answers at once; changes after that cost only the runs they touch.
+   */
+  private warmHashes(): void {
+    const root = this.store.get([]);
+    const rooms = isObject(root) ? Object.keys(root) : [];
+    const work: Work = { chars: 0 };
+    if (rooms.length > 0) {
+      this.slices.add(() => {
+        work.limit = work.chars + WORK_PER_SLICE;
+        while (rooms.length > 0 && work.chars < work.limit) {
+          if (hashSome(this.store.get([rooms[0]]), work) === null) return true;
+          rooms.shift();
+        }
+        return rooms.length > 0;
+      });
+    }
   }
 
   /**

@@ -11,6 +11,9 @@ export type Slice = () => boolean;
  */
 export const TURN_MS = 0.5;
 
+/** What one slice may hash or serialise (a tenth of a millisecond or so). */
+export const WORK_PER_SLICE = 16 * 1024;
+
 /** Large work of every connection, taken a slice at a time in turn. */
 export class SliceQueue {
   private readonly queue: Slice[] = [];

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Transport } from './connection';
 import { RealtimeEndpoint } from './endpoint';
 import type { Message } from './frames';
+import { hashSome } from './node_runs';
 import { rawClient } from './raw_client.fixture';
 import { RealtimeStore } from './store';
 
@@ -92,6 +93,21 @@ describe('a large request does not hold up other clients', () => {
       expect(order).toEqual([asked, after]);
     },
   );
+
+  test('a room stored before the start is hashed in the background, so a transaction on it answers at once', async () => {
+    const room = () => endpoint.store.get([ROOM]);
+    // Asking with no work allowed tells whether the hash is ready without working it out.
+    for (
+      let turns = 0;
+      hashSome(room(), { chars: 0, limit: 0 }) === null && turns < 1_000;
+      turns += 1
+    ) {
+      await turn();
+    }
+    const client = session(endpoint);
+    const asked = client.request('p', { p: `/${ROOM}`, d: { x: 1 }, h: 'stale' });
+    expect(client.reply(asked)?.s).toBe('datastale');
+  });
 
   test('a listen whose first answer takes several turns sees a comment written meanwhile', async () => {
     const [listener, writer] = [session(endpoint), session(endpoint, '10.0.0.2')];
