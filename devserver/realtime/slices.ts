@@ -27,7 +27,12 @@ export class SliceQueue {
   /** Runs `slice` in a later turn, and again in turn with the others while it returns true. */
   add(slice: Slice): void {
     this.queue.push(slice);
-    this.timer ??= setTimeout(() => this.turn(), 0);
+    this.schedule();
+  }
+
+  // Work left when everything else has ended does not keep the process up.
+  private schedule(): void {
+    this.timer ??= setTimeout(() => this.turn(), 0).unref();
   }
 
   private turn(): void {
@@ -44,6 +49,6 @@ export class SliceQueue {
       if (more) this.queue.push(slice);
     } while (this.queue.length > 0 && this.now() < end);
     // A timer, not the next turn of the loop: a timer's tick goes to other clients first.
-    if (this.queue.length > 0) this.timer = setTimeout(() => this.turn(), 0);
+    if (this.queue.length > 0) this.schedule();
   }
 }
