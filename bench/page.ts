@@ -76,8 +76,15 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Starts recording long tasks and frame gaps in the page; `mainThreadRecord` reads them. */
+/**
+ * Starts recording long tasks and frame gaps in the page; `mainThreadRecord` reads them. The
+ * browser driver sets up its own scripts in the page the first time a bench waits on the page
+ * or looks for an element in it (a task of over 150 ms with the CPU slowed 4x): that is done
+ * first, so that the record holds only the app's own work.
+ */
 export async function recordMainThread(page: Page): Promise<void> {
+  await page.waitForFunction(() => true, undefined, { polling: 'raf' });
+  await page.locator('body').count();
   stealSince.set(page, hostStealSince());
   await page.evaluate(() => {
     const w = window as unknown as {
