@@ -90,9 +90,12 @@ export async function startServices(): Promise<void> {
 /** The app-wide tutorial host goes around MyApp here, and only here. */
 function buildRoot(): ReactElement {
   return (
-    <ShowCaseHost>
-      <MyApp />
-    </ShowCaseHost>
+    // The tutorial's overlay is drawn outside the app and takes the same scale.
+    <ScaleProvider>
+      <ShowCaseHost>
+        <MyApp />
+      </ShowCaseHost>
+    </ScaleProvider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 import type { SystemFontScale } from './font_scale_types';
 
@@ -6,4 +6,9 @@ import type { SystemFontScale } from './font_scale_types';
 export function useSystemFontScale(): SystemFontScale {
   const { fontScale } = useWindowDimensions();
   return { fontScale, platformScalesText: true };
+}
+
+/** The setting as it is now, for a one-off read outside the followed scale. */
+export function systemFontScale(): SystemFontScale {
+  return { fontScale: Dimensions.get('window').fontScale, platformScalesText: true };
 }

@@ -27,3 +27,8 @@ export function useSystemFontScale(): SystemFontScale {
   const fontScale = useSyncExternalStore(subscribe, rootFontScale, () => 1);
   return { fontScale, platformScalesText: false };
 }
+
+/** The setting as it is now, for a one-off read outside the followed scale. */
+export function systemFontScale(): SystemFontScale {
+  return { fontScale: rootFontScale(), platformScalesText: false };
+}

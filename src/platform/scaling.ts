@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
-import { useSystemFontScale } from './font_scale';
+import { systemFontScale, useSystemFontScale } from './font_scale';
 
 /*
  * Every screen is laid out for a 375 x 812 design. Phones in portrait scale by width and by
@@ -158,8 +158,30 @@ export function ScaleProvider({ children }: { children: ReactNode }) {
   return createElement(ScaleContext.Provider, { value: scale }, children);
 }
 
+/**
+ * The scale the app's provider follows. Only the provider follows the window: a long list's
+ * rows each following it too made every row add a window listener as it came and drop it as it
+ * went, and dropping one costs as much as the listeners held. Outside any provider (a test's
+ * lone component) the window is read as it is now.
+ */
 export function useScale(): Scale {
-  const provided = useContext(ScaleContext);
-  const own = useWindowScale();
-  return provided ?? own;
+  return useContext(ScaleContext) ?? windowScaleNow();
+}
+
+let lastWindowScale: { window: WindowSize; scale: Scale } | null = null;
+
+/** The window's scale now; the same value while the window stays as it was. */
+function windowScaleNow(): Scale {
+  const { width, height } = Dimensions.get('window');
+  const window: WindowSize = { width, height, ...systemFontScale() };
+  const last = lastWindowScale;
+  if (
+    last?.window.width === window.width &&
+    last.window.height === window.height &&
+    last.window.fontScale === window.fontScale &&
+    last.window.platformScalesText === window.platformScalesText
+  )
+    return last.scale;
+  lastWindowScale = { window, scale: scaleOf(window) };
+  return lastWindowScale.scale;
 }

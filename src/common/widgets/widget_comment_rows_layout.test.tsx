@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { Comment } from '@/services/firebase_database_services';
 
@@ -36,10 +37,11 @@ jest.mock('@/platform/text_layout', () => ({
 }));
 jest.mock('@/platform/layout_length', () => ({ layoutLength: (length: number) => length }));
 // The design size: every scaled length is its design length.
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: 375, height: 812, scale: 1, fontScale: 1 }),
-}));
+beforeEach(() =>
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 375, height: 812, scale: 1, fontScale: 1 }),
+);
 
 const ME = 'me';
 
