@@ -107,6 +107,31 @@ describe('ScreenDashboard', () => {
     expect(catalogue.requests(path.categories)).toHaveLength(0);
   });
 
+  it('builds the tabs ahead with their cached lists, so a first tap shows them at once', async () => {
+    await LocalStorage.saveRecentChannels(JSON.stringify(stationsReply(2)));
+    await LocalStorage.saveAllChannels(JSON.stringify(stationsReply(1, 2)));
+    await LocalStorage.saveCategory(JSON.stringify(samples.categories));
+    const firstCategory = samples.categories.data[0].unique_id;
+    await LocalStorage.saveCatchupVideos(JSON.stringify(samples.categoryVideos), firstCategory);
+    // Every reply held back: only what the store holds can be drawn.
+    const releases = [path.recent, path.stations, path.categories, path.categoryVideos].map((at) =>
+      catalogue.hold(at),
+    );
+    drawDashboard();
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getByTestId('profile.screen', hidden)).toBeTruthy());
+    expect(screen.getByTestId('stations.recent.row.1002', hidden)).toBeTruthy();
+    const cell = `catchup.cell.${samples.categoryVideos.data[0].video_id}`;
+    expect(screen.getByTestId(cell, hidden)).toBeTruthy();
+    expect(catalogue.requests(path.stations)).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('dashboard.tab.stations'));
+    expect(screen.getByTestId('stations.recent.row.1002')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dashboard.tab.catchup'));
+    expect(screen.getByTestId(cell)).toBeTruthy();
+    for (const release of releases) release();
+  });
+
   it('keeps a visited tab: drawn again at once, it loads again behind what it holds', async () => {
     const setParams = jest.spyOn(ScreenStack, 'setParams');
     drawDashboard();

@@ -1,7 +1,8 @@
-import { Activity, memo, useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FirstShowing, PageShowing } from '@/common/first_showing';
 import { ScreenState } from '@/common/screen_state';
 import { TabVisits } from '@/common/use_revisit';
 import { useScreenState } from '@/common/use_screen_state';
@@ -19,6 +20,7 @@ import { ScreenStack } from '@/platform/navigation';
 import { useScale } from '@/platform/scaling';
 import { useBrightness, type Brightness } from '@/platform/theme';
 import { LocalStorage, TutorialFlags, type TutorialFlag } from '@/repo/local_storage';
+import { dropTabsAhead, readTabsAhead } from '@/repo/read_ahead';
 import type { DashboardTab } from '@/routes/route_params';
 import { NotificationService } from '@/services/notification_service';
 import { startReminders } from '@/services/reminder_alerts';
@@ -98,8 +100,8 @@ export class DashboardState extends ScreenState {
    * after the first tab is shown, and kept from then on.
    */
   readonly built = [false, false, false, false];
-  /** The tabs shown so far; one built ahead waits hidden, its loads held, until then. */
-  readonly shown = [false, false, false, false];
+  /** Whether each tab was shown yet: one built ahead waits hidden, its loads held, until then. */
+  readonly showings: readonly FirstShowing[];
   /** A kept tab hears of each later visit through its own, without a redraw. */
   readonly visits = DASHBOARD_TABS.map(() => new TabVisits());
   notificationService: NotificationService | null = null;
@@ -110,7 +112,9 @@ export class DashboardState extends ScreenState {
     super();
     this.selectedIndex = tabIndex(tab);
     this.built[this.selectedIndex] = true;
-    this.shown[this.selectedIndex] = true;
+    this.showings = DASHBOARD_TABS.map(
+      (_, index) => new FirstShowing(index === this.selectedIndex),
+    );
   }
 
   override init(): void {
@@ -118,20 +122,34 @@ export class DashboardState extends ScreenState {
     startReminders();
     // Building a tab in the tap that first opens it holds that tap for a long frame.
     afterNextPaint(() => {
-      if (this.mounted) this.cancelBuildAhead = whenIdle(() => this.buildAhead());
+      if (this.mounted) this.cancelBuildAhead = whenIdle(() => this.readAhead());
     });
   }
 
   override dispose(): void {
     this.cancelBuildAhead?.();
+    dropTabsAhead();
   }
 
-  /** Every tab in the page, the ones not yet shown hidden with their loads held. */
+  /** The lists the other tabs open on are read first, so each is built with its content. */
+  private readAhead(): void {
+    this.cancelBuildAhead = null;
+    void readTabsAhead().then(() => {
+      if (this.mounted) this.cancelBuildAhead = whenIdle(() => this.buildAhead());
+    });
+  }
+
+  /**
+   * The next tab not yet in the page, hidden with its loads held; one a quiet moment, so no
+   * one task builds them all.
+   */
   buildAhead(): void {
     this.cancelBuildAhead = null;
-    if (!this.mounted || this.built.every(Boolean)) return;
-    this.built.fill(true);
+    const next = this.built.indexOf(false);
+    if (!this.mounted || next === -1) return;
+    this.built[next] = true;
     this.redraw();
+    if (this.built.includes(false)) this.cancelBuildAhead = whenIdle(() => this.buildAhead());
   }
 
   /**
@@ -142,9 +160,10 @@ export class DashboardState extends ScreenState {
     if (index === this.selectedIndex) return;
     this.visits[this.selectedIndex].leave();
     this.selectedIndex = index;
-    const revisit = this.shown[index];
+    const revisit = this.showings[index].shown;
     this.built[index] = true;
-    this.shown[index] = true;
+    // A tab built ahead starts its loads now; it is drawn already, so showing it is a repaint.
+    this.showings[index].show();
     this.redraw();
     if (revisit) {
       afterNextPaint(() => {
@@ -211,10 +230,10 @@ export function ScreenDashboard({ tab = 'home' }: { tab?: DashboardTab }) {
       <View style={styles.fill}>
         {state.builtTabs().map((index) => (
           <View key={index} style={index === state.selectedIndex ? styles.page : styles.hiddenPage}>
-            {/* A tab built ahead runs no effect, so it loads nothing, until first shown. */}
-            <Activity mode={state.shown[index] ? 'visible' : 'hidden'}>
+            {/* A tab built ahead loads nothing until first shown. */}
+            <PageShowing.Provider value={state.showings[index]}>
               <Page index={index} visits={state.visits[index]} />
-            </Activity>
+            </PageShowing.Provider>
           </View>
         ))}
       </View>

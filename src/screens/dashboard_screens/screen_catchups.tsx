@@ -35,6 +35,7 @@ import { TabPages } from '@/platform/tab_pages';
 import { holdsNothing, type CachedResource, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
 import { LocalStorage, TutorialFlags } from '@/repo/local_storage';
+import { categoriesAhead, categoryVideosAhead } from '@/repo/read_ahead';
 import { categoryPages, type PagesPhase, type VideoPages } from '@/repo/video_pages';
 import { PlayType } from '@/utils/app_enums';
 import { relativeTimePast } from '@/utils/relative_time';
@@ -76,6 +77,10 @@ export class CatchupState extends ScreenState {
 
   constructor(private readonly showCase: ShowCaseStarter) {
     super();
+    // Read in a quiet moment before the tab was built out of sight: it is built with them.
+    categoriesAhead.primeInto(this.categoryList);
+    const ahead = this.categoryList.value;
+    if (ahead !== null) this.categories = [...ahead.data];
     this.follow(this.categoryList, (holding) => {
       // Nothing to be had keeps what is shown; with nothing shown, the failure view.
       if (holdsNothing(holding)) {
@@ -89,6 +94,9 @@ export class CatchupState extends ScreenState {
   }
 
   override init(): void {
+    // Shown: a later build reads the store itself.
+    categoriesAhead.drop();
+    for (const category of this.categories) categoryVideosAhead(category.unique_id)?.drop();
     // Every visit opens on the first category, as a freshly built page does (a kept page went
     // there when it was left); the moves after it slide again.
     if (this.tabIndex !== 0 || this.pagesAtOnce) {
@@ -137,6 +145,7 @@ export class CatchupState extends ScreenState {
     let resource = this.videos.get(uniqueId);
     if (!resource) {
       resource = CatalogueResources.categoryVideos(uniqueId);
+      categoryVideosAhead(uniqueId)?.primeInto(resource);
       this.videos.set(uniqueId, resource);
     }
     return resource;

@@ -25,6 +25,7 @@ import { TabPages } from '@/platform/tab_pages';
 import { useBrightness } from '@/platform/theme';
 import { holdsNothing, type Holding } from '@/repo/cached_resource';
 import { CatalogueResources } from '@/repo/catalogue_resources';
+import { allChannelsAhead, recentChannelsAhead } from '@/repo/read_ahead';
 import { recordStationView } from '@/repo/station_views';
 import { useOnAirRows } from '@/services/on_air_now';
 import { AppColors } from '@/utils/app_colors';
@@ -58,20 +59,19 @@ export class StationsState extends ScreenState {
 
   constructor() {
     super();
-    this.follow(this.all, (holding) => {
-      // Nothing to be had leaves the list as it is, with the failure view when it is empty;
-      // nothing held (a cleared cache) starts over.
-      if (holdsNothing(holding)) {
-        this.redraw();
-        return;
-      }
-      this.allChannels = holding.phase === 'held' ? [...holding.value.data] : [];
-      this.setLoading(holding.phase === 'held' ? ChannelData.available : ChannelData.loading);
-    });
+    // Read in a quiet moment before the tab was built out of sight: it is built with its lists.
+    allChannelsAhead.primeInto(this.all);
+    recentChannelsAhead.primeInto(this.recent);
+    if (this.all.value !== null) this.showAll(this.all.holding);
+    if (this.recent.value !== null) this.showRecent(this.recent.holding);
+    this.follow(this.all, (holding) => this.showAll(holding));
     this.follow(this.recent, (holding) => this.showRecent(holding));
   }
 
   override init(): void {
+    // Shown: a later build reads the store itself.
+    allChannelsAhead.drop();
+    recentChannelsAhead.drop();
     // Every visit opens on "Recently Watched", as a freshly built page does (a kept page went
     // there when it was left); the moves after it slide again.
     if (this.tabIndex !== RECENT_TAB || this.pagesAtOnce) {
@@ -132,6 +132,19 @@ export class StationsState extends ScreenState {
     // The catalogue's empty list, found in the cache on a later look, stays on this tab.
     const cached = holding.phase === 'held' && holding.origin === 'cache';
     if (cached && this.channelData === ChannelData.empty) this.setLoading(ChannelData.available);
+  }
+
+  /**
+   * Nothing to be had leaves the list as it is, with the failure view when it is empty;
+   * nothing held (a cleared cache) starts over.
+   */
+  private showAll(holding: Holding<DataChannelResponse>): void {
+    if (holdsNothing(holding)) {
+      this.redraw();
+      return;
+    }
+    this.allChannels = holding.phase === 'held' ? [...holding.value.data] : [];
+    this.setLoading(holding.phase === 'held' ? ChannelData.available : ChannelData.loading);
   }
 
   /**
