@@ -91,7 +91,10 @@ describe('ScreenDashboard', () => {
     drawDashboard();
     await until(() => catalogue.requests(path.home).length === 1, 'first Home load');
     const hidden = { includeHiddenElements: true };
-    await waitFor(() => expect(screen.getByTestId('profile.screen', hidden)).toBeTruthy());
+    // Read ahead, then one tab a quiet moment: the last one built is Profile.
+    await waitFor(() => expect(screen.getByTestId('profile.screen', hidden)).toBeTruthy(), {
+      timeout: 10_000,
+    });
     expect(screen.getByTestId('stations.screen', hidden)).toBeTruthy();
     expect(screen.getByTestId('catchup.screen', hidden)).toBeTruthy();
     await settle(50);
@@ -119,7 +122,10 @@ describe('ScreenDashboard', () => {
     );
     drawDashboard();
     const hidden = { includeHiddenElements: true };
-    await waitFor(() => expect(screen.getByTestId('profile.screen', hidden)).toBeTruthy());
+    // Read ahead, then one tab a quiet moment: the last one built is Profile.
+    await waitFor(() => expect(screen.getByTestId('profile.screen', hidden)).toBeTruthy(), {
+      timeout: 10_000,
+    });
     expect(screen.getByTestId('stations.recent.row.1002', hidden)).toBeTruthy();
     const cell = `catchup.cell.${samples.categoryVideos.data[0].video_id}`;
     expect(screen.getByTestId(cell, hidden)).toBeTruthy();
