@@ -14,7 +14,7 @@ import { makeLooks, makeStyles } from '@/common/use_styles';
 import { Icon } from '@/images/icon';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
-import { useScale, type WindowRoom } from '@/platform/scaling';
+import { useScale } from '@/platform/scaling';
 import { TabPages } from '@/platform/tab_pages';
 import { AppColors } from '@/utils/app_colors';
 import { VideoCommentType } from '@/utils/app_enums';
@@ -26,6 +26,7 @@ import {
   type CommentPanel,
   type CommentPanelVariant,
 } from './widget_comment_panel';
+import { playerPanesBeside, playerSideWidth } from './widget_player_panes_layout';
 import { WidgetTabPagerBar } from './widget_tab_pager_bar';
 import { WidgetVideoPlayer } from './widget_video_player';
 
@@ -56,16 +57,6 @@ export function PlayerPageFrame({
   );
 }
 
-/** Of a wide window, the share the comments and other titles take beside the player. */
-const SIDE_SHARE = 0.4;
-const SIDE_MIN_WIDTH = 320;
-
-/** The width of the comments' pane: beside the player in a wide window, else the window's. */
-export function playerSideWidth(room: WindowRoom): number {
-  if (!room.wide) return room.width;
-  return Math.round(Math.max(SIDE_MIN_WIDTH, room.width * SIDE_SHARE));
-}
-
 const SideWidth = createContext<number | null>(null);
 
 /** The width the comments' pages are laid out in. */
@@ -75,12 +66,12 @@ export function usePlayerSideWidth(): number {
 }
 
 /**
- * The player and what is playing above the comments on a phone; in a wide window (a phone
- * sideways, a tablet) the comments sit beside the player, which keeps the rest of the height.
+ * The player and what is playing above the comments on a phone or an upright tablet; in a
+ * window wide for its height the comments sit beside the player, which keeps the height.
  */
 export function PlayerPanes({ main, side }: { main: ReactNode; side: ReactNode }) {
   const { room } = useScale();
-  if (!room.wide) {
+  if (!playerPanesBeside(room)) {
     return (
       <>
         {main}
