@@ -93,6 +93,12 @@ describe('the programme guide', () => {
     const line = await byId(page, 'guide.now_line').boundingBox();
     const onAir = await byId(page, 'guide.row.1.on_air').boundingBox();
     assert.ok(line.x > onAir.x && line.x < onAir.x + onAir.width, 'the line crosses the programme');
+    // Eight rows leave the foot of a phone's page empty: the line stops with them.
+    const lastRow = await byId(page, `guide.row.${SEEDED_STATIONS.at(-1)}`).boundingBox();
+    assert.ok(
+      Math.abs(line.y + line.height - (lastRow.y + lastRow.height)) <= 1,
+      `the line ends at ${line.y + line.height}, the rows at ${lastRow.y + lastRow.height}`,
+    );
     await screenshot(page, 'guide');
     const report = await audit(page);
     const serious = report.violations.filter(

@@ -218,7 +218,12 @@ function GuideGrid({ state }: { state: GuideState }) {
             testID="guide.now_line"
             style={[
               styles.nowLine,
-              { left: stationWidth + state.nowMinute * perMinute - 1, top: rulerHeight / 2 },
+              {
+                left: stationWidth + state.nowMinute * perMinute - 1,
+                top: rulerHeight / 2,
+                // It ends with the last row where the rows leave the page's foot empty.
+                maxHeight: rulerHeight / 2 + state.stations.length * rowHeight,
+              },
             ]}
           />
         ) : null}
