@@ -92,6 +92,34 @@ describe('the profile tab', () => {
     );
   });
 
+  it("follows the browser's light or dark setting while the tab is open", async () => {
+    const { page } = suite.session;
+    const storedMode = (mode) =>
+      page.waitForFunction(
+        (want) => JSON.parse(localStorage.getItem('app_theme_mode')).theme_mode === want,
+        mode,
+      );
+    // The browser is light; the app is dark by its own choice until it follows the browser.
+    await byId(page, 'profile.system_theme.switch').click();
+    await text(page, 'Light Mode').waitFor();
+    await storedMode(2);
+    for (const [scheme, title, colour] of [
+      ['dark', 'Dark Mode', 'rgb(52, 52, 52)'],
+      ['light', 'Light Mode', 'rgb(255, 255, 255)'],
+    ]) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await text(page, title).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await appBarColour(page), colour, `${scheme} browser`);
+    }
+    // Back to a dark theme of its own, as a user would leave it.
+    await byId(page, 'profile.system_theme.switch').click();
+    await storedMode(0);
+    await byId(page, 'profile.row.theme').click();
+    await text(page, 'Dark Mode').waitFor();
+    await storedMode(1);
+  });
+
   it('stores the stream quality and shows the choice when reopened', async () => {
     const { page } = suite.session;
     await byId(page, 'profile.row.stream_quality').click();

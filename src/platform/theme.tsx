@@ -133,6 +133,14 @@ export const ThemeFacility = {
     return Appearance.getColorScheme() === 'light' ? 'light' : 'dark';
   },
 
+  /** Tells of each change of the device's (or browser's) setting; the result stops it. */
+  onSystemBrightnessChange(listener: (brightness: Brightness) => void): () => void {
+    const subscription = Appearance.addChangeListener(({ colorScheme }) =>
+      listener(colorScheme === 'light' ? 'light' : 'dark'),
+    );
+    return () => subscription.remove();
+  },
+
   modeInEffect(): ThemeMode {
     return modeInEffect;
   },

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenStack } from '@/platform/navigation';
 import { Preferences } from '@/platform/preferences';
 import { Dialogs, Sheets } from '@/platform/sheets';
-import { THEME_ENTRY_KEY, ThemeFacility, ThemeMode } from '@/platform/theme';
+import { THEME_ENTRY_KEY, ThemeFacility, ThemeMode, type Brightness } from '@/platform/theme';
 import { onToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 
@@ -117,6 +117,38 @@ describe('system theme', () => {
       expect(await storedMode()).toBe(stored);
     },
   );
+});
+
+describe('a device that switches while the tab is open', () => {
+  it('redraws the theme row while the theme follows it, and stops listening when the tab goes', async () => {
+    const listeners = new Set<(brightness: Brightness) => void>();
+    jest.spyOn(ThemeFacility, 'onSystemBrightnessChange').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    const device = (brightness: Brightness) => {
+      jest.spyOn(ThemeFacility, 'systemBrightness').mockReturnValue(brightness);
+      for (const listener of listeners) listener(brightness);
+    };
+    device('light');
+    await ThemeFacility.setSystem();
+    const state = await profile();
+    const shown = () => [state.followsSystem, state.isDark];
+    expect(shown()).toEqual([true, false]);
+
+    device('dark');
+    expect(shown()).toEqual([true, true]);
+    device('light');
+    expect(shown()).toEqual([true, false]);
+
+    // A theme of its own no longer moves with the device.
+    state.setDark(true);
+    device('light');
+    expect(shown()).toEqual([false, true]);
+
+    state.detach();
+    expect(listeners.size).toBe(0);
+  });
 });
 
 describe('name sheet', () => {

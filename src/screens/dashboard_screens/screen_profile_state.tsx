@@ -8,7 +8,7 @@ import { devLog } from '@/platform/log';
 import { ScreenStack } from '@/platform/navigation';
 import { askForNotifications, type NotificationAnswer } from '@/platform/notification_settings';
 import { Dialogs, Sheets, type SheetHandle } from '@/platform/sheets';
-import { ThemeFacility, ThemeMode } from '@/platform/theme';
+import { ThemeFacility, ThemeMode, type Brightness } from '@/platform/theme';
 import { showToast } from '@/platform/toast';
 import { LocalStorage } from '@/repo/local_storage';
 import { failureText } from '@/repo/repository_error';
@@ -58,8 +58,12 @@ export class ProfileState extends ScreenState {
   /** How large subtitles draw over the picture. */
   captionSize: CaptionSize = 'medium';
   private sheet: SheetHandle | null = null;
+  private stopFollowingDevice: (() => void) | null = null;
 
   override init(): void {
+    this.stopFollowingDevice = ThemeFacility.onSystemBrightnessChange((brightness) =>
+      this.onDeviceBrightness(brightness),
+    );
     void this.loadUserInfo();
     this.loadAppInfo();
     void this.loadStreamQuality();
@@ -146,6 +150,16 @@ export class ProfileState extends ScreenState {
       'isDark',
       system ? ThemeFacility.systemBrightness() === 'dark' : mode === ThemeMode.dark,
     );
+  }
+
+  /** While the theme follows the device, the theme row shows the device's switch at once. */
+  onDeviceBrightness(brightness: Brightness): void {
+    if (this.mounted && this.followsSystem) this.show('isDark', brightness === 'dark');
+  }
+
+  override dispose(): void {
+    this.stopFollowingDevice?.();
+    this.stopFollowingDevice = null;
   }
 
   /** What a load read; the kept tab redraws only when it differs from what it shows. */
