@@ -140,6 +140,17 @@ async function walk(support, browser, size, theme, folder) {
     await byId(page, 'player.options.stream_quality').waitFor();
     await shoot(page, folder, 'player-options', theme);
     await page.keyboard.press('Escape');
+    await byId(page, 'player.options.stream_quality').waitFor({ state: 'hidden' });
+    await byId(page, 'comments.bar').click();
+    await byId(page, 'comments.sheet.input').waitFor();
+    await shoot(page, folder, 'comment-sheet', theme);
+    await closeSheet(page);
+    await byId(page, 'comments.sheet.input').waitFor({ state: 'hidden' });
+    await tapBack(page);
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+    await byId(page, 'stations.all.row.6').click();
+    await byId(page, 'station_player.denied').waitFor();
+    await shoot(page, folder, 'access-denied', theme);
     await tapBack(page);
 
     await openTab(page, 'catchup');
