@@ -355,12 +355,19 @@ function otherCard({ h, r }: Pick<Scale, 'h' | 'r'>, brightness: Brightness) {
   } as const;
 }
 
-const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
+const useStyles = makeStyles(({ w, h, sp, r, room }, brightness) => ({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   checking: { backgroundColor: AppColors.getAppBarColor(brightness) },
   denied: { backgroundColor: AppColors.brandBlue },
-  deniedBody: { paddingHorizontal: w(24), paddingTop: h(40), alignItems: 'center' },
+  deniedBody: {
+    width: '100%',
+    maxWidth: room.readableWidth,
+    alignSelf: 'center',
+    paddingHorizontal: w(24),
+    paddingTop: h(40),
+    alignItems: 'center',
+  },
   deniedTitle: { fontFamily: Fonts.bold, color: '#FFFFFF', textAlign: 'center', fontSize: sp(24) },
   deniedText: {
     fontFamily: Fonts.regular,

@@ -149,9 +149,20 @@ export function WidgetSignInForm({
   );
 }
 
+/** A large phone's width in design units: the fields and buttons never grow wider. */
+const FORM_WIDTH = 440;
+
 const useStyles = makeStyles(({ w, h, sp }) => ({
   fill: { flex: 1 },
-  content: { paddingTop: h(24), paddingBottom: h(24), paddingHorizontal: w(28) },
+  // Wider than a large phone, the form keeps a phone's width in the middle of the window.
+  content: {
+    width: '100%',
+    maxWidth: w(FORM_WIDTH),
+    alignSelf: 'center',
+    paddingTop: h(24),
+    paddingBottom: h(24),
+    paddingHorizontal: w(28),
+  },
   logo: { alignSelf: 'center' },
   logoOnBrand: { width: w(80), height: w(80) },
   logoOnWhite: { width: w(96), height: w(96) },
