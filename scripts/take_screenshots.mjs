@@ -72,7 +72,17 @@ async function shoot(page, folder, screen, theme) {
 
 /** Walks every screen of a fresh install in one window size and theme. */
 async function walk(support, browser, size, theme, folder) {
-  const { byId, byIdPrefix, launchApp, newUser, openTab, signUp, tapBack, closeSheet } = support;
+  const {
+    byId,
+    byIdPrefix,
+    launchApp,
+    newUser,
+    openTab,
+    signUp,
+    tapBack,
+    closeSheet,
+    waitForPlayback,
+  } = support;
   const context = await browser.newContext({
     ...support.WINDOWS[size],
     colorScheme: theme,
@@ -135,6 +145,9 @@ async function walk(support, browser, size, theme, folder) {
     await tapBack(page);
     await byId(page, 'stations.all.row.1').click();
     await byId(page, 'station_player.page').waitFor();
+    // The live controls come with the stream: the shot waits for the picture to move.
+    await byId(page, 'live.controls').waitFor();
+    await waitForPlayback(page, 1).catch(() => undefined);
     await shoot(page, folder, 'station-player', theme);
     await byId(page, 'player.options.button').click();
     await byId(page, 'player.options.stream_quality').waitFor();
