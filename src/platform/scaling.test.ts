@@ -62,13 +62,20 @@ describe('scaleFactors', () => {
 
 describe('window room', () => {
   it.each([
-    { window: '320 x 568', size: [320, 568], wide: false, readable: 320 },
-    { window: '390 x 844', size: [390, 844], wide: false, readable: 390 },
-    { window: '844 x 390', size: [844, 390], wide: true, readable: 640 * PHONE_390.width },
-    { window: '1024 x 1366', size: [1024, 1366], wide: true, readable: 768 },
-  ])('$window', ({ size: [width, height], wide, readable }) => {
+    { window: '195 x 422 (zoomed)', size: [195, 422], wide: false, narrow: true, readable: 195 },
+    { window: '320 x 568', size: [320, 568], wide: false, narrow: false, readable: 320 },
+    { window: '390 x 844', size: [390, 844], wide: false, narrow: false, readable: 390 },
+    {
+      window: '844 x 390',
+      size: [844, 390],
+      wide: true,
+      narrow: false,
+      readable: 640 * PHONE_390.width,
+    },
+    { window: '1024 x 1366', size: [1024, 1366], wide: true, narrow: false, readable: 768 },
+  ])('$window', ({ size: [width, height], wide, narrow, readable }) => {
     const { room } = scaleOf({ width, height });
-    expect([room.wide, room.readableWidth]).toEqual([wide, readable]);
+    expect([room.wide, room.narrow, room.readableWidth]).toEqual([wide, narrow, readable]);
   });
 
   it.each([

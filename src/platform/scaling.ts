@@ -78,6 +78,8 @@ export type WindowRoom = {
   height: number;
   /** Two panes side by side (landscape phones, tablets). */
   wide: boolean;
+  /** Narrower than the smallest phone (a zoomed browser): rows keep their words first. */
+  narrow: boolean;
   /** The width of a column of text and rows: the window's, up to a readable width. */
   readableWidth: number;
 };
@@ -87,6 +89,7 @@ export function windowRoom(width: number, height: number, factors: ScaleFactors)
     width,
     height,
     wide: width >= WIDE_WINDOW_WIDTH,
+    narrow: width < SMALLEST_PHONE_WIDTH,
     readableWidth: Math.min(width, READABLE_WIDTH * factors.width),
   };
 }

@@ -312,6 +312,8 @@ const useStyles = makeStyles(({ w, h, sp, r }, brightness) => ({
   },
   input: {
     flex: 1,
+    // A web input is as wide as its text box by default; let the row decide.
+    minWidth: 0,
     fontFamily: Fonts.regular,
     paddingVertical: 0,
     color: AppColors.getTextColor(brightness),

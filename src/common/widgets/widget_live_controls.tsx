@@ -106,7 +106,8 @@ const fixed = StyleSheet.create({
   track: { height: 4, borderRadius: 2, overflow: 'visible' },
   played: { height: 4, borderRadius: 2, backgroundColor: AppColors.brandBlue },
   boundary: { position: 'absolute', top: -3, width: 2, height: 10, marginLeft: -1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A window too narrow for every control (zoomed in) takes the rest on a second line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   spacer: { flex: 1 },
   badge: {
     backgroundColor: '#D32F2F',

@@ -57,6 +57,9 @@ export function PlayerPageFrame({
   );
 }
 
+/** Of a zoomed window's height, the most the player and its details take above the comments. */
+const NARROW_MAIN_SHARE = 0.6;
+
 const SideWidth = createContext<number | null>(null);
 
 /** The width the comments' pages are laid out in. */
@@ -74,7 +77,18 @@ export function PlayerPanes({ main, side }: { main: ReactNode; side: ReactNode }
   if (!playerPanesBeside(room)) {
     return (
       <>
-        {main}
+        {room.narrow ? (
+          // Zoomed in, the player and its details scroll in the top part so the comments
+          // keep the rest.
+          <ScrollView
+            style={{ flexGrow: 0, maxHeight: room.height * NARROW_MAIN_SHARE }}
+            testID="player.main_pane"
+          >
+            {main}
+          </ScrollView>
+        ) : (
+          main
+        )}
         {side}
       </>
     );
@@ -149,7 +163,7 @@ export function PlayerInfoRow({
   const styles = useStyles();
   return (
     <View style={styles.infoRow}>
-      <View style={fixed.fill}>
+      <View style={styles.infoTexts}>
         <Text style={styles.title} numberOfLines={titleLines} testID={titleTestID}>
           {title}
         </Text>
@@ -274,12 +288,16 @@ const useLooks = makeLooks(({ w }) => ({ backIconSize: w(20) }));
 const useStyles = makeStyles(({ w, h, sp }, brightness) => ({
   page: { backgroundColor: AppColors.getAppBarColor(brightness) },
   back: { width: w(36), height: w(36), borderRadius: w(36) / 2 },
+  // Zoomed in, the buttons go under the details rather than squeezing them to a few letters.
   infoRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: h(8),
     alignItems: 'center',
     paddingHorizontal: w(16),
     paddingVertical: h(10),
   },
+  infoTexts: { flex: 1, minWidth: w(180) },
   infoActions: { flexDirection: 'row', marginLeft: w(12), gap: w(8) },
   title: {
     fontFamily: Fonts.semiBold,

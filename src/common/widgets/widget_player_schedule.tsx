@@ -68,10 +68,11 @@ function NextReminder({
   );
 }
 
-const useStyles = makeStyles(({ sp, h }, brightness) => ({
+const useStyles = makeStyles(({ sp, h, w }, brightness) => ({
   box: { marginTop: h(4) },
-  nextRow: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
+  // Where "Next" would keep only a letter beside the reminder, the reminder goes below.
+  nextRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  fill: { flex: 1, minWidth: w(100) },
   line: {
     fontFamily: Fonts.regular,
     color: AppColors.getFaintTextColor(brightness),

@@ -77,6 +77,7 @@ const useStyles = makeStyles((_scale, brightness) => ({
   sheet: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   title: {
+    flexShrink: 1,
     fontFamily: Fonts.regular,
     fontSize: 15,
     marginLeft: 16,

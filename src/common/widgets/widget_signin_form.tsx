@@ -152,7 +152,7 @@ export function WidgetSignInForm({
 /** A large phone's width in design units: the fields and buttons never grow wider. */
 const FORM_WIDTH = 440;
 
-const useStyles = makeStyles(({ w, h, sp }) => ({
+const useStyles = makeStyles(({ w, h, sp, room }) => ({
   fill: { flex: 1 },
   // Wider than a large phone, the form keeps a phone's width in the middle of the window.
   content: {
@@ -161,7 +161,7 @@ const useStyles = makeStyles(({ w, h, sp }) => ({
     alignSelf: 'center',
     paddingTop: h(24),
     paddingBottom: h(24),
-    paddingHorizontal: w(28),
+    paddingHorizontal: room.narrow ? w(12) : w(28),
   },
   logo: { alignSelf: 'center' },
   logoOnBrand: { width: w(80), height: w(80) },

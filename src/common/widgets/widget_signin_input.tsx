@@ -92,14 +92,14 @@ export function WidgetSignInInput({
 
 const useLooks = makeLooks(({ sp }) => ({ iconSize: sp(20) }));
 
-const useStyles = makeStyles(({ w, h, sp, r }) => ({
+const useStyles = makeStyles(({ w, h, sp, r, room }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth * 2,
     height: h(52),
     borderRadius: r(14),
-    paddingHorizontal: w(16),
+    paddingHorizontal: room.narrow ? w(10) : w(16),
   },
   rowOnBrand: { backgroundColor: palette.brand.fill, borderColor: palette.brand.border },
   rowOnWhite: { backgroundColor: palette.white.fill, borderColor: palette.white.border },
@@ -107,7 +107,8 @@ const useStyles = makeStyles(({ w, h, sp, r }) => ({
   input: {
     flex: 1,
     fontSize: sp(15),
-    marginRight: sp(20),
+    // The icon's width again on the right keeps the text centred, where there is room for it.
+    marginRight: room.narrow ? 0 : sp(20),
     // A web input is as wide as its text box by default; let the row decide.
     minWidth: 0,
     height: '100%',

@@ -49,7 +49,7 @@ export const WidgetStationRow = memo(function WidgetStationRow({
   onPlay,
 }: Props) {
   const brightness = useBrightness();
-  const { w } = useScale();
+  const { w, room } = useScale();
   const styles = useStyles();
   const press = useCallback(() => onPress?.(station), [onPress, station]);
   const cardStyle = useCallback(
@@ -62,13 +62,16 @@ export const WidgetStationRow = memo(function WidgetStationRow({
   );
   const body = (
     <>
-      <View style={styles.picture}>
-        <WidgetNetworkImage
-          uri={station.thumbnail}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-        />
-      </View>
+      {/* Zoomed in, the row has room for the name or the picture: the name stays. */}
+      {room.narrow ? null : (
+        <View style={styles.picture}>
+          <WidgetNetworkImage
+            uri={station.thumbnail}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+          />
+        </View>
+      )}
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>
           {displayName(station.stationName)}
