@@ -14,6 +14,7 @@ import { imageForPath } from '@/images/images';
 import type { BoardingModel } from '@/models/boarding_model';
 import { Fonts } from '@/platform/fonts';
 import { ScreenStack } from '@/platform/navigation';
+import { useScale } from '@/platform/scaling';
 import { AppColors } from '@/utils/app_colors';
 import { AppData } from '@/utils/app_data';
 import { TutorialTypes } from '@/utils/app_enums';
@@ -69,11 +70,18 @@ export class OnBoardingState extends ScreenState {
   }
 }
 
+/** Of the page's height, what the picture takes above the words. */
+const PICTURE_SHARE = 0.5;
+const NARROW_PICTURE_SHARE = 0.36;
+
 export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
   const state = useScreenState(() => new OnBoardingState(origin));
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const { room } = useScale();
   const styles = useStyles();
+  // Zoomed in, the words need more of the page to stay clear of Skip and Next.
+  const pictureShare = room.narrow ? NARROW_PICTURE_SHARE : PICTURE_SHARE;
   const attachPager = useCallback(
     (handle: OnboardingPagerHandle | null) => state.attachPager(handle),
     [state],
@@ -83,7 +91,7 @@ export function ScreenOnBoarding({ origin }: { origin: TutorialTypes }) {
     <View style={{ width }} testID={`onboarding.page.${index}`}>
       <Image
         source={imageForPath(page.imagePath)}
-        style={[styles.picture, { width, height: (height - insets.top) * 0.5 }]}
+        style={[styles.picture, { width, height: (height - insets.top) * pictureShare }]}
         contentFit="cover"
         // The first page's picture is a new visitor's first sight: fetched at once, not when
         // laid out (the page also asks for it ahead); the others wait until they come near.

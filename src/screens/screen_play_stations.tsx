@@ -370,6 +370,8 @@ const useStyles = makeStyles(({ w, h, sp, r, room }, brightness) => ({
   },
   deniedTitle: { fontFamily: Fonts.bold, color: '#FFFFFF', textAlign: 'center', fontSize: sp(24) },
   deniedText: {
+    // As wide as the column, so a long address breaks instead of running off a narrow window.
+    alignSelf: 'stretch',
     fontFamily: Fonts.regular,
     color: '#FFFFFF',
     textAlign: 'center',
