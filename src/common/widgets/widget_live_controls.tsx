@@ -65,7 +65,7 @@ export function WidgetLiveControls({ live }: { live: LiveControlsState }) {
           ))}
         </View>
       </View>
-      <View style={fixed.row}>
+      <View style={[fixed.row, styles.row]}>
         {/* The drawn text stays a word of the spoken name ("30"), for voice control. */}
         {button('Back 30 seconds', 'live.back', () => live.skip(-1), '-30')}
         <Pressable
@@ -106,8 +106,7 @@ const fixed = StyleSheet.create({
   track: { height: 4, borderRadius: 2, overflow: 'visible' },
   played: { height: 4, borderRadius: 2, backgroundColor: AppColors.brandBlue },
   boundary: { position: 'absolute', top: -3, width: 2, height: 10, marginLeft: -1 },
-  // A window too narrow for every control (zoomed in) takes the rest on a second line.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   spacer: { flex: 1 },
   badge: {
     backgroundColor: '#D32F2F',
@@ -118,7 +117,9 @@ const fixed = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: 12 },
 });
 
-const useStyles = makeStyles(({ sp, w }, brightness) => ({
+const useStyles = makeStyles(({ sp, w, room }, brightness) => ({
+  // Zoomed in, the controls that do not fit go on a second line rather than off the window.
+  row: { flexWrap: room.narrow ? 'wrap' : 'nowrap' },
   box: { paddingHorizontal: w(12), paddingTop: 4, paddingBottom: 4 },
   track: { backgroundColor: AppColors.getFaintTextColor(brightness) },
   boundary: { backgroundColor: AppColors.getTextColor(brightness) },
