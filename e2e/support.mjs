@@ -260,6 +260,14 @@ export async function openStation(page, station) {
   await byId(page, 'comments.bar').waitFor();
 }
 
+/** Opens Catch-up's first video and waits until it plays. */
+export async function playFirstVideo(page) {
+  await openTab(page, 'catchup');
+  await byIdPrefix(page, 'catchup.cell.').first().click();
+  await byId(page, 'video_player.page').waitFor();
+  await waitForPlayback(page, 1);
+}
+
 export async function openGuide(page) {
   await openTab(page, 'stations');
   await byId(page, 'stations.guide.button').click();

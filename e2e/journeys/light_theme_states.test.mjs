@@ -5,7 +5,6 @@ import { describe, it } from 'node:test';
 import {
   assertNoPageErrors,
   byId,
-  byIdPrefix,
   commentRowWithText,
   openStation,
   openTab,
@@ -14,7 +13,7 @@ import {
   signedInSuite,
   tapBack,
   TUTORIALS_DONE,
-  waitForPlayback,
+  playFirstVideo,
 } from '../support.mjs';
 
 const LIGHT = {
@@ -69,10 +68,7 @@ describe('new states in the light theme', () => {
     await screenshot(page, 'access-denied-refresh-light');
     await tapBack(page);
 
-    await openTab(page, 'catchup');
-    await byIdPrefix(page, 'catchup.cell.').first().click();
-    await byId(page, 'video_player.page').waitFor();
-    await waitForPlayback(page, 1);
+    await playFirstVideo(page);
     await byId(page, 'player.options.button').click();
     await byId(page, 'player.options.pip').click();
     await byId(page, 'pip.notice').waitFor();

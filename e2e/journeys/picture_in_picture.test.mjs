@@ -6,11 +6,10 @@ import { describe, it } from 'node:test';
 import {
   assertNoPageErrors,
   byId,
-  byIdPrefix,
-  openTab,
   screenshot,
   signedInSuite,
   waitForPlayback,
+  playFirstVideo,
 } from '../support.mjs';
 
 const floatingTime = (page) =>
@@ -22,10 +21,7 @@ describe('picture-in-picture', () => {
   it('plays on in the floating window and returns to the player when it closes', async () => {
     const { page } = suite.session;
     assert.equal(await page.evaluate(() => document.pictureInPictureEnabled), true);
-    await openTab(page, 'catchup');
-    await byIdPrefix(page, 'catchup.cell.').first().click();
-    await byId(page, 'video_player.page').waitFor();
-    await waitForPlayback(page, 1);
+    await playFirstVideo(page);
 
     await byId(page, 'player.options.button').click();
     await byId(page, 'player.options.pip').click();

@@ -7,10 +7,10 @@ import {
   assertNoPageErrors,
   byId,
   byIdPrefix,
-  openTab,
   screenshot,
   signedInSuite,
   waitForPlayback,
+  playFirstVideo,
 } from '../support.mjs';
 
 /** Moves the video on screen to two seconds before its end and lets it play out. */
@@ -38,10 +38,7 @@ describe('up next', () => {
 
   it('offers the next video of the list at the end, and Cancel keeps the ended one', async () => {
     const { page } = suite.session;
-    await openTab(page, 'catchup');
-    await byIdPrefix(page, 'catchup.cell.').first().click();
-    await byId(page, 'video_player.page').waitFor();
-    await waitForPlayback(page, 1);
+    await playFirstVideo(page);
     await byIdPrefix(page, 'video_player.others.cell.').first().waitFor({ state: 'attached' });
     const current = await byId(page, 'video_player.title').innerText();
     const others = await byIdPrefix(page, 'video_player.others.cell.').evaluateAll((cells) =>

@@ -7,7 +7,6 @@ import { describe, it } from 'node:test';
 import {
   assertNoPageErrors,
   byId,
-  byIdPrefix,
   clearFaults,
   expectToast,
   openTab,
@@ -15,7 +14,7 @@ import {
   setFault,
   signedInSuite,
   tapBack,
-  waitForPlayback,
+  playFirstVideo,
 } from '../support.mjs';
 
 const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
@@ -91,10 +90,7 @@ describe('web controls that answer', () => {
 
   it('the picture-in-picture page says what plays and leads back', async () => {
     const { page } = suite.session;
-    await openTab(page, 'catchup');
-    await byIdPrefix(page, 'catchup.cell.').first().click();
-    await byId(page, 'video_player.page').waitFor();
-    await waitForPlayback(page, 1);
+    await playFirstVideo(page);
     await byId(page, 'player.options.button').click();
     await byId(page, 'player.options.pip').click();
     await byId(page, 'pip.notice').waitFor();
